@@ -1,0 +1,164 @@
+import { settings } from '@/config/settings';
+
+/**
+ * The one HTTP client of the app. Every request to the backend goes through
+ * here: the base address, query encoding, JSON and multipart bodies, headers,
+ * a time limit per request, and one error type that carries the status and
+ * the parsed body. Nothing here ever puts a header value (the bearer token
+ * among them) into an error message or a log line.
+ */
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  query?: Query;
+  /** A body sent as JSON, with "Content-Type: application/json". */
+  json?: unknown;
+  /** A multipart body; the platform sets its Content-Type with the boundary. */
+  form?: FormData;
+  headers?: Record<string, string>;
+  /** Milliseconds before the request is abandoned. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse';
+
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The HTTP status, when there was a response. */
+  readonly status?: number;
+  /** The parsed body of a response outside 2xx, when it was JSON. */
+  readonly body?: unknown;
+
+  constructor(kind: HttpErrorKind, message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+/** A generous limit so that a backend that never answers cannot hang a screen. */
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+/** Query values are URL-encoded; absent (undefined) values are left out, null and "" are sent empty. */
+export function encodeQuery(query: Query | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** The absolute address of a backend path such as "/api/animes". */
+export function apiUrl(path: string, query?: Query): string {
+  return `${settings.SERVER_URL}${path}${encodeQuery(query)}`;
+}
+
+/** The viewer token header; empty when no token is stored. */
+export function bearer(token: string | null | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export interface RawResponse {
+  status: number;
+  ok: boolean;
+  /** The parsed JSON body. */
+  body: unknown;
+}
+
+function label(method: HttpMethod, path: string): string {
+  return `${method} ${path}`;
+}
+
+/**
+ * Sends one request and parses its body as JSON, whatever the status. Fails
+ * with an HttpError on no answer, on a time-out and on a body that is not JSON.
+ */
+export async function requestRaw(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<RawResponse> {
+  const { query, json, form, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS, signal } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onOuterAbort = () => controller.abort();
+  signal?.addEventListener('abort', onOuterAbort);
+
+  const finalHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
+  let body: string | FormData | undefined;
+  if (form) {
+    body = form;
+  } else if (json !== undefined) {
+    body = JSON.stringify(json);
+    finalHeaders['Content-Type'] = 'application/json';
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(path, query), { method, headers: finalHeaders, body, signal: controller.signal });
+  } catch (cause) {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onOuterAbort);
+    if (timedOut) throw new HttpError('timeout', `${label(method, path)} timed out after ${timeoutMs} ms`);
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    throw new HttpError('network', `${label(method, path)} failed: ${reason}`);
+  }
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new HttpError(timedOut ? 'timeout' : 'network', `${label(method, path)} body could not be read`, response.status);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onOuterAbort);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError('parse', `${label(method, path)} answered ${response.status} with a body that is not JSON`, response.status);
+  }
+  return { status: response.status, ok: response.status >= 200 && response.status < 300, body: parsed };
+}
+
+/**
+ * Sends one request and gives its parsed JSON body. A status outside 2xx
+ * fails with an HttpError carrying the status and the parsed body.
+ */
+export async function request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<T> {
+  let raw: RawResponse;
+  try {
+    raw = await requestRaw(method, path, options);
+  } catch (error) {
+    // A non-JSON body of an error status is a status failure first.
+    if (isHttpError(error) && error.kind === 'parse' && error.status !== undefined && (error.status < 200 || error.status > 299)) {
+      throw new HttpError('status', `${label(method, path)} answered ${error.status}`, error.status);
+    }
+    throw error;
+  }
+  if (!raw.ok) {
+    throw new HttpError('status', `${label(method, path)} answered ${raw.status}`, raw.status, raw.body);
+  }
+  return raw.body as T;
+}
+
+export const http = {
+  get: <T = unknown>(path: string, options?: Omit<RequestOptions, 'json' | 'form'>) => request<T>('GET', path, options),
+  post: <T = unknown>(path: string, options?: RequestOptions) => request<T>('POST', path, options),
+  put: <T = unknown>(path: string, options?: RequestOptions) => request<T>('PUT', path, options),
+};

@@ -1,0 +1,1 @@
+export { Accent, Colors, Fonts } from './Colors';
