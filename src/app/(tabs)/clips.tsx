@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { ClipsScreen } from '@/screens/ClipsScreen';
 
 export default function ClipsRoute() {
-  return <RoutePlaceholder name="(tabs)/clips" />;
+  return <ClipsScreen />;
 }

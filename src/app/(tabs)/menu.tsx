@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { MenuScreen } from '@/screens/MenuScreen';
 
 export default function MenuRoute() {
-  return <RoutePlaceholder name="(tabs)/menu" />;
+  return <MenuScreen />;
 }

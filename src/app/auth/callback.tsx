@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AuthCallbackScreen } from '@/screens/AuthCallbackScreen';
 
 export default function AuthCallbackRoute() {
-  return <RoutePlaceholder name="auth/callback" />;
+  const { token, user } = useLocalSearchParams<{ token?: string | string[]; user?: string | string[] }>();
+  return <AuthCallbackScreen token={token} user={user} />;
 }

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface MenuItemProps {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  iconSize?: number;
+  iconColor?: string;
+  labelColor?: string;
+}
+
+const ICON_COLOR = '#bbb';
+
+/**
+ * One row of the side menu. Read from the right as Arabic is: the icon in its
+ * fixed-width box at the right edge, then the label beside it, aligned right.
+ */
+export function MenuItem({ icon, label, onPress, iconSize = 22, iconColor = ICON_COLOR, labelColor }: MenuItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.iconBox}>
+        <Ionicons name={icon} size={iconSize} color={iconColor} />
+      </View>
+      <Text style={[styles.label, labelColor ? { color: labelColor } : null]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  iconBox: { width: 32, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    flex: 1,
+    marginRight: 12,
+    color: '#fff',
+    fontSize: 16,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,320 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter, type Href } from 'expo-router';
+import { Fragment, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Alert,
+  Animated,
+  Dimensions,
+  Linking,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { settings } from '@/config/settings';
+import type { User } from '@/services/api/types';
+import { useAuth } from '@/services/auth/AuthProvider';
+import { Accent } from '@/theme';
+
+import { MenuItem, type IoniconName } from './MenuItem';
+
+/** The panel's width: three quarters of the window, measured once when the app starts. */
+const PANEL_WIDTH = Dimensions.get('window').width * 0.75;
+const SLIDE_MS = 300;
+/** A route opens this long after the menu has closed. */
+export const NAVIGATION_DELAY_MS = 100;
+
+type Entry =
+  | { kind: 'route'; icon: IoniconName; label: string; href: Href }
+  | { kind: 'channel'; icon: IoniconName; label: string; url: () => string };
+
+interface Section {
+  title?: string;
+  entries: Entry[];
+}
+
+const SECTIONS: Section[] = [
+  { entries: [{ kind: 'route', icon: 'list', label: 'لائحة الانمي', href: '/menu-items/anime-list' }] },
+  {
+    title: 'قوائمي',
+    entries: [
+      { kind: 'route', icon: 'bookmark', label: 'قائمتي', href: '/menu-items/my-list' },
+      { kind: 'route', icon: 'time', label: 'آخر المشاهدات', href: '/menu-items/history' },
+    ],
+  },
+  {
+    title: 'التصنيفات',
+    entries: [
+      { kind: 'route', icon: 'mic', label: 'المدبلج', href: '/menu-items/dubbed' },
+      { kind: 'route', icon: 'happy', label: 'الكرتون', href: '/menu-items/cartoon' },
+      { kind: 'route', icon: 'color-palette', label: 'الدونغوا', href: '/menu-items/donghua' },
+    ],
+  },
+  { entries: [{ kind: 'route', icon: 'flame', label: 'الأكثر مشاهدة', href: '/menu-items/popular' }] },
+  {
+    title: 'تابعنا',
+    entries: [
+      { kind: 'channel', icon: 'paper-plane', label: 'قناة التيليجرام', url: () => settings.TELEGRAM_CHANNEL_URL },
+      { kind: 'channel', icon: 'logo-whatsapp', label: 'قناة الواتساب', url: () => settings.WHATSAPP_CHANNEL_URL },
+    ],
+  },
+];
+
+/** Only web addresses are handed to the system. */
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}
+
+function openChannel(url: string) {
+  if (!isWebAddress(url)) return;
+  Linking.openURL(url.trim()).catch((error: unknown) => {
+    console.warn('Error opening channel:', error instanceof Error ? error.message : String(error));
+  });
+}
+
+/** An avatar address: absolute, or a path on the backend. */
+function avatarUri(image: string): string {
+  if (/^https?:\/\//i.test(image)) return image;
+  return `${settings.SERVER_URL}${image.startsWith('/') ? '' : '/'}${image}`;
+}
+
+interface SideMenuProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The app's main menu: a panel that slides in from the left edge over a dim
+ * backdrop, with the viewer's header, the links to the lists, the channel
+ * links and sign-out.
+ */
+export function SideMenu({ visible, onClose }: SideMenuProps) {
+  const router = useRouter();
+  const { isAuthenticated, user, loading, login, logout } = useAuth();
+  const [offset] = useState(() => new Animated.Value(-PANEL_WIDTH));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: visible ? 0 : -PANEL_WIDTH,
+      duration: SLIDE_MS,
+      useNativeDriver: true,
+    }).start();
+  }, [visible, offset]);
+
+  const navigate = (href: Href) => {
+    onClose();
+    setTimeout(() => router.push(href), NAVIGATION_DELAY_MS);
+  };
+
+  const signIn = async () => {
+    const signedIn = await login();
+    if (signedIn) onClose();
+    else Alert.alert('خطأ', 'فشل تسجيل الدخول، حاول مرة أخرى');
+  };
+
+  const confirmSignOut = () => {
+    Alert.alert('تسجيل الخروج', 'هل تريد تسجيل الخروج؟', [
+      { text: 'إلغاء', style: 'cancel' },
+      {
+        text: 'تسجيل الخروج',
+        style: 'destructive',
+        onPress: () => {
+          void logout();
+          onClose();
+        },
+      },
+    ]);
+  };
+
+  const signedIn = isAuthenticated && user !== null;
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق القائمة"
+        />
+        <Animated.View style={[styles.panel, { width: PANEL_WIDTH, transform: [{ translateX: offset }] }]}>
+          <ScrollView contentContainerStyle={styles.content}>
+            {signedIn && user ? (
+              <SignedInHeader user={user} onPress={() => navigate('/(tabs)/profile')} />
+            ) : (
+              <GuestHeader loading={loading} onSignIn={signIn} />
+            )}
+            {SECTIONS.map((section, index) => (
+              <Fragment key={section.title ?? `section-${index}`}>
+                {index > 0 && <View style={styles.divider} />}
+                {section.title && <Text style={styles.sectionTitle}>{section.title}</Text>}
+                {section.entries.map((entry) => (
+                  <MenuItem
+                    key={entry.label}
+                    icon={entry.icon}
+                    label={entry.label}
+                    onPress={() => (entry.kind === 'route' ? navigate(entry.href) : openChannel(entry.url()))}
+                  />
+                ))}
+              </Fragment>
+            ))}
+            {signedIn && (
+              <>
+                <View style={styles.divider} />
+                <MenuItem
+                  icon="log-out-outline"
+                  iconSize={20}
+                  iconColor={Accent.danger}
+                  label="تسجيل الخروج"
+                  labelColor={Accent.danger}
+                  onPress={confirmSignOut}
+                />
+              </>
+            )}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The signed-in header, read from the right: avatar, name and email, then the chevron at the far end. */
+function SignedInHeader({ user, onPress }: { user: User; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="الملف الشخصي"
+      style={styles.header}
+    >
+      {user.image ? (
+        <Image source={{ uri: avatarUri(user.image) }} style={styles.avatarImage} contentFit="cover" />
+      ) : (
+        <View style={styles.avatarCircle}>
+          <Ionicons name="person" size={28} color="#fff" />
+        </View>
+      )}
+      <View style={styles.headerText}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {user.name}
+          </Text>
+          {user.is_verified ? (
+            <Image
+              source={require('@/assets/verify.png')}
+              style={styles.badge}
+              accessibilityLabel="موثق"
+              testID="verified-badge"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.email} numberOfLines={1}>
+          {user.email}
+        </Text>
+        <View style={styles.hintRow}>
+          <Ionicons name="create-outline" size={14} color={Accent.purple} />
+          <Text style={styles.hint}>تعديل الملف الشخصي</Text>
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={Accent.muted} />
+    </Pressable>
+  );
+}
+
+function GuestHeader({ loading, onSignIn }: { loading: boolean; onSignIn: () => void }) {
+  return (
+    <View style={styles.guest}>
+      <View style={styles.guestTop}>
+        <View style={styles.avatarCircle}>
+          {loading ? (
+            <ActivityIndicator size="small" color="#fff" testID="session-loading" />
+          ) : (
+            <Ionicons name="person" size={28} color="#fff" />
+          )}
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name}>زائر</Text>
+          <Text style={styles.email}>سجل دخولك للوصول لجميع المميزات</Text>
+        </View>
+      </View>
+      <Pressable onPress={onSignIn} accessibilityRole="button" style={styles.signInButton}>
+        <Ionicons name="logo-google" size={18} color="#fff" />
+        <Text style={styles.signInText}>تسجيل الدخول</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const AVATAR_SIZE = 56;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Accent.panel,
+    shadowColor: '#000',
+    shadowOffset: { width: 4, height: 0 },
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    elevation: 16,
+  },
+  content: { paddingTop: 48, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  guest: { paddingHorizontal: 20, paddingBottom: 20 },
+  guestTop: { flexDirection: 'row-reverse', alignItems: 'center', marginBottom: 16 },
+  avatarImage: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Accent.purple,
+  },
+  avatarCircle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: '#333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-end' },
+  nameRow: { flexDirection: 'row-reverse', alignItems: 'center' },
+  name: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl', flexShrink: 1 },
+  badge: { width: 16, height: 16, marginRight: 4 },
+  email: { color: Accent.muted, fontSize: 13, marginTop: 2, textAlign: 'right', writingDirection: 'rtl' },
+  hintRow: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6 },
+  hint: { color: Accent.purple, fontSize: 12, marginRight: 4, writingDirection: 'rtl' },
+  signInButton: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Accent.purple,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  signInText: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#222', marginVertical: 8, marginHorizontal: 20 },
+  sectionTitle: {
+    color: Accent.muted,
+    fontSize: 13,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 4,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

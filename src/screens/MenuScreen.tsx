@@ -1,0 +1,15 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+/**
+ * The menu tab's own screen is empty: a press on the menu button opens the
+ * side menu instead. It shows only when "/(tabs)/menu" is opened directly.
+ */
+export function MenuScreen() {
+  return <View style={styles.container} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.dark.background },
+});
