@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { ModalScreen } from '@/screens/ModalScreen';
 
 export default function ModalRoute() {
-  return <RoutePlaceholder name="modal" />;
+  return <ModalScreen />;
 }

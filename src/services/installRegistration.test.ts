@@ -6,7 +6,7 @@ import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { DEVICE_ID_KEY, initializeAnalytics } from './installRegistration';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The device as the platform describes it; each test may change it.

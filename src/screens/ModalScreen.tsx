@@ -1,0 +1,40 @@
+import { Link } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+/** A plain modal page whose link goes back to the home screen already in the stack. */
+export function ModalScreen() {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>This is a modal</Text>
+      <Link href="/" dismissTo style={styles.link}>
+        <Text style={styles.linkText}>Go to home screen</Text>
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: Colors.dark.background,
+  },
+  title: {
+    color: Colors.dark.text,
+    fontSize: 32,
+    fontWeight: 'bold',
+  },
+  link: {
+    marginTop: 15,
+    paddingVertical: 15,
+  },
+  linkText: {
+    color: Colors.dark.text,
+    fontSize: 16,
+    textDecorationLine: 'underline',
+  },
+});
