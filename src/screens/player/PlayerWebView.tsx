@@ -1,0 +1,58 @@
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { isWebAddress } from '@/services/playback/webAddress';
+import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
+import { Colors } from '@/theme';
+
+export interface PlayerWebViewProps {
+  /** Our player page, or null to load the stream address itself. */
+  html: string | null;
+  /** The address the player page is shown under. */
+  baseUrl: string;
+  streamUrl: string;
+  /** Undefined keeps the web view's own. */
+  userAgent?: string;
+  onLoadStart(): void;
+  onLoadEnd(): void;
+  onReady(): void;
+}
+
+const BLANK_PAGE = '<!DOCTYPE html><html><body style="margin:0;background:#000"></body></html>';
+
+/** The player's web view on the phone. */
+export function PlayerWebView({ html, baseUrl, streamUrl, userAgent, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {
+  // An address that is not a web address is never opened, not even as the first load.
+  const source = html !== null ? { html, baseUrl } : isWebAddress(streamUrl) ? { uri: streamUrl } : { html: BLANK_PAGE };
+
+  const handleMessage = (event: WebViewMessageEvent) => {
+    if (event.nativeEvent.data === 'READY') onReady();
+  };
+
+  return (
+    <WebView
+      source={source}
+      style={styles.webView}
+      javaScriptEnabled
+      domStorageEnabled
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      allowsFullscreenVideo
+      originWhitelist={['*']}
+      mixedContentMode="always"
+      userAgent={userAgent}
+      onLoadStart={onLoadStart}
+      onLoadEnd={onLoadEnd}
+      onMessage={handleMessage}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => isAllowedPlayerLoad(request.url, request.isTopFrame)}
+      // Pop-up windows of embed pages are dropped: left alone, Android would
+      // hand them to other apps, whatever their scheme.
+      onOpenWindow={() => undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  webView: { flex: 1, backgroundColor: Colors.dark.background },
+});
