@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isSet } from '@/components/format';
+import { Colors } from '@/theme';
+
+/**
+ * What the poster card reads: a summary record, a latest-episode entry or any
+ * record with a `poster`.
+ */
+export interface AnimeCardRecord {
+  mal_id?: number | string | null;
+  id?: number | string | null;
+  title?: string | null;
+  anime_title?: string | null;
+  images?: { webp?: { large_image_url?: string | null } | null } | null;
+  thumbnail?: string | null;
+  anime_poster?: string | null;
+  poster?: string | null;
+  year?: number | string | null;
+  score?: number | string | null;
+}
+
+export const ANIME_CARD_WIDTH = 140;
+
+/** The card's picture: the webp poster of a summary, the thumbnail (else poster) of an episode, else `poster`. */
+export function animeCardImage(record: AnimeCardRecord): string | undefined {
+  if (record.images) return record.images.webp?.large_image_url || undefined;
+  if ('thumbnail' in record) return record.thumbnail || record.anime_poster || undefined;
+  if ('poster' in record) return record.poster || undefined;
+  return undefined;
+}
+
+/** The card's two lines of text. */
+export function animeCardLines(record: AnimeCardRecord): [string, string] {
+  if (isSet(record.anime_title)) return [record.anime_title, record.title ?? ''];
+  const year = isSet(record.year) ? `${record.year} • ` : '';
+  const score = isSet(record.score) ? `★ ${record.score}` : '';
+  return [record.title ?? '', `${year} ${score}`];
+}
+
+interface AnimeCardProps {
+  record: AnimeCardRecord;
+  /** Runs on a tap instead of opening the title. */
+  onPress?: (record: AnimeCardRecord) => void;
+}
+
+/** A poster card 140 wide: a 200-high picture over two right-aligned lines. */
+export const AnimeCard = memo(function AnimeCard({ record, onPress }: AnimeCardProps) {
+  const router = useRouter();
+  const image = animeCardImage(record);
+  const [first, second] = animeCardLines(record);
+
+  const open = () => {
+    if (onPress) onPress(record);
+    else router.push(`/anime/${record.mal_id ?? record.id}`);
+  };
+
+  return (
+    <Pressable onPress={open} style={styles.card} accessibilityRole="button" accessibilityLabel={first}>
+      {image ? (
+        <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={300} cachePolicy="memory-disk" />
+      ) : (
+        <View style={styles.image} />
+      )}
+      <Text style={styles.title} numberOfLines={1}>
+        {first}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {second}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: ANIME_CARD_WIDTH },
+  image: {
+    width: ANIME_CARD_WIDTH,
+    height: 200,
+    borderRadius: 10,
+    backgroundColor: Colors.dark.surface,
+  },
+  title: {
+    marginTop: 8,
+    color: Colors.dark.text,
+    fontSize: 14,
+    fontWeight: '600',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  subtitle: {
+    marginTop: 2,
+    color: Colors.dark.icon,
+    fontSize: 12,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});

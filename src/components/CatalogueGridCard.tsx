@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Accent, Colors } from '@/theme';
+
+/** One piece of the row under a grid card's title: an icon and its text. */
+export interface GridRowPiece {
+  icon: 'star' | 'eye' | 'film-outline';
+  color: string;
+  text: string;
+}
+
+/** What a card of a three-column catalogue grid shows; built per screen from its records. */
+export interface GridCardModel {
+  /** The list key. */
+  key: string;
+  /** The title's id for "/anime/{id}". */
+  target: string;
+  title: string;
+  poster?: string;
+  /** Shown at the poster's lower right corner. */
+  badge: string;
+  row: GridRowPiece[];
+  /** A text on the far side of the row. */
+  farText?: string;
+}
+
+/** A poster of ratio 0.68 with a corner badge, over a one-line title and the row, left-aligned. */
+export const CatalogueGridCard = memo(function CatalogueGridCard({
+  card,
+  onOpen,
+}: {
+  card: GridCardModel;
+  onOpen: (target: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(card.target)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+    >
+      <View style={styles.posterBox}>
+        {card.poster ? (
+          <Image source={{ uri: card.poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+        ) : null}
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{card.badge}</Text>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {card.title}
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.pieces}>
+          {card.row.map((piece, index) => (
+            <View key={`${piece.icon}-${index}`} style={styles.piece}>
+              <Ionicons name={piece.icon} size={12} color={piece.color} />
+              <Text style={styles.pieceText} numberOfLines={1}>
+                {piece.text}
+              </Text>
+            </View>
+          ))}
+        </View>
+        {card.farText !== undefined ? (
+          <Text style={styles.far} numberOfLines={1}>
+            {card.farText}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, marginHorizontal: 5, marginBottom: 16 },
+  posterBox: {
+    width: '100%',
+    aspectRatio: 0.68,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: Colors.dark.surface,
+  },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    minHeight: 18,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '600' },
+  title: { marginTop: 6, color: Colors.dark.text, fontSize: 13, fontWeight: '600', textAlign: 'left' },
+  row: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pieces: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  piece: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  pieceText: { color: Accent.muted, fontSize: 11 },
+  far: { marginLeft: 4, color: Accent.muted, fontSize: 10, flexShrink: 1 },
+});

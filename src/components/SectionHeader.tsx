@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+interface SectionHeaderProps {
+  title: string;
+  /** When given, "المزيد" shows on the left and runs it; only that label reacts to taps. */
+  onMore?: () => void;
+}
+
+/** A strip's title row: the title on the right, "المزيد" on the left. */
+export const SectionHeader = memo(function SectionHeader({ title, onMore }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      {onMore ? (
+        <Pressable onPress={onMore} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.more}>المزيد</Text>
+        </Pressable>
+      ) : (
+        <View />
+      )}
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  title: {
+    flexShrink: 1,
+    color: Colors.dark.text,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  more: {
+    color: Colors.dark.primary,
+    fontSize: 14,
+    fontWeight: '600',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { groupedCount, orElse, rankLabel } from '@/components/format';
+import { Accent, Colors } from '@/theme';
+
+/** A daily-popular entry as the strip reads it. */
+export interface TrendingEntry {
+  id: number | string;
+  title?: string | null;
+  poster?: string | null;
+  type?: string | null;
+  daily_views?: number | string | null;
+}
+
+const CARD_HEIGHT = 100;
+const CARD_GAP = 16;
+
+/** "الأكثر مشاهدة اليوم": the titles most watched today, ranked. */
+export const TrendingSection = memo(function TrendingSection({ items }: { items: readonly TrendingEntry[] | null | undefined }) {
+  const { width } = useWindowDimensions();
+  const router = useRouter();
+  const cardWidth = Math.round(width * 0.65);
+  const open = useCallback((id: number | string) => router.push(`/anime/${id}`), [router]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: TrendingEntry; index: number }) => (
+      <TrendingCard entry={item} index={index} width={cardWidth} onOpen={open} />
+    ),
+    [cardWidth, open],
+  );
+
+  if (!items || items.length === 0) return null;
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        {/* "عرض الكل" has no action in this design. */}
+        <Text style={styles.all}>عرض الكل</Text>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>الأكثر مشاهدة اليوم</Text>
+          <Ionicons name="flame" size={20} color={Colors.dark.secondary} />
+        </View>
+      </View>
+      {/* Inverted so that the strip rests at its right end with rank 01 rightmost. */}
+      <FlatList
+        data={items as TrendingEntry[]}
+        horizontal
+        inverted
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderItem}
+        snapToInterval={cardWidth + CARD_GAP}
+        decelerationRate="fast"
+        contentContainerStyle={styles.strip}
+        ItemSeparatorComponent={Gap}
+      />
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={{ width: CARD_GAP }} />;
+}
+
+const TrendingCard = memo(function TrendingCard({
+  entry,
+  index,
+  width,
+  onOpen,
+}: {
+  entry: TrendingEntry;
+  index: number;
+  width: number;
+  onOpen: (id: number | string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(entry.id)}
+      style={[styles.card, { width }]}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title ?? undefined}
+    >
+      <Text style={styles.rank}>{rankLabel(index)}</Text>
+      <View>
+        {entry.poster ? (
+          <Image source={{ uri: entry.poster }} style={styles.poster} contentFit="cover" cachePolicy="memory-disk" />
+        ) : (
+          <View style={styles.poster} />
+        )}
+        <View style={styles.flameBadge}>
+          <Ionicons name="flame" size={12} color="#ffffff" />
+        </View>
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {entry.title}
+        </Text>
+        <View style={styles.views}>
+          <Text style={styles.viewsText}>{`${groupedCount(entry.daily_views)} مشاهدة`}</Text>
+          <Ionicons name="eye" size={14} color={Colors.dark.icon} />
+        </View>
+        <View style={styles.typeBadge}>
+          <Text style={styles.typeText}>{orElse(entry.type, 'TV')}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { color: Colors.dark.text, fontSize: 18, fontWeight: 'bold', writingDirection: 'rtl' },
+  all: { color: Colors.dark.icon, fontSize: 13, writingDirection: 'rtl' },
+  strip: { paddingHorizontal: 16 },
+  // Read from the right: the rank, the poster, then the text.
+  card: {
+    height: CARD_HEIGHT,
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    padding: 8,
+    borderRadius: 12,
+    backgroundColor: Colors.dark.surface,
+  },
+  rank: { color: Accent.purple, fontSize: 26, fontWeight: 'bold' },
+  poster: { width: 60, height: 84, borderRadius: 8, backgroundColor: Accent.panel },
+  flameBadge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    padding: 2,
+    borderRadius: 8,
+    backgroundColor: Accent.danger,
+  },
+  info: { flex: 1, alignItems: 'flex-end', gap: 4 },
+  cardTitle: { color: Colors.dark.text, fontSize: 14, fontWeight: '600', textAlign: 'right', writingDirection: 'rtl' },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  viewsText: { color: Colors.dark.icon, fontSize: 12, writingDirection: 'rtl' },
+  typeBadge: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: Accent.panel },
+  typeText: { color: Colors.dark.text, fontSize: 11 },
+});
