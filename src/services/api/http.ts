@@ -50,6 +50,9 @@ export function isHttpError(error: unknown): error is HttpError {
 /** A generous limit so that a backend that never answers cannot hang a screen. */
 export const DEFAULT_TIMEOUT_MS = 20000;
 
+/** The limit used when a request names none; tests shorten it. */
+export const httpDefaults = { timeoutMs: DEFAULT_TIMEOUT_MS };
+
 /** Query values are URL-encoded; absent (undefined) values are left out, null and "" are sent empty. */
 export function encodeQuery(query: Query | undefined): string {
   if (!query) return '';
@@ -64,6 +67,16 @@ export function encodeQuery(query: Query | undefined): string {
 /** The absolute address of a backend path such as "/api/animes". */
 export function apiUrl(path: string, query?: Query): string {
   return `${settings.SERVER_URL}${path}${encodeQuery(query)}`;
+}
+
+/**
+ * One path segment from an identifier: its text, URL-encoded. An empty or
+ * dot segment would name another endpoint, so it is refused.
+ */
+export function pathSegment(id: number | string): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Invalid identifier "${text}"`);
+  return encodeURIComponent(text);
 }
 
 /** The viewer token header; empty when no token is stored. */
@@ -87,7 +100,7 @@ function label(method: HttpMethod, path: string): string {
  * with an HttpError on no answer, on a time-out and on a body that is not JSON.
  */
 export async function requestRaw(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<RawResponse> {
-  const { query, json, form, headers = {}, timeoutMs = DEFAULT_TIMEOUT_MS, signal } = options;
+  const { query, json, form, headers = {}, timeoutMs = httpDefaults.timeoutMs, signal } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -95,12 +108,18 @@ export async function requestRaw(method: HttpMethod, path: string, options: Requ
     controller.abort();
   }, timeoutMs);
   const onOuterAbort = () => controller.abort();
-  signal?.addEventListener('abort', onOuterAbort);
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', onOuterAbort);
 
   const finalHeaders: Record<string, string> = { Accept: 'application/json', ...headers };
   let body: string | FormData | undefined;
   if (form) {
     body = form;
+    // The platform writes the multipart Content-Type with its boundary; a
+    // hand-written one would lack the boundary and the backend could not read the form.
+    for (const name of Object.keys(finalHeaders)) {
+      if (name.toLowerCase() === 'content-type') delete finalHeaders[name];
+    }
   } else if (json !== undefined) {
     body = JSON.stringify(json);
     finalHeaders['Content-Type'] = 'application/json';

@@ -4,6 +4,9 @@
  * the client copies "as sent" stays optional here too.
  */
 
+/** A key as callers hold it: a number, or its decimal text (route parameters). */
+export type Id = number | string;
+
 /* ------------------------------------------------------------------ */
 /* Envelope                                                            */
 /* ------------------------------------------------------------------ */

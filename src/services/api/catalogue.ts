@@ -1,0 +1,238 @@
+import { http, isHttpError, pathSegment, type Query } from './http';
+import { emptySchedule, isUnset, mapAnimeDetails, mapLocalToGlobal, mapSearchResult, scheduleOf } from './mappers';
+import type {
+  AdSettings,
+  AnimeDetails,
+  AnimeListSummary,
+  ApiEnvelope,
+  BackendAnime,
+  CataloguePage,
+  DailyPopularEntry,
+  EpisodeEntry,
+  EpisodesPage,
+  FeaturedEntry,
+  Id,
+  LatestEpisode,
+  RelationGroup,
+  Schedule,
+  ScheduleEntry,
+  SearchSummary,
+} from './types';
+
+/*
+ * The catalogue reads. None of them fails outward: a failed request is
+ * logged with the operation's line and gives its neutral value; a response
+ * that is not successful gives the neutral value without a line.
+ */
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body when it is a successful envelope, else null. */
+function successful(body: unknown): ApiEnvelope | null {
+  return isRecord(body) && body.success === true ? (body as ApiEnvelope) : null;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+async function get(path: string, query?: Query): Promise<ApiEnvelope | null> {
+  return successful(await http.get<unknown>(path, { query }));
+}
+
+/**
+ * Logs the failure of a category list and gives its empty list: a rate
+ * limit is a warning, other HTTP failures an error with their message, and
+ * anything else (a fault while mapping) an unexpected error.
+ */
+export function handleApiError(label: string, error: unknown): never[] {
+  if (!isHttpError(error)) {
+    console.error(`Unexpected error in ${label}:`, error);
+  } else if (error.status === 429) {
+    console.warn(`[API] Rate limit hit for ${label}. Request throttled.`);
+  } else {
+    console.error(`Error in ${label}:`, error.message);
+  }
+  return [];
+}
+
+function emptyPage(): CataloguePage {
+  return { data: [], total: 0, pagination: {} };
+}
+
+/** A page of the catalogue; `source_type` is sent only when given. Gives the whole body. */
+export async function getLocalAnimes(
+  page: number = 1,
+  limit: number = 20,
+  search: string = '',
+  status: string = '',
+  source_type?: number | string,
+): Promise<CataloguePage> {
+  try {
+    const body = await get('/api/animes', { page, limit, search, status, source_type });
+    return body ? (body as CataloguePage) : emptyPage();
+  } catch (error) {
+    console.error('Error fetching local animes:', error);
+    return emptyPage();
+  }
+}
+
+async function categoryList(
+  status: string,
+  sourceType: number | undefined,
+  onFault: (error: unknown) => never[],
+): Promise<AnimeListSummary[]> {
+  const page = await getLocalAnimes(1, 10, '', status, sourceType);
+  try {
+    if (!Array.isArray(page.data)) throw new TypeError('The catalogue page holds no data list');
+    return page.data.map((anime) => mapLocalToGlobal(anime));
+  } catch (error) {
+    return onFault(error);
+  }
+}
+
+export function getTopAnime(): Promise<AnimeListSummary[]> {
+  return categoryList('Completed', undefined, (error) => handleApiError('top anime', error));
+}
+
+export function getUpcomingAnime(): Promise<AnimeListSummary[]> {
+  return categoryList('upcoming', undefined, (error) => handleApiError('upcoming anime', error));
+}
+
+export function getDubbedAnime(): Promise<AnimeListSummary[]> {
+  return categoryList('', 2, (error) => handleApiError('dubbed anime', error));
+}
+
+export function getCartoonAnime(): Promise<AnimeListSummary[]> {
+  return categoryList('', 3, (error) => handleApiError('cartoons', error));
+}
+
+export function getDonghuaAnime(): Promise<AnimeListSummary[]> {
+  return categoryList('', 4, (error) => {
+    console.error('Error fetching donghua:', error);
+    return [];
+  });
+}
+
+/** A title's details, or null when the backend does not have it. */
+export async function getAnimeDetails(id: Id): Promise<AnimeDetails | null> {
+  try {
+    const body = await get(`/api/animes/${pathSegment(id)}`);
+    if (!body) return null;
+    return mapAnimeDetails(body.data as BackendAnime);
+  } catch (error) {
+    console.error('Error fetching local anime details:', error);
+    return null;
+  }
+}
+
+/** The list inside a search payload: the payload itself, or its `data` member. */
+function searchEntries(payload: unknown): BackendAnime[] {
+  if (Array.isArray(payload)) return payload;
+  if (isRecord(payload)) {
+    if (isUnset(payload.data)) return [];
+    if (Array.isArray(payload.data)) return payload.data;
+  }
+  throw new TypeError('The search payload holds no list');
+}
+
+/** Titles whose name matches `query`, sent exactly as given (the backend's own page size applies). */
+export async function searchAnime(query: string): Promise<SearchSummary[]> {
+  try {
+    const body = await get('/api/animes', { search: query });
+    if (!body) return [];
+    return searchEntries(body.data).map((anime) => mapSearchResult(anime));
+  } catch (error) {
+    console.error('Error searching local anime:', error);
+    return [];
+  }
+}
+
+export async function getAnimeRelations(id: Id): Promise<RelationGroup[]> {
+  try {
+    const body = await get(`/api/animes/${pathSegment(id)}/relations`);
+    return listOf(body?.data);
+  } catch (error) {
+    console.warn('Error fetching relations:', error);
+    return [];
+  }
+}
+
+export async function getAnimeEpisodes(id: Id, page: number = 1, limit: number = 50): Promise<EpisodesPage> {
+  try {
+    const body = await get(`/api/admin/animes/${pathSegment(id)}/episodes`, { page, limit });
+    if (!body) return { episodes: [], pagination: null };
+    return { episodes: listOf(body.data), pagination: body.pagination ?? null };
+  } catch (error) {
+    console.error('Error fetching anime episodes:', error);
+    return { episodes: [], pagination: null };
+  }
+}
+
+export async function getAnimeEpisodesList(id: Id): Promise<EpisodeEntry[]> {
+  try {
+    const body = await get(`/api/animes/${pathSegment(id)}/episodes`);
+    return listOf(body?.data);
+  } catch (error) {
+    console.error('Error fetching anime episodes list:', error);
+    return [];
+  }
+}
+
+export async function getLocalLatestEpisodes(page: number = 1, limit: number = 8): Promise<LatestEpisode[]> {
+  try {
+    const body = await get('/api/episodes/latest', { page, limit });
+    return listOf(body?.data);
+  } catch (error) {
+    console.error('Error fetching local latest episodes:', error);
+    return [];
+  }
+}
+
+/** The week's schedule (all seven days, each a list), or one day's list when a day is named. */
+export function getLocalSchedule(): Promise<Schedule>;
+export function getLocalSchedule(day: string): Promise<ScheduleEntry[]>;
+export async function getLocalSchedule(day?: string): Promise<Schedule | ScheduleEntry[]> {
+  const neutral = () => (day === undefined ? emptySchedule() : []);
+  try {
+    const body = await get('/api/schedule', { day });
+    if (!body) return neutral();
+    return day === undefined ? scheduleOf(body.data) : listOf<ScheduleEntry>(body.data);
+  } catch (error) {
+    console.error('Error fetching local schedule:', error);
+    return neutral();
+  }
+}
+
+/** The titles most watched today. Failures are swallowed without a line. */
+export async function getLocalDailyPopular(limit: number = 10): Promise<DailyPopularEntry[]> {
+  try {
+    const body = await get('/api/daily-popular', { limit });
+    return listOf(body?.data);
+  } catch {
+    return [];
+  }
+}
+
+export async function getLocalFeaturedAnime(): Promise<FeaturedEntry[]> {
+  try {
+    const body = await get('/api/admin/featured/list');
+    return listOf(body?.data);
+  } catch (error) {
+    console.error('Error fetching featured anime:', error);
+    return [];
+  }
+}
+
+/** The advert link, or null. Failures are swallowed without a line. */
+export async function getAdSettings(): Promise<AdSettings | null> {
+  try {
+    const body = await get('/api/admin/settings/ads');
+    if (!body || !isRecord(body.data)) return null;
+    return { direct_link: body.data.direct_link as string };
+  } catch {
+    return null;
+  }
+}
