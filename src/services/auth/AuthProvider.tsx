@@ -49,7 +49,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async () => {
     dispatch({ type: 'signInStarted' });
-    authService.forgetAcceptedSession();
     // Lets the callback link take this sign-in's session, even if the app is
     // killed while the browser is open.
     const pending = await beginPendingSignIn();

@@ -163,6 +163,8 @@ export function signInPageUrl(returnUrl: string): string {
 /** Signs in with Google in a browser sign-in session that ends at the app's return address. */
 export async function startGoogleOAuthLogin(): Promise<SignInResult> {
   let token: string | null = null;
+  // A new sign-in: whatever an earlier one delivered is no duplicate of it.
+  forgetAcceptedSession();
   try {
     const returnUrl = signInReturnUrl();
     const result = await WebBrowser.openAuthSessionAsync(signInPageUrl(returnUrl), returnUrl);
