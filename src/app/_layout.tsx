@@ -1,15 +1,65 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useColorScheme } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { I18nManager, useColorScheme } from 'react-native';
 
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { UpdateChecker } from '@/components/UpdateChecker';
+import { initializeAnalytics } from '@/services/installRegistration';
+import { initDownloadNotifications } from '@/services/notifications';
+
+// The splash stays up until the root layout first shows.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The layout direction is fixed left-to-right on every phone; screens place Arabic content explicitly.
+I18nManager.allowRTL(false);
+I18nManager.forceRTL(false);
+
+// The tab group is the first screen of the stack: a route opened by a link lies on top of it.
+export const unstable_settings = { anchor: '(tabs)' };
+
+/**
+ * The root of the app: the start-up gate first, then the providers, the
+ * navigation theme and the root stack. The gate is passed once and for good.
+ */
 export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Started at launch, during the gate, and never waited for.
+    SplashScreen.hideAsync().catch(() => undefined);
+    void initializeAnalytics();
+    void initDownloadNotifications();
+  }, []);
+
+  if (!ready) return <LoadingScreen onFinish={() => setReady(true)} />;
+  return <AppShell />;
+}
+
+/** Everything behind the gate; its session, ads and version check start when it first shows. */
+function AppShell() {
   const scheme = useColorScheme();
   return (
-    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      </Stack>
-      <StatusBar style="light" />
-    </ThemeProvider>
+    <>
+      {/* AuthProvider > AdsProvider mount here */}
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <UpdateChecker />
+        <Stack>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="anime/[id]" options={{ headerShown: false }} />
+          <Stack.Screen name="anime/episodes/[id]" options={{ headerShown: false }} />
+          <Stack.Screen name="anime/servers/[id]" options={{ headerShown: false }} />
+          <Stack.Screen name="anime/comments/[id]" options={{ headerShown: false }} />
+          <Stack.Screen name="webview-player" options={{ headerShown: false, orientation: 'landscape' }} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+          <Stack.Screen name="auth/callback" options={{ headerShown: false }} />
+        </Stack>
+        <StatusBar style="light" />
+      </ThemeProvider>
+    </>
   );
 }
