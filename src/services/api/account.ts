@@ -202,18 +202,26 @@ export function buildProfileForm(name: string, avatar?: PickedImage | null): For
   return form;
 }
 
-/** PUT /api/v2/user/profile as a multipart form. Throws. */
-export function updateProfile(token: Token, name: string, avatar?: PickedImage | null): Promise<ApiEnvelope> {
+/** PUT /api/v2/user/profile as a multipart form (the platform sets its Content-Type and boundary). Throws. */
+export function updateProfile(name: string, avatar: PickedImage | null | undefined, token: Token): Promise<ApiEnvelope> {
   return send<ApiEnvelope>('PUT', '/api/v2/user/profile', { form: buildProfileForm(name, avatar), headers: bearer(token) });
 }
 
-/** GET /api/user/anime-lists: all the viewer's lists, or with `anime_id` the one list that holds that title. Throws. */
+/** GET /api/user/anime-lists: the viewer's lists keyed by list type (with `anime_id`, that title's list). Throws. */
 export function getAnimeLists(user_id: Id, token: Token, anime_id?: Id): Promise<AnimeListsResponse> {
   return send<AnimeListsResponse>('GET', '/api/user/anime-lists', { query: { user_id, anime_id }, headers: bearer(token) });
 }
 
-/** POST /api/user/anime-lists: posting the list that already holds the title removes it (`action` "removed"). Throws. */
-export function toggleAnimeList(user_id: Id, anime_id: Id, list_type: ListType, token: Token): Promise<ListToggleResponse> {
+/** GET /api/user/anime-lists for one title: `list_type` names the list that holds it, or is null. Throws. */
+export function getAnimeListStatus(user_id: Id, anime_id: Id, token: Token): Promise<AnimeListsResponse> {
+  return getAnimeLists(user_id, token, anime_id);
+}
+
+/**
+ * POST /api/user/anime-lists. Toggles: posting the list that already holds the
+ * title removes it (`action` "removed"); another list moves it there. Throws.
+ */
+export function toggleAnimeList(user_id: Id, anime_id: Id, list_type: ListType | string, token: Token): Promise<ListToggleResponse> {
   return send<ListToggleResponse>('POST', '/api/user/anime-lists', { json: { user_id, anime_id, list_type }, headers: bearer(token) });
 }
 

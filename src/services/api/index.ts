@@ -21,6 +21,7 @@ export {
   buildProfileForm,
   fetchRecentlyWatched,
   getAnimeLists,
+  getAnimeListStatus,
   getAppVersion,
   getEpisode,
   getEpisodeComments,
@@ -40,5 +41,4 @@ export {
 } from './account';
 export { avatarFilePart, emptySchedule, isUnset, latestVersionOf, orElse, wholeNumber } from './mappers';
 export { HttpError, isHttpError } from './http';
-export { LIST_TYPES, WEEKDAYS } from './types';
-export type * from './types';
+export * from './types';
