@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -6,6 +5,7 @@ import { settings } from '@/config/settings';
 import { bearer, http, isHttpError } from '@/services/api/http';
 import type { User } from '@/services/api/types';
 
+import { keyValueStore } from './keyValueStore';
 import { endPendingSignIn, readPendingSignIn } from './pendingSignIn';
 import { secretStore } from './secretStore';
 import { signedOutSession, type SessionState } from './session';
@@ -51,7 +51,7 @@ export async function getStoredToken(): Promise<string | null> {
 
 export async function getStoredUser(): Promise<User | null> {
   try {
-    const text = await AsyncStorage.getItem(USER_DATA_KEY);
+    const text = await keyValueStore.getItem(USER_DATA_KEY);
     return text ? (JSON.parse(text) as User) : null;
   } catch (error) {
     console.error('Error getting stored user:', describeError(error));
@@ -63,7 +63,7 @@ export async function getStoredUser(): Promise<User | null> {
 export async function saveAuthData(token: string, user: User): Promise<void> {
   try {
     await secretStore.setItem(AUTH_TOKEN_KEY, token);
-    await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+    await keyValueStore.setItem(USER_DATA_KEY, JSON.stringify(user));
   } catch (error) {
     console.error('Error saving auth data:', describeError(error, token));
   }
@@ -74,7 +74,7 @@ export async function clearAuthData(): Promise<void> {
   lastAccepted = null;
   try {
     await secretStore.deleteItem(AUTH_TOKEN_KEY);
-    await AsyncStorage.removeItem(USER_DATA_KEY);
+    await keyValueStore.removeItem(USER_DATA_KEY);
   } catch (error) {
     console.error('Error clearing auth data:', describeError(error));
   }
@@ -207,7 +207,7 @@ export async function verifyToken(): Promise<VerificationResult> {
       console.error('Token verification error:', 'the profile answer holds no user record');
       return { valid: false };
     }
-    await AsyncStorage.setItem(USER_DATA_KEY, JSON.stringify(body.user));
+    await keyValueStore.setItem(USER_DATA_KEY, JSON.stringify(body.user));
     return { valid: true, user: body.user };
   } catch (error) {
     console.error('Token verification error:', describeError(error, token));

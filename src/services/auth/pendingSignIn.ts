@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore } from './keyValueStore';
 
 /**
  * A sign-in that this app started and that has not ended yet. The callback
@@ -45,7 +45,7 @@ function parseRecord(text: string | null): PendingSignIn | null {
 export async function beginPendingSignIn(now: number = Date.now()): Promise<PendingSignIn> {
   const record: PendingSignIn = { id: `${now}-${Math.random().toString(36).slice(2)}`, startedAt: now };
   try {
-    await AsyncStorage.setItem(PENDING_SIGN_IN_KEY, JSON.stringify(record));
+    await keyValueStore.setItem(PENDING_SIGN_IN_KEY, JSON.stringify(record));
   } catch (error) {
     console.error('Error recording pending sign-in:', describe(error));
   }
@@ -55,9 +55,9 @@ export async function beginPendingSignIn(now: number = Date.now()): Promise<Pend
 /** The pending sign-in, or none when there is none or it has expired (an expired record is removed). */
 export async function readPendingSignIn(now: number = Date.now()): Promise<PendingSignIn | null> {
   try {
-    const record = parseRecord(await AsyncStorage.getItem(PENDING_SIGN_IN_KEY));
+    const record = parseRecord(await keyValueStore.getItem(PENDING_SIGN_IN_KEY));
     if (record && isPendingSignInFresh(record, now)) return record;
-    if (record) await AsyncStorage.removeItem(PENDING_SIGN_IN_KEY);
+    if (record) await keyValueStore.removeItem(PENDING_SIGN_IN_KEY);
   } catch (error) {
     console.error('Error reading pending sign-in:', describe(error));
   }
@@ -71,10 +71,10 @@ export async function readPendingSignIn(now: number = Date.now()): Promise<Pendi
 export async function endPendingSignIn(id?: string): Promise<void> {
   try {
     if (id !== undefined) {
-      const record = parseRecord(await AsyncStorage.getItem(PENDING_SIGN_IN_KEY));
+      const record = parseRecord(await keyValueStore.getItem(PENDING_SIGN_IN_KEY));
       if (record && record.id !== id) return;
     }
-    await AsyncStorage.removeItem(PENDING_SIGN_IN_KEY);
+    await keyValueStore.removeItem(PENDING_SIGN_IN_KEY);
   } catch (error) {
     console.error('Error clearing pending sign-in:', describe(error));
   }
