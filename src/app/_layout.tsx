@@ -6,6 +6,8 @@ import { I18nManager, useColorScheme } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { UpdateChecker } from '@/components/UpdateChecker';
+import { AdsProvider } from '@/services/ads/AdsProvider';
+import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
 
@@ -44,22 +46,23 @@ export default function RootLayout() {
 function AppShell() {
   const scheme = useColorScheme();
   return (
-    <>
-      {/* AuthProvider > AdsProvider mount here */}
-      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-        <UpdateChecker />
-        <Stack>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="anime/[id]" options={{ headerShown: false }} />
-          <Stack.Screen name="anime/episodes/[id]" options={{ headerShown: false }} />
-          <Stack.Screen name="anime/servers/[id]" options={{ headerShown: false }} />
-          <Stack.Screen name="anime/comments/[id]" options={{ headerShown: false }} />
-          <Stack.Screen name="webview-player" options={{ headerShown: false, orientation: 'landscape' }} />
-          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-          <Stack.Screen name="auth/callback" options={{ headerShown: false }} />
-        </Stack>
-        <StatusBar style="light" />
-      </ThemeProvider>
-    </>
+    <AuthProvider>
+      <AdsProvider>
+        <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+          <UpdateChecker />
+          <Stack>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="anime/[id]" options={{ headerShown: false }} />
+            <Stack.Screen name="anime/episodes/[id]" options={{ headerShown: false }} />
+            <Stack.Screen name="anime/servers/[id]" options={{ headerShown: false }} />
+            <Stack.Screen name="anime/comments/[id]" options={{ headerShown: false }} />
+            <Stack.Screen name="webview-player" options={{ headerShown: false, orientation: 'landscape' }} />
+            <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+            <Stack.Screen name="auth/callback" options={{ headerShown: false }} />
+          </Stack>
+          <StatusBar style="light" />
+        </ThemeProvider>
+      </AdsProvider>
+    </AuthProvider>
   );
 }

@@ -2,7 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { settings } from '@/config/settings';
-import { bearer, http, isHttpError } from '@/services/api/http';
+import { getUserProfile } from '@/services/api';
+import { isHttpError } from '@/services/api/http';
 import type { User } from '@/services/api/types';
 
 import { keyValueStore } from './keyValueStore';
@@ -188,17 +189,12 @@ export function startGoogleLogin(): Promise<SignInResult> {
   return startGoogleOAuthLogin();
 }
 
-interface ProfileBody {
-  success?: boolean;
-  user?: User | null;
-}
-
 /** Checks the stored token with the backend and refreshes the stored user record. */
 export async function verifyToken(): Promise<VerificationResult> {
   const token = await getStoredToken();
   if (!token) return { valid: false };
   try {
-    const body = await http.get<ProfileBody>('/api/v2/user/profile', { headers: bearer(token) });
+    const body = await getUserProfile(token);
     if (body?.success === false) {
       await clearAuthData();
       return { valid: false };
