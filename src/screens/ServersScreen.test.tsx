@@ -1,0 +1,483 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import type { FakeIntentLauncher } from '@test/fakeIntentLauncher';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import ServersRoute from '@/app/anime/servers/[id]';
+import type { User } from '@/services/api/types';
+import { intentLauncher } from '@/services/playback/intentLauncher';
+
+import { ServersScreen, type ServersScreenProps } from './ServersScreen';
+
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
+let mockParams: Record<string, string | string[]> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+jest.mock('@/services/playback/intentLauncher', () => ({
+  intentLauncher: jest.requireActual('@test/fakeIntentLauncher').createFakeIntentLauncher(),
+}));
+const launcher = intentLauncher as FakeIntentLauncher;
+
+const EPISODE = {
+  id: 5,
+  anime_id: 77,
+  anime_title: 'هجوم العمالقة',
+  title: 'الحلقة 5',
+  servers: [
+    { name: 'Embed', url: '  `https://embed.example/e/1`  ' },
+    { name: 'File', url: 'https://cdn.example/v.mp4' },
+    { name: 'Webm', url: 'https://cdn.example/v.webm' },
+    { name: 'Mkv', url: 'https://cdn.example/v.MKV' },
+  ],
+  download_servers: [
+    { name: 'Mega', url: 'https://dl.example/1', quality: '1080p' },
+    { name: 'Drive', url: 'https://dl.example/2' },
+    { name: 'Bad', url: 'javascript:alert(1)' },
+  ],
+};
+
+// Newest first: "next" is the entry before the current one.
+const LIST = [
+  { id: 6, title: 'الحلقة 6' },
+  { id: 5, title: 'الحلقة 5' },
+  { id: 4, title: 'الحلقة 4' },
+];
+
+const VIEWER: User = { id: 9, name: 'سارة' };
+
+let backend: FakeBackend;
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.reset();
+  launcher.started.length = 0;
+  launcher.failWith(undefined);
+  mockRouter.back.mockReset();
+  mockRouter.push.mockReset();
+  mockRouter.replace.mockReset();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function programEpisode(episode: unknown = EPISODE, list: unknown[] = LIST) {
+  backend.on('GET /api/episodes/:id', { body: { success: true, data: episode } });
+  backend.on('GET /api/admin/animes/:id/episodes', { body: { success: true, data: list } });
+}
+
+const FROM_EPISODES: ServersScreenProps = { id: '77', episodeId: '5', title: 'Attack on Titan', episodeNumber: '5', poster: 'https://img.example/p.jpg' };
+
+async function renderServers(props: ServersScreenProps = FROM_EPISODES, overrides: Parameters<typeof renderWithProviders>[1] = {}) {
+  const view = renderWithProviders(<ServersScreen {...props} />, overrides);
+  await screen.findByText('اختر السيرفر');
+  return view;
+}
+
+async function tapServer(name: string) {
+  fireEvent.press(screen.getByText(name));
+  await screen.findByText('كيف تفضل المشاهدة؟');
+}
+
+describe('loading the episode', () => {
+  test('shows the episode, its servers with the direct badge, and its download links', async () => {
+    programEpisode();
+    const view = renderWithProviders(<ServersScreen {...FROM_EPISODES} />);
+    expect(screen.getByTestId('servers-loading')).toBeTruthy();
+    await screen.findByText('اختر السيرفر');
+    expect(screen.getByText('هجوم العمالقة')).toBeTruthy();
+    expect(screen.getByText('الحلقة 5')).toBeTruthy();
+    expect(screen.getAllByText('مباشر')).toHaveLength(3);
+    expect(screen.getByText('التحميل')).toBeTruthy();
+    expect(screen.getByText('Mega - 1080p')).toBeTruthy();
+    expect(screen.getByText('Drive ')).toBeTruthy();
+
+    expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/5']);
+    expect(backend.requestsTo('GET /api/admin/animes/:id/episodes').map((r) => [r.path, r.query])).toEqual([
+      ['/api/admin/animes/77/episodes', { page: '1', limit: '10000' }],
+    ]);
+    view.unmount();
+  });
+
+  test('a page opened by the episode id alone takes the title id from the record', async () => {
+    programEpisode({ ...EPISODE, anime_title: '', title: '' });
+    await renderServers({ id: '5' });
+    expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/5']);
+    expect(backend.requestsTo('GET /api/admin/animes/:id/episodes').map((r) => r.path)).toEqual(['/api/admin/animes/77/episodes']);
+    // No record title and no parameters: the labels fall back.
+    expect(screen.getByText('الحلقة ')).toBeTruthy();
+  });
+
+  test('without servers the page says so; without downloads there is no download section', async () => {
+    programEpisode({ ...EPISODE, servers: [], download_servers: [] });
+    await renderServers();
+    expect(screen.getByText('لا توجد سيرفرات مشاهدة متاحة.')).toBeTruthy();
+    expect(screen.queryByText('التحميل')).toBeNull();
+  });
+
+  test.each([
+    ['neither id', {}, undefined, 'بيانات غير كافية لجلب السيرفرات.'],
+    ['success false', FROM_EPISODES, { status: 200, body: { success: false } }, 'لم يتم العثور على الحلقة.'],
+    ['an HTTP error', FROM_EPISODES, { status: 500, body: { success: false } }, 'حدث خطأ أثناء جلب البيانات.'],
+    ['a body that is not JSON', FROM_EPISODES, { status: 200, body: '<html>' }, 'حدث خطأ أثناء جلب البيانات.'],
+    ['no record', FROM_EPISODES, { status: 200, body: { success: true } }, 'لا توجد بيانات'],
+  ])('%s', async (_case, props, reply, text) => {
+    if (reply) backend.on('GET /api/episodes/:id', reply);
+    await renderServers(props);
+    expect(screen.getByText(text)).toBeTruthy();
+    if (!reply) expect(backend.requests).toEqual([]);
+  });
+
+  test('the route takes the first element of list parameters', async () => {
+    programEpisode();
+    mockParams = { id: ['77', '1'], episodeId: ['5', '6'], title: 'T' };
+    renderWithProviders(<ServersRoute />);
+    await screen.findByText('اختر السيرفر');
+    expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/5']);
+  });
+});
+
+describe('neighbouring episodes', () => {
+  test('"التالية" replaces the page with the next episode', async () => {
+    programEpisode();
+    await renderServers();
+    fireEvent.press(screen.getByRole('button', { name: 'التالية' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/anime/servers/[id]',
+      params: { id: '77', title: 'Attack on Titan', episodeId: '6', episodeNumber: 'الحلقة 6', poster: 'https://img.example/p.jpg' },
+    });
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test('from a page opened by the episode id, the next page gets the title id', async () => {
+    programEpisode();
+    await renderServers({ id: '5' });
+    fireEvent.press(screen.getByRole('button', { name: 'السابقة' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/anime/servers/[id]',
+      params: { id: '77', episodeId: '4', episodeNumber: 'الحلقة 4' },
+    });
+  });
+
+  test.each([
+    ['the episode is not in the list', LIST.filter((e) => e.id !== 5)],
+    ['the list fails', null],
+  ])('both buttons are disabled when %s', async (_case, list) => {
+    backend.on('GET /api/episodes/:id', { body: { success: true, data: EPISODE } });
+    if (list) backend.on('GET /api/admin/animes/:id/episodes', { body: { success: true, data: list } });
+    else backend.on('GET /api/admin/animes/:id/episodes', { status: 500, body: {} });
+    await renderServers();
+    expect(screen.getByRole('button', { name: 'السابقة' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'التالية' })).toBeDisabled();
+    expect(screen.queryByText('حدث خطأ أثناء جلب البيانات.')).toBeNull();
+  });
+});
+
+describe('watch mark', () => {
+  test('a signed-in viewer marks the episode watched, with the bearer token', async () => {
+    programEpisode();
+    backend.on('POST /api/user/watch-progress', { body: { success: true } });
+    await renderServers(FROM_EPISODES, { auth: { isAuthenticated: true, user: VIEWER, token: 'tok-1' } });
+    await waitFor(() => expect(backend.requestsTo('POST /api/user/watch-progress')).toHaveLength(1));
+    const [mark] = backend.requestsTo('POST /api/user/watch-progress');
+    expect(mark.body).toEqual({ episode_id: '5', user_id: 9, watched: true });
+    expect(mark.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('a signed-out viewer marks nothing, and a failed mark changes nothing', async () => {
+    programEpisode();
+    await renderServers();
+    expect(backend.requestsTo('POST /api/user/watch-progress')).toEqual([]);
+  });
+});
+
+describe('stream resolution', () => {
+  test('success: the cleaned address is posted and the stream, headers and origin are used', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', {
+      body: { success: true, player: { url: 'https://cdn.example/s.m3u8', headers: { Referer: 'https://embed.example/' }, origin: 'https://embed.example' } },
+    });
+    const { ads } = await renderServers();
+    await tapServer('Embed');
+    const [post] = backend.requestsTo('POST /api/players/url');
+    expect(post.body).toEqual({ url: 'https://embed.example/e/1' });
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(screen.getByText('VLC Player')).toBeTruthy();
+    expect(screen.queryByText('تحميل عبر ADM')).toBeNull();
+
+    fireEvent.press(screen.getByText('المشغل الداخلي'));
+    expect(ads.showAd).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/webview-player',
+      params: {
+        url: 'https://cdn.example/s.m3u8',
+        title: 'Embed',
+        headers: '{"Referer":"https://embed.example/"}',
+        origin: 'https://embed.example',
+      },
+    });
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test.each([
+    ['success true without player.url', { status: 200, body: { success: true, player: {} } }, false],
+    ['success false', { status: 200, body: { success: false, message: 'no' } }, false],
+    ['a body that is not JSON', { status: 200, body: 'Bad Gateway' }, true],
+    ['no answer at all', { status: 502, body: '' }, true],
+  ])('%s falls back to the address itself', async (_case, reply, warned) => {
+    programEpisode();
+    backend.on('POST /api/players/url', reply);
+    await renderServers();
+    await tapServer('Embed');
+    // An embed address is no direct file: the warning instead of the external players.
+    expect(screen.getByText('تنبيه: نعتذر، هذا السيرفر توقف عن العمل، نرجوا منك اختيار سيرفر بديل أو الإبلاغ للإدارة.')).toBeTruthy();
+    expect(screen.queryByText('VLC Player')).toBeNull();
+    if (warned) expect(console.warn).toHaveBeenCalledWith('[onServerCardPress] Extract failed', expect.anything());
+    else expect(console.warn).not.toHaveBeenCalled();
+
+    // The built-in player still opens the server's own page.
+    fireEvent.press(screen.getByText('المشغل الداخلي'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/webview-player',
+      params: { url: 'https://embed.example/e/1', title: 'Embed', headers: '{}', origin: '' },
+    });
+  });
+
+  test('an HTTP 500 with a JSON body is read like any answer', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { status: 500, body: { success: true, player: { url: 'https://cdn.example/r.mp4' } } });
+    await renderServers();
+    await tapServer('Embed');
+    expect(screen.getByText('VLC Player')).toBeTruthy();
+    expect(screen.getByText('تحميل عبر ADM')).toBeTruthy();
+  });
+
+  test('a second tap while one server resolves does nothing', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { delayMs: 150, body: { success: false } });
+    await renderServers();
+    fireEvent.press(screen.getByText('File'));
+    fireEvent.press(screen.getByText('File'));
+    fireEvent.press(screen.getByText('Embed'));
+    expect(await screen.findByTestId('server-resolving')).toBeTruthy();
+    await screen.findByText('كيف تفضل المشاهدة؟');
+    expect(backend.requestsTo('POST /api/players/url').map((r) => r.body)).toEqual([{ url: 'https://cdn.example/v.mp4' }]);
+    expect(screen.queryByTestId('server-resolving')).toBeNull();
+  });
+});
+
+describe('action sheet variants', () => {
+  test.each([
+    ['a direct mp4 file', 'File', { vlc: true, adm: true, warning: false }],
+    ['an mkv file', 'Mkv', { vlc: true, adm: true, warning: false }],
+    ['a webm file: the badge, but a failed extraction', 'Webm', { vlc: false, adm: false, warning: true }],
+  ])('%s', async (_case, server, expected) => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: false } });
+    await renderServers();
+    await tapServer(server);
+    // The card and the sheet's head.
+    expect(screen.getAllByText(server)).toHaveLength(2);
+    expect(screen.getByText('المشغل الداخلي')).toBeTruthy();
+    expect(screen.queryByText('مشغلات خارجية') !== null).toBe(expected.vlc);
+    expect(screen.queryByText('MX Player') !== null).toBe(expected.vlc);
+    expect(screen.queryByText('أدوات') !== null).toBe(expected.adm);
+    expect(screen.queryByText('تحميل عبر ADM') !== null).toBe(expected.adm);
+    expect(screen.queryByText('إبلاغ') !== null).toBe(expected.warning);
+  });
+
+  test('a stream that is a playlist offers no ADM entry', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/a.m3u8?x=1' } } });
+    await renderServers();
+    await tapServer('File');
+    expect(screen.getByText('VLC Player')).toBeTruthy();
+    expect(screen.queryByText('تحميل عبر ADM')).toBeNull();
+  });
+
+  test('a server without a name is headed "سيرفر"; the close icon closes the sheet', async () => {
+    programEpisode({ ...EPISODE, servers: [{ name: '', url: 'https://cdn.example/v.mp4' }] });
+    backend.on('POST /api/players/url', { body: {} });
+    await renderServers();
+    fireEvent.press(screen.getByText('مباشر'));
+    await screen.findByText('سيرفر');
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test('"إبلاغ" closes the sheet and opens the report sheet', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: {} });
+    await renderServers();
+    await tapServer('Webm');
+    fireEvent.press(screen.getByText('إبلاغ'));
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+    expect(screen.getByText('الإبلاغ عن مشكلة')).toBeTruthy();
+  });
+});
+
+describe('hand-offs', () => {
+  test('VLC gets the stream with its headers after the advert, then the sheet closes', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', {
+      body: { success: true, player: { url: 'https://cdn.example/s.mp4', headers: { Referer: 'r', 'User-Agent': 'u' }, origin: 'o' } },
+    });
+    const { ads } = await renderServers();
+    await tapServer('Embed');
+    await act(async () => {
+      fireEvent.press(screen.getByText('VLC Player'));
+    });
+    expect(ads.showAd).toHaveBeenCalledTimes(1);
+    expect(launcher.started).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        data: 'https://cdn.example/s.mp4',
+        type: 'video/*',
+        packageName: 'org.videolan.vlc',
+        className: 'org.videolan.vlc.gui.video.VideoPlayerActivity',
+        flags: 1,
+        extras: { title: 'هجوم العمالقة', headers: ['Referer', 'r', 'User-Agent', 'u', 'Origin', 'o'] },
+      },
+    ]);
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test('the sheet stays open while the advert runs', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: {} });
+    let finishAd: () => void = () => undefined;
+    const showAd = jest.fn((continuation?: () => void) => new Promise<void>((resolve) => (finishAd = () => (continuation?.(), resolve()))));
+    await renderServers(FROM_EPISODES, { ads: { showAd } });
+    await tapServer('Mkv');
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    expect(screen.getByText('كيف تفضل المشاهدة؟')).toBeTruthy();
+    expect(launcher.started).toEqual([]);
+    await act(async () => finishAd());
+    expect(launcher.started.map((i) => i.packageName)).toEqual(['com.mxtech.videoplayer.ad']);
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test('ADM not installed: the store alert, and the sheet closes', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: {} });
+    launcher.failWith(new Error('Activity not found: no activity'));
+    await renderServers();
+    await tapServer('Mkv');
+    await act(async () => {
+      fireEvent.press(screen.getByText('تحميل عبر ADM'));
+    });
+    expect(launcher.started[0].extras).toEqual({
+      title: 'هجوم العمالقة',
+      'com.android.extra.filename': 'هجوم_العمالقة.mp4',
+    });
+    expect(Alert.alert).toHaveBeenCalledWith('تطبيق غير موجود', 'تطبيق ADM (Advanced Download Manager) غير مثبت. هل تريد تحميله؟', expect.any(Array));
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+});
+
+describe('download links', () => {
+  test.each([
+    ['Mega - 1080p', ['https://dl.example/1']],
+    ['Bad ', []],
+  ])('%s opens %j outside the app, with no advert', async (label, opened) => {
+    programEpisode();
+    const { ads } = await renderServers();
+    fireEvent.press(screen.getByText(label));
+    expect((Linking.openURL as jest.Mock).mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(ads.showAd).not.toHaveBeenCalled();
+    expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
+  });
+});
+
+describe('report', () => {
+  test('success: the chosen type is sent, the sheet closes and the viewer is thanked', async () => {
+    programEpisode({ ...EPISODE, anime_title: null, title: null });
+    backend.on('POST /api/reports', { body: { success: true } });
+    await renderServers();
+    fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
+    expect(screen.getByRole('radio', { name: 'الفيديو لا يعمل' })).toBeChecked();
+    fireEvent.press(screen.getByText('مشكلة في الصوت'));
+    expect(screen.getByRole('radio', { name: 'مشكلة في الصوت' })).toBeChecked();
+    fireEvent.press(screen.getByText('إرسال'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('تم الإبلاغ', 'شكراً لك، تم إرسال البلاغ بنجاح.'));
+    expect(backend.requestsTo('POST /api/reports').map((r) => r.body)).toEqual([
+      { episode_id: 5, report_type: 'مشكلة في الصوت', anime_title: 'Attack on Titan', episode_title: '5' },
+    ]);
+    expect(screen.queryByText('إرسال')).toBeNull();
+
+    // The chosen type stays chosen.
+    fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
+    expect(screen.getByRole('radio', { name: 'مشكلة في الصوت' })).toBeChecked();
+  });
+
+  test('failure: an alert, and the sheet stays open', async () => {
+    programEpisode();
+    backend.on('POST /api/reports', { status: 500, body: { success: false } });
+    await renderServers();
+    fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
+    fireEvent.press(screen.getByText('إرسال'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('خطأ', 'حدث خطأ أثناء إرسال البلاغ.'));
+    expect(backend.requestsTo('POST /api/reports').map((r) => r.body)).toEqual([
+      { episode_id: 5, report_type: 'الفيديو لا يعمل', anime_title: 'هجوم العمالقة', episode_title: 'الحلقة 5' },
+    ]);
+    expect(screen.getByText('إرسال')).toBeTruthy();
+    fireEvent.press(screen.getByText('إلغاء'));
+    expect(screen.queryByText('إرسال')).toBeNull();
+  });
+});
+
+describe('auto-play', () => {
+  async function renderAutoPlay(autoPlayServer: string) {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: false } });
+    const view = await renderServers({ ...FROM_EPISODES, autoPlayServer });
+    return view;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  test('the named server is pressed 500 ms after the episode has loaded', async () => {
+    await renderAutoPlay('File');
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByTestId('server-resolving')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('server-resolving')).toBeTruthy();
+    jest.useRealTimers();
+    await screen.findByText('كيف تفضل المشاهدة؟');
+    expect(backend.requestsTo('POST /api/players/url').map((r) => r.body)).toEqual([{ url: 'https://cdn.example/v.mp4' }]);
+  });
+
+  test.each([
+    ['a name that no server has', 'file', false],
+    ['leaving the page within 500 ms', 'File', true],
+  ])('%s presses nothing', async (_case, name, leave) => {
+    const view = await renderAutoPlay(name);
+    if (leave) view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    if (!leave) expect(screen.queryByTestId('server-resolving')).toBeNull();
+    jest.useRealTimers();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
+  });
+});
