@@ -8,6 +8,8 @@ import useColorScheme from 'react-native/Libraries/Utilities/useColorScheme';
 
 import RootLayout, { unstable_settings } from '@/app/_layout';
 import ModalRoute from '@/app/modal';
+import { initializeUnityAds } from '@/services/ads/unityAds';
+import { checkAuthState } from '@/services/auth/authService';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
 import { readNetworkState } from '@/services/platform/network';
@@ -20,6 +22,15 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/services/platform/network', () => ({ readNetworkState: jest.fn() }));
 jest.mock('@/services/installRegistration', () => ({ initializeAnalytics: jest.fn(async () => undefined) }));
 jest.mock('@/services/notifications', () => ({ initDownloadNotifications: jest.fn(async () => undefined) }));
+jest.mock('@/services/auth/authService', () => {
+  const actual = jest.requireActual('@/services/auth/authService');
+  return { ...actual, checkAuthState: jest.fn((...args: unknown[]) => actual.checkAuthState(...args)) };
+});
+jest.mock('@/services/ads/unityAds', () => ({
+  initializeUnityAds: jest.fn(async () => true),
+  loadInterstitialAd: jest.fn(async () => false),
+  showInterstitialAd: jest.fn(async () => undefined),
+}));
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'dark') }));
 
 jest.mock('react-native/Libraries/ReactNative/I18nManager', () => {
@@ -85,6 +96,9 @@ test('at load the splash is kept up and automatic RTL is turned off', () => {
 });
 
 test('without a network only the gate shows; launch tasks start at once and nothing else', async () => {
+  for (const fn of [checkAuthState, initializeUnityAds, SplashScreen.hideAsync, initializeAnalytics, initDownloadNotifications]) {
+    jest.mocked(fn).mockClear();
+  }
   networkState.mockResolvedValue({ isConnected: false, isInternetReachable: false });
   renderApp();
   expect(await screen.findByText('يرجى الاتصال بالشبكة')).toBeOnTheScreen();
@@ -95,17 +109,22 @@ test('without a network only the gate shows; launch tasks start at once and noth
   // No version check (and no other request) is made behind the gate.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(backend.requests).toHaveLength(0);
+  // Neither the stored session is read nor the ad module initialised.
+  expect(checkAuthState).not.toHaveBeenCalled();
+  expect(initializeUnityAds).not.toHaveBeenCalled();
 
   // A retry with the network back passes the gate; the version check follows it.
   networkState.mockResolvedValue({ isConnected: true, isInternetReachable: true });
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   expect(await screen.findByText('home dark theme')).toBeOnTheScreen();
   await waitFor(() => expect(versionRequests()).toHaveLength(2));
-  expect(versionRequests()[0].at).toBeLessThanOrEqual(versionRequests()[1].at);
+  expect(checkAuthState).toHaveBeenCalledTimes(1);
+  // The ad module's first attempt comes after its wait.
+  await waitFor(() => expect(initializeUnityAds).toHaveBeenCalled(), { timeout: 3000 });
   // The launch tasks are not started again.
   expect(initializeAnalytics).toHaveBeenCalledTimes(1);
   expect(initDownloadNotifications).toHaveBeenCalledTimes(1);
-});
+}, 10000);
 
 test.each<[string, 'light' | null | undefined]>([
   ['light', 'light'],
