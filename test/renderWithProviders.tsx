@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { AdsContext, type AdsContextValue } from '@/services/ads/AdsProvider';
 import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider';
@@ -38,9 +38,10 @@ export function fakeAds(overrides: Partial<AdsContextValue> = {}): AdsContextVal
 }
 
 /**
- * Renders a screen inside fake session and ads contexts. The values used are
- * returned beside the render result as `auth` and `ads`, so a test can assert
- * on their jest.fn operations.
+ * Renders a screen inside fake session and ads contexts. The providers are the
+ * render's wrapper, so `rerender` keeps them. The values used are returned
+ * beside the render result as `auth` and `ads`, so that a test can assert on
+ * their jest.fn operations.
  */
 export function renderWithProviders(
   ui: ReactElement,
@@ -48,11 +49,13 @@ export function renderWithProviders(
 ) {
   const authValue = fakeAuth(auth);
   const adsValue = fakeAds(ads);
-  const result = render(
-    <AuthContext.Provider value={authValue}>
-      <AdsContext.Provider value={adsValue}>{ui}</AdsContext.Provider>
-    </AuthContext.Provider>,
-    options,
-  );
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <AuthContext.Provider value={authValue}>
+        <AdsContext.Provider value={adsValue}>{children}</AdsContext.Provider>
+      </AuthContext.Provider>
+    );
+  }
+  const result = render(ui, { ...options, wrapper: Providers });
   return Object.assign(result, { auth: authValue, ads: adsValue });
 }
