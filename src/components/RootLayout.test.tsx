@@ -126,9 +126,9 @@ test('without a network only the gate shows; launch tasks start at once and noth
   expect(initDownloadNotifications).toHaveBeenCalledTimes(1);
 }, 10000);
 
-test.each<[string, 'light' | null | undefined]>([
+test.each<[string, 'light' | 'unspecified']>([
   ['light', 'light'],
-  ['none reported', null],
+  ['none reported', 'unspecified'],
 ])('a system appearance of %s gives the light navigation theme', async (_name, scheme) => {
   colorScheme.mockReturnValue(scheme);
   renderApp();

@@ -40,6 +40,6 @@ describe('fixReplies', () => {
     expect(fixed[0].replies?.map((r) => r.avatar)).toEqual(['https://x.test/two.png', '/uploads/own.png']);
     expect(fixed[1].avatar).toBe('');
     expect(input[0].avatar).toBe('');
-    expect(input[0].replies[0].avatar).toBeNull();
+    expect(input[0].replies?.[0]?.avatar).toBeNull();
   });
 });

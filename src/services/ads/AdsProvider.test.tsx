@@ -41,11 +41,11 @@ async function advance(ms: number) {
 }
 
 function fakeModule(overrides: Partial<UnityAdsNativeModule> = {}) {
-  const module = {
-    initialize: jest.fn(async () => undefined),
-    loadInterstitial: jest.fn(async () => undefined),
-    showInterstitial: jest.fn(async () => 'COMPLETED'),
-    ...overrides,
+  const module: { [K in keyof UnityAdsNativeModule]: jest.MockedFunction<UnityAdsNativeModule[K]> } = {
+    initialize: jest.fn(async (_gameId: string, _testMode: boolean) => undefined),
+    loadInterstitial: jest.fn(async (_placementId: string) => undefined),
+    showInterstitial: jest.fn(async (_placementId: string): Promise<unknown> => 'COMPLETED'),
+    ...(overrides as object),
   };
   moduleLookup.mockReturnValue(module);
   return module;
