@@ -1,0 +1,75 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside; `readSettings` fills it from the environment. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:" for a database that lives as long as the process. */
+  databaseFile: string;
+  /** Where uploaded avatars are stored; served at /uploads/. */
+  uploadsDir: string;
+  /**
+   * Fixed base address for the absolute addresses the server hands out
+   * (posters, streams, downloads). When empty, the base is taken from the
+   * Host header of each request, so a phone, an emulator and the web
+   * preview each get addresses they can reach.
+   */
+  publicUrl: string;
+  /** Return addresses the sign-in page may send a token to, compared exactly. */
+  allowedRedirects: string[];
+  /** Values for GET /api/app-version. */
+  latestVersion: string;
+  downloadUrl: string;
+  updateMessage: string;
+  forceUpdate: boolean;
+  adDirectLink: string;
+  /** Origins allowed to call the API from a browser ("*" for any). */
+  corsOrigins: string[] | '*';
+}
+
+export const SERVER_ROOT = __dirname;
+export const DATA_DIR = path.join(SERVER_ROOT, 'data');
+export const ASSETS_DIR = path.join(SERVER_ROOT, 'assets');
+
+/** The app's own deep-link return address and the web preview's callback pages. */
+export function defaultRedirects(port: number): string[] {
+  const ports = Array.from(new Set([8081, port]));
+  return [
+    'sahra://auth/callback',
+    ...ports.flatMap((p) => [`http://127.0.0.1:${p}/auth/callback`, `http://localhost:${p}/auth/callback`]),
+  ];
+}
+
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
+  return parsed;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const listenPort = port(env.PORT);
+  const cors = list(env.CORS_ORIGINS);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: listenPort,
+    databaseFile: env.DATABASE_FILE || path.join(DATA_DIR, 'sahra.db'),
+    uploadsDir: env.UPLOADS_DIR || path.join(DATA_DIR, 'uploads'),
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    allowedRedirects: list(env.ALLOWED_REDIRECTS) ?? defaultRedirects(listenPort),
+    latestVersion: env.APP_LATEST_VERSION || '1.0.0',
+    downloadUrl: env.APP_DOWNLOAD_URL || 'https://example.com/sahra/releases',
+    updateMessage: env.APP_UPDATE_MESSAGE || 'يتوفر إصدار جديد من سهرة مع تحسينات وإصلاحات.',
+    forceUpdate: env.APP_FORCE_UPDATE === 'true',
+    adDirectLink: env.AD_DIRECT_LINK || '',
+    corsOrigins: cors && !cors.includes('*') ? cors : '*',
+  };
+}

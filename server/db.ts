@@ -1,0 +1,203 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  image TEXT,
+  is_verified INTEGER NOT NULL DEFAULT 0,
+  xp INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+-- Only the SHA-256 of a token is kept; the token itself exists only on the viewer's phone.
+CREATE TABLE tokens (
+  hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE animes (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  poster TEXT,
+  original_poster TEXT,
+  custom_image TEXT,
+  score REAL NOT NULL DEFAULT 0,
+  rate REAL NOT NULL DEFAULT 0,
+  rating_count INTEGER NOT NULL DEFAULT 0,
+  type TEXT,
+  story TEXT,
+  description TEXT,
+  episodes_count INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL,
+  year INTEGER,
+  rating TEXT,
+  genres TEXT NOT NULL DEFAULT '',
+  duration TEXT,
+  source_type INTEGER NOT NULL DEFAULT 1,
+  rank INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX animes_status ON animes(status, score DESC);
+CREATE INDEX animes_source ON animes(source_type, score DESC);
+
+CREATE TABLE episodes (
+  id INTEGER PRIMARY KEY,
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  number INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  thumbnail TEXT,
+  views INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX episodes_anime ON episodes(anime_id, number);
+CREATE INDEX episodes_latest ON episodes(created_at DESC, id DESC);
+
+CREATE TABLE servers (
+  id INTEGER PRIMARY KEY,
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  name TEXT NOT NULL,
+  url TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX servers_episode ON servers(episode_id, position);
+
+CREATE TABLE download_servers (
+  id INTEGER PRIMARY KEY,
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  name TEXT NOT NULL,
+  url TEXT NOT NULL,
+  quality TEXT,
+  position INTEGER NOT NULL
+);
+CREATE INDEX downloads_episode ON download_servers(episode_id, position);
+
+CREATE TABLE featured (
+  id INTEGER PRIMARY KEY,
+  anime_id INTEGER NOT NULL UNIQUE REFERENCES animes(id),
+  description TEXT,
+  custom_image TEXT,
+  priority INTEGER NOT NULL
+);
+
+CREATE TABLE daily_views (
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  day TEXT NOT NULL,
+  views INTEGER NOT NULL,
+  PRIMARY KEY (day, anime_id)
+);
+
+CREATE TABLE schedule (
+  id INTEGER PRIMARY KEY,
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  day TEXT NOT NULL,
+  release_time TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX schedule_day ON schedule(day, position);
+
+CREATE TABLE relations (
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  related_id INTEGER NOT NULL REFERENCES animes(id),
+  relation TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (anime_id, related_id)
+);
+
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  anime_id INTEGER REFERENCES animes(id),
+  episode_id INTEGER REFERENCES episodes(id),
+  parent_id INTEGER REFERENCES comments(id),
+  comment_text TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX comments_episode ON comments(episode_id, parent_id);
+CREATE INDEX comments_anime ON comments(anime_id, episode_id, parent_id);
+CREATE INDEX comments_parent ON comments(parent_id);
+
+CREATE TABLE comment_likes (
+  comment_id INTEGER NOT NULL REFERENCES comments(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (comment_id, user_id)
+);
+
+CREATE TABLE ratings (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 10),
+  review TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, episode_id)
+);
+
+-- A title sits on at most one list of a viewer.
+CREATE TABLE anime_lists (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  list_type TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, anime_id)
+);
+CREATE INDEX anime_lists_user ON anime_lists(user_id, updated_at DESC);
+
+CREATE TABLE watch_history (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  watch_progress REAL NOT NULL,
+  last_watched TEXT NOT NULL,
+  UNIQUE (user_id, episode_id)
+);
+CREATE INDEX watch_history_recent ON watch_history(user_id, last_watched DESC, id DESC);
+
+CREATE TABLE reports (
+  id INTEGER PRIMARY KEY,
+  episode_id INTEGER NOT NULL REFERENCES episodes(id),
+  report_type TEXT NOT NULL,
+  anime_title TEXT NOT NULL,
+  episode_title TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE installs (
+  device_id TEXT PRIMARY KEY,
+  device_name TEXT NOT NULL,
+  os_name TEXT NOT NULL,
+  os_version TEXT NOT NULL,
+  app_version TEXT NOT NULL,
+  first_seen TEXT NOT NULL,
+  last_seen TEXT NOT NULL,
+  launches INTEGER NOT NULL
+);
+`;
+
+/** Opens (and on first use creates) the database. `:memory:` gives a private database for this process. */
+export function openDatabase(file: string): { db: DB; created: boolean } {
+  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return { db, created: false };
+  if (version !== 0) {
+    db.close();
+    throw new Error(`${file} holds a database of another layout (version ${version}); remove it to start afresh`);
+  }
+  db.exec('BEGIN');
+  db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  db.exec('COMMIT');
+  return { db, created: true };
+}

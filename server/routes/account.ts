@@ -1,0 +1,276 @@
+/**
+ * The viewer's own data: the profile (read, and the multipart update with an
+ * avatar), the personal lists with their toggle, the watch history and the
+ * watch mark. Every request here carries the viewer's token; those that name
+ * a `user_id` must name the token's own viewer.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { baseOf, fail, requireViewer, sql, toId, type Ctx } from '../context';
+import { STATUS_AR, userRecord } from '../records';
+import { bodyChecker } from '../validation';
+import { id, LIST_TYPES, queryId, type Id, type ListType } from '../schemas';
+
+export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+
+/** The picture type a file's first bytes show, or null when they show no picture this server keeps. */
+export function imageType(bytes: Buffer): { ext: string; mime: string } | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', mime: 'image/png' };
+  if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
+  const ascii = bytes.subarray(0, 12).toString('latin1');
+  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return { ext: 'gif', mime: 'image/gif' };
+  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  // HEIF pictures from phone cameras: an ISO box "ftyp" with a HEIF brand.
+  if (ascii.slice(4, 8) === 'ftyp' && ['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1'].includes(ascii.slice(8, 12))) {
+    return { ext: 'heic', mime: 'image/heic' };
+  }
+  return null;
+}
+
+const LIST_MESSAGES = {
+  added: 'تمت إضافة الأنمي إلى القائمة',
+  moved: 'تم نقل الأنمي إلى القائمة الجديدة',
+  removed: 'تمت إزالة الأنمي من القائمة',
+};
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/v2/user/profile', (request, reply) => {
+    const viewer = requireViewer(ctx, request, reply);
+    if (!viewer) return reply;
+    return { success: true, user: userRecord(baseOf(ctx, request), viewer) };
+  });
+
+  // Checked the same way as the JSON bodies, once the form has been read.
+  const profileFields = {
+    type: 'object',
+    required: ['name'],
+    properties: { name: { type: 'string', minLength: 1, maxLength: 60, pattern: '^[^\\u0000-\\u001f\\u007f]*$' } },
+  } as const;
+  const validateProfile = bodyChecker(profileFields);
+
+  app.put('/api/v2/user/profile', async (request, reply) => {
+    const viewer = requireViewer(ctx, request, reply);
+    if (!viewer) return reply;
+    if (!request.isMultipart()) return fail(reply, 415, 'يجب إرسال النموذج بصيغة multipart/form-data');
+
+    // Read the whole form first: nothing is stored unless all of it is acceptable.
+    const fields: Record<string, string> = {};
+    let avatar: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar' || avatar) {
+          await part.toBuffer();
+          return fail(reply, 400, 'حقل ملف غير متوقع');
+        }
+        avatar = await part.toBuffer(); // refuses a file over the size limit (413)
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    const form = { name: (fields.name ?? '').trim() };
+    if (!validateProfile(form)) return fail(reply, 400, 'الاسم مطلوب (حتى 60 حرفاً)');
+
+    let image = viewer.image;
+    if (avatar !== undefined) {
+      const kind = imageType(avatar);
+      if (!kind) return fail(reply, 400, 'الملف المرفوع ليس صورة (PNG أو JPEG أو GIF أو WebP أو HEIC)');
+      mkdirSync(ctx.settings.uploadsDir, { recursive: true });
+      const file = `avatar-${randomBytes(16).toString('hex')}.${kind.ext}`;
+      writeFileSync(path.join(ctx.settings.uploadsDir, file), avatar, { flag: 'wx' });
+      image = `/uploads/${file}`;
+    }
+    sql(db, 'UPDATE users SET name = ?, image = ? WHERE id = ?').run(form.name, image, viewer.id);
+    // The viewer's name and picture appear in comments.
+    ctx.cache.drop('episode:', 'detail:');
+    if (viewer.image !== image && viewer.image?.startsWith('/uploads/avatar-')) {
+      try {
+        unlinkSync(path.join(ctx.settings.uploadsDir, path.basename(viewer.image)));
+      } catch {
+        // Already gone: nothing to tidy.
+      }
+    }
+    const user = userRecord(baseOf(ctx, request), { ...viewer, name: form.name, image });
+    return { success: true, message: 'تم تحديث الملف الشخصي بنجاح', user };
+  });
+
+  const listEntry = `SELECT l.anime_id, a.title, a.poster, a.year, a.status, a.type, a.episodes_count, l.list_type, l.updated_at
+    FROM anime_lists l JOIN animes a ON a.id = l.anime_id`;
+
+  app.get<{ Querystring: { user_id: number; anime_id?: number } }>(
+    '/api/user/anime-lists',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['user_id'],
+          properties: { user_id: queryId, anime_id: queryId },
+        },
+      },
+    },
+    (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply, request.query.user_id);
+      if (!viewer) return reply;
+      const { anime_id } = request.query;
+      if (anime_id !== undefined) {
+        const listType = sql(db, 'SELECT list_type FROM anime_lists WHERE user_id = ? AND anime_id = ?')
+          .pluck()
+          .get(viewer.id, anime_id) as string | undefined;
+        return { success: true, list_type: listType ?? null };
+      }
+      const base = baseOf(ctx, request);
+      const rows = sql(db, `${listEntry} WHERE l.user_id = ? ORDER BY l.updated_at DESC, l.anime_id`).all(viewer.id) as {
+        poster: string | null;
+        status: string;
+        list_type: ListType;
+      }[];
+      const data: Record<string, unknown[]> = { all: [] };
+      for (const type of LIST_TYPES) data[type] = [];
+      for (const row of rows) {
+        const entry = { ...row, poster: row.poster ? base + row.poster : null, status: STATUS_AR[row.status] ?? row.status };
+        data.all.push(entry);
+        data[row.list_type].push(entry);
+      }
+      return { success: true, data };
+    },
+  );
+
+  // The toggle: posting the list a title is already on takes it off; another list moves it there.
+  app.post<{ Body: { user_id: Id; anime_id: Id; list_type: ListType } }>(
+    '/api/user/anime-lists',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'anime_id', 'list_type'],
+          properties: { user_id: id, anime_id: id, list_type: { type: 'string', enum: [...LIST_TYPES] } },
+        },
+      },
+    },
+    (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply, toId(request.body.user_id));
+      if (!viewer) return reply;
+      const animeId = toId(request.body.anime_id);
+      const { list_type } = request.body;
+      if (!sql(db, 'SELECT 1 FROM animes WHERE id = ?').get(animeId)) return fail(reply, 404, 'الأنمي غير موجود');
+      const toggle = db.transaction(() => {
+        const current = sql(db, 'SELECT list_type FROM anime_lists WHERE user_id = ? AND anime_id = ?')
+          .pluck()
+          .get(viewer.id, animeId) as string | undefined;
+        if (current === list_type) {
+          sql(db, 'DELETE FROM anime_lists WHERE user_id = ? AND anime_id = ?').run(viewer.id, animeId);
+          return 'removed' as const;
+        }
+        sql(
+          db,
+          `INSERT INTO anime_lists (user_id, anime_id, list_type, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (user_id, anime_id) DO UPDATE SET list_type = excluded.list_type, updated_at = excluded.updated_at`,
+        ).run(viewer.id, animeId, list_type, new Date(ctx.now()).toISOString());
+        return current ? ('moved' as const) : ('added' as const);
+      });
+      const action = toggle();
+      return {
+        success: true,
+        action,
+        list_type: action === 'removed' ? null : list_type,
+        message: LIST_MESSAGES[action],
+      };
+    },
+  );
+
+  app.get<{ Querystring: { user_id: number; limit: number; offset: number } }>(
+    '/api/user/recently-watched',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['user_id'],
+          properties: {
+            user_id: queryId,
+            limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+            offset: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply, request.query.user_id);
+      if (!viewer) return reply;
+      const { limit, offset } = request.query;
+      const base = baseOf(ctx, request);
+      const total = sql(db, 'SELECT COUNT(*) FROM watch_history WHERE user_id = ?').pluck().get(viewer.id) as number;
+      const rows = sql(
+        db,
+        `SELECT h.id, e.anime_id, h.episode_id, h.watch_progress, h.last_watched, a.title AS anime_title, a.poster,
+           e.title AS episode_title, e.number, e.thumbnail
+         FROM watch_history h JOIN episodes e ON e.id = h.episode_id JOIN animes a ON a.id = e.anime_id
+         WHERE h.user_id = ? ORDER BY h.last_watched DESC, h.id DESC LIMIT ? OFFSET ?`,
+      ).all(viewer.id, limit, offset) as {
+        id: number;
+        anime_id: number;
+        episode_id: number;
+        watch_progress: number;
+        last_watched: string;
+        anime_title: string;
+        poster: string | null;
+        episode_title: string;
+        number: number;
+        thumbnail: string | null;
+      }[];
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          anime_id: row.anime_id,
+          episode_id: row.episode_id,
+          watch_progress: row.watch_progress,
+          last_watched: row.last_watched,
+          anime: { id: row.anime_id, title: row.anime_title, poster: row.poster ? base + row.poster : null },
+          episode: {
+            id: row.episode_id,
+            title: row.episode_title,
+            number: row.number,
+            thumbnail: row.thumbnail ? base + row.thumbnail : null,
+          },
+        })),
+        pagination: { limit, offset, total, hasMore: offset + rows.length < total },
+      };
+    },
+  );
+
+  app.post<{ Body: { user_id: Id; episode_id: Id; watched?: boolean; watch_progress?: number } }>(
+    '/api/user/watch-progress',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'episode_id'],
+          properties: {
+            user_id: id,
+            episode_id: id,
+            watched: { type: 'boolean', default: true },
+            watch_progress: { type: 'number', minimum: 0, maximum: 100 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply, toId(request.body.user_id));
+      if (!viewer) return reply;
+      const episodeId = toId(request.body.episode_id);
+      if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(episodeId)) return fail(reply, 404, 'الحلقة غير موجودة');
+      const progress = request.body.watch_progress ?? (request.body.watched === false ? 0 : 100);
+      sql(
+        db,
+        `INSERT INTO watch_history (user_id, episode_id, watch_progress, last_watched) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, last_watched = excluded.last_watched`,
+      ).run(viewer.id, episodeId, progress, new Date(ctx.now()).toISOString());
+      return { success: true, message: 'تم تسجيل المشاهدة', watch_progress: progress };
+    },
+  );
+}

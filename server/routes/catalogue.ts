@@ -1,0 +1,291 @@
+/**
+ * Catalogue reads: titles, search, details, relations, episode lists, the
+ * latest episodes, the most watched today, the featured list and the weekly
+ * schedule. None of them needs a viewer. Their bodies are kept ready in the
+ * response cache and dropped when the rows they show change.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { baseOf, sendJson, sql, type Ctx } from '../context';
+import { animeRecord, commentThreads, STATUS_AR, type AnimeRow } from '../records';
+import { dayKey } from '../seed';
+import { idParams, paging, WEEKDAYS } from '../schemas';
+
+/** Letters folded for search, so that "اسطورة" finds "أسطورة". */
+export function searchKey(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ة/g, 'ه')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const NOT_FOUND_TITLE = 'الأنمي غير موجود';
+
+/** A record the app looks for and the catalogue does not have: a 200 whose `success` is false, as the screens expect. */
+function missing(message: string) {
+  return JSON.stringify({ success: false, message, error: message });
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, cache } = ctx;
+  db.function('search_key', { deterministic: true }, (text: unknown) => searchKey(String(text ?? '')));
+
+  const animeExists = sql(db, 'SELECT 1 FROM animes WHERE id = ?').pluck();
+
+  app.get<{ Querystring: { page: number; limit?: number; search?: string; status?: string; source_type?: number } }>(
+    '/api/animes',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: paging(20, 100).page,
+            limit: { type: 'integer', minimum: 1, maximum: 100 },
+            search: { type: 'string', maxLength: 200 },
+            status: { type: 'string', maxLength: 50 },
+            source_type: { type: 'integer', minimum: 0, maximum: 99 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const { page, search = '', status = '', source_type } = request.query;
+      const searching = search.trim() !== '';
+      // A search without paging (as the search screen sends it) gets pages of 30.
+      const limit = request.query.limit ?? (searching ? 30 : 20);
+      const base = baseOf(ctx, request);
+      const key = `animes|${base}|${page}|${limit}|${search.trim()}|${status}|${source_type ?? ''}`;
+      const cached = cache.get(key);
+      if (cached) return sendJson(reply, cached);
+
+      const where: string[] = [];
+      const args: (string | number)[] = [];
+      if (searching) {
+        where.push("search_key(title) LIKE ? ESCAPE '\\'");
+        args.push(likePattern(searchKey(search)));
+      }
+      if (status !== '') {
+        where.push('status = ?');
+        args.push(status);
+      }
+      if (source_type !== undefined) {
+        where.push('source_type = ?');
+        args.push(source_type);
+      }
+      const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+      const total = sql(db, `SELECT COUNT(*) FROM animes ${filter}`).pluck().get(...args) as number;
+      const rows = sql(db, `SELECT * FROM animes ${filter} ORDER BY score DESC, rate DESC, id LIMIT ? OFFSET ?`).all(
+        ...args,
+        limit,
+        (page - 1) * limit,
+      ) as AnimeRow[];
+      const body = {
+        success: true,
+        data: rows.map((row) => animeRecord(base, row)),
+        total,
+        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+      };
+      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    },
+  );
+
+  app.get<{ Params: { id: number } }>('/api/animes/:id', { schema: { params: idParams } }, (request, reply) => {
+    const base = baseOf(ctx, request);
+    const key = `detail:${request.params.id}|${base}`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    const row = sql(db, 'SELECT * FROM animes WHERE id = ?').get(request.params.id) as AnimeRow | undefined;
+    if (!row) return sendJson(reply, missing(NOT_FOUND_TITLE));
+    const body = {
+      success: true,
+      data: { ...animeRecord(base, row), comments: commentThreads(ctx, base, { animeId: row.id }) },
+    };
+    return sendJson(reply, cache.set(key, JSON.stringify(body)));
+  });
+
+  app.get<{ Params: { id: number } }>('/api/animes/:id/relations', { schema: { params: idParams } }, (request, reply) => {
+    const base = baseOf(ctx, request);
+    const key = `relations:${request.params.id}|${base}`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    if (!animeExists.get(request.params.id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
+    const rows = sql(
+      db,
+      `SELECT r.relation, a.id, a.title, a.poster FROM relations r JOIN animes a ON a.id = r.related_id
+       WHERE r.anime_id = ? ORDER BY r.position`,
+    ).all(request.params.id) as { relation: string; id: number; title: string; poster: string | null }[];
+    const groups: { relation: string; entry: { mal_id: number; name: string; poster: string | null }[] }[] = [];
+    for (const row of rows) {
+      let group = groups.find((g) => g.relation === row.relation);
+      if (!group) {
+        group = { relation: row.relation, entry: [] };
+        groups.push(group);
+      }
+      group.entry.push({ mal_id: row.id, name: row.title, poster: row.poster ? base + row.poster : null });
+    }
+    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data: groups })));
+  });
+
+  const episodeColumns = 'id, anime_id, number, title, views, thumbnail, created_at';
+  const episodeEntry = (base: string, row: { thumbnail: string | null } & Record<string, unknown>) => ({
+    ...row,
+    thumbnail: row.thumbnail ? base + row.thumbnail : null,
+  });
+
+  // Paged episode list (the details page asks for the first, the servers page for all at once).
+  app.get<{ Params: { id: number }; Querystring: { page: number; limit: number } }>(
+    '/api/admin/animes/:id/episodes',
+    { schema: { params: idParams, querystring: { type: 'object', properties: paging(50, 10000) } } },
+    (request, reply) => {
+      const { id } = request.params;
+      const { page, limit } = request.query;
+      const base = baseOf(ctx, request);
+      const key = `episodes:${id}|${base}|${page}|${limit}`;
+      const cached = cache.get(key);
+      if (cached) return sendJson(reply, cached);
+      if (!animeExists.get(id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
+      const total = sql(db, 'SELECT COUNT(*) FROM episodes WHERE anime_id = ?').pluck().get(id) as number;
+      const rows = sql(db, `SELECT ${episodeColumns} FROM episodes WHERE anime_id = ? ORDER BY number LIMIT ? OFFSET ?`).all(
+        id,
+        limit,
+        (page - 1) * limit,
+      ) as { thumbnail: string | null }[];
+      const body = {
+        success: true,
+        data: rows.map((row) => episodeEntry(base, row)),
+        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+      };
+      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    },
+  );
+
+  // The whole episode list of a title, in one answer.
+  app.get<{ Params: { id: number } }>('/api/animes/:id/episodes', { schema: { params: idParams } }, (request, reply) => {
+    const { id } = request.params;
+    const base = baseOf(ctx, request);
+    const key = `episodes:${id}|${base}|all`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    if (!animeExists.get(id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
+    const rows = sql(db, `SELECT ${episodeColumns} FROM episodes WHERE anime_id = ? ORDER BY number`).all(id) as {
+      thumbnail: string | null;
+    }[];
+    const body = { success: true, data: rows.map((row) => episodeEntry(base, row)) };
+    return sendJson(reply, cache.set(key, JSON.stringify(body)));
+  });
+
+  app.get<{ Querystring: { page: number; limit: number } }>(
+    '/api/episodes/latest',
+    { schema: { querystring: { type: 'object', properties: paging(8, 100) } } },
+    (request, reply) => {
+      const { page, limit } = request.query;
+      const base = baseOf(ctx, request);
+      const key = `latest|${base}|${page}|${limit}`;
+      const cached = cache.get(key);
+      if (cached) return sendJson(reply, cached);
+      const total = sql(db, 'SELECT COUNT(*) FROM episodes').pluck().get() as number;
+      const rows = sql(
+        db,
+        `SELECT e.id, e.title, e.number, e.anime_id, e.thumbnail, e.created_at, a.title AS anime_title, a.poster AS anime_poster,
+           a.status FROM episodes e JOIN animes a ON a.id = e.anime_id
+         ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
+      ).all(limit, (page - 1) * limit) as {
+        id: number;
+        title: string;
+        number: number;
+        anime_id: number;
+        thumbnail: string | null;
+        created_at: string;
+        anime_title: string;
+        anime_poster: string | null;
+        status: string;
+      }[];
+      const body = {
+        success: true,
+        data: rows.map(({ status, ...row }) => ({
+          ...row,
+          thumbnail: row.thumbnail ? base + row.thumbnail : null,
+          anime_poster: row.anime_poster ? base + row.anime_poster : null,
+          anime_status: STATUS_AR[status] ?? status,
+        })),
+        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+      };
+      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    },
+  );
+
+  app.get<{ Querystring: { limit: number } }>(
+    '/api/daily-popular',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 } } },
+      },
+    },
+    (request, reply) => {
+      const { limit } = request.query;
+      const base = baseOf(ctx, request);
+      const day = dayKey(ctx.now());
+      const key = `daily|${base}|${day}|${limit}`;
+      const cached = cache.get(key);
+      if (cached) return sendJson(reply, cached);
+      const rows = sql(
+        db,
+        `SELECT a.id, a.title, a.poster, a.type, a.year, v.views AS daily_views FROM daily_views v
+         JOIN animes a ON a.id = v.anime_id WHERE v.day = ? ORDER BY v.views DESC, a.id LIMIT ?`,
+      ).all(day, limit) as { poster: string | null }[];
+      const body = { success: true, data: rows.map((row) => ({ ...row, poster: row.poster ? base + row.poster : null })) };
+      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    },
+  );
+
+  app.get('/api/admin/featured/list', (request, reply) => {
+    const base = baseOf(ctx, request);
+    const key = `featured|${base}`;
+    const cached = cache.get(key);
+    if (cached) return sendJson(reply, cached);
+    const rows = sql(
+      db,
+      `SELECT f.id, f.anime_id, a.title, COALESCE(f.description, a.description) AS description, f.custom_image,
+         a.original_poster, a.poster, a.type, a.year, a.score, f.priority
+       FROM featured f JOIN animes a ON a.id = f.anime_id ORDER BY f.priority, f.id`,
+    ).all() as { custom_image: string | null; original_poster: string | null; poster: string | null }[];
+    const data = rows.map((row) => ({
+      ...row,
+      custom_image: row.custom_image ? base + row.custom_image : null,
+      original_poster: row.original_poster ? base + row.original_poster : null,
+      poster: row.poster ? base + row.poster : null,
+    }));
+    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data })));
+  });
+
+  app.get<{ Querystring: { day?: (typeof WEEKDAYS)[number] } }>(
+    '/api/schedule',
+    { schema: { querystring: { type: 'object', properties: { day: { type: 'string', enum: [...WEEKDAYS] } } } } },
+    (request, reply) => {
+      const base = baseOf(ctx, request);
+      const { day } = request.query;
+      const key = `schedule|${base}|${day ?? ''}`;
+      const cached = cache.get(key);
+      if (cached) return sendJson(reply, cached);
+      const rows = sql(
+        db,
+        `SELECT s.id, s.anime_id, s.day, a.title, a.poster, s.release_time, a.episodes_count, a.type, a.status
+         FROM schedule s JOIN animes a ON a.id = s.anime_id ORDER BY s.position, s.release_time, s.id`,
+      ).all() as { day: string; poster: string | null }[];
+      const week: Record<string, unknown[]> = Object.fromEntries(WEEKDAYS.map((d) => [d, []]));
+      for (const { day: rowDay, ...row } of rows) {
+        week[rowDay]?.push({ ...row, poster: row.poster ? base + row.poster : null });
+      }
+      const body = { success: true, data: day ? week[day] : week };
+      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    },
+  );
+}

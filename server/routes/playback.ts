@@ -1,0 +1,224 @@
+/**
+ * The episode record with its servers, stream resolution, and the demo
+ * media this server hosts: the drawn pictures, the sample stream and file,
+ * the download links and the pages of the demo "page address" servers.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { artSvg, avatarSvg, placeholderPosterSvg, posterSvg, thumbSvg } from '../art';
+import { abs, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx } from '../context';
+import { commentThreads } from '../records';
+import { idParams } from '../schemas';
+
+const STREAM_PATH = '/media/sample/stream.m3u8';
+const FILE_PATH = '/media/sample/sample.mp4';
+const EMBED = /^\/demo\/embed\/([1-9][0-9]{0,9})\/?$/;
+
+export const NOT_FOUND_EPISODE = 'الحلقة غير موجودة';
+export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من هذا العنوان';
+
+/**
+ * What the demo servers' addresses play. A page address of a demo server
+ * plays the sample stream, which its host expects to be asked for with the
+ * page as referrer; the direct addresses of the samples play as they are.
+ * Addresses are matched by path, whatever host name they were handed out
+ * under, and are never fetched.
+ */
+export function resolveStream(ctx: Ctx, base: string, address: string) {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const embed = EMBED.exec(url.pathname);
+  if (embed) {
+    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(embed[1]));
+    if (!exists) return null;
+    return { url: base + STREAM_PATH, headers: { Referer: `${base}/demo/embed/${embed[1]}` }, origin: base };
+  }
+  if (url.pathname === STREAM_PATH || url.pathname === FILE_PATH) {
+    return { url: base + url.pathname, headers: {}, origin: '' };
+  }
+  return null;
+}
+
+export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, cache } = ctx;
+
+  const episodeRow = sql(
+    db,
+    `SELECT e.id, e.anime_id, a.title AS anime_title, a.poster AS anime_poster, e.title, e.number, e.thumbnail, e.views,
+       e.created_at FROM episodes e JOIN animes a ON a.id = e.anime_id WHERE e.id = ?`,
+  );
+  const servers = sql(db, 'SELECT name, url FROM servers WHERE episode_id = ? ORDER BY position');
+  const downloads = sql(db, 'SELECT name, url, quality FROM download_servers WHERE episode_id = ? ORDER BY position');
+
+  const episodeBody = (base: string, id: number, viewerId?: number): string | null => {
+    const row = episodeRow.get(id) as
+      | { id: number; anime_id: number; anime_title: string; anime_poster: string | null; thumbnail: string | null }
+      | undefined;
+    if (!row) return null;
+    const data = {
+      ...row,
+      anime_poster: abs(base, row.anime_poster),
+      thumbnail: abs(base, row.thumbnail),
+      servers: (servers.all(id) as { name: string; url: string }[]).map((s) => ({ name: s.name, url: abs(base, s.url) })),
+      download_servers: (downloads.all(id) as { name: string; url: string; quality: string | null }[]).map((d) => ({
+        ...d,
+        url: abs(base, d.url),
+      })),
+      comments: commentThreads(ctx, base, { episodeId: id }, viewerId),
+    };
+    return JSON.stringify({ success: true, data });
+  };
+
+  app.get<{ Params: { id: number } }>('/api/episodes/:id', { schema: { params: idParams } }, (request, reply) => {
+    const { id } = request.params;
+    const base = baseOf(ctx, request);
+    // `user_liked` is filled for the viewer whose token comes with the request; others share one ready body.
+    const viewer = request.headers.authorization ? viewerOf(ctx, request) : null;
+    let body: string | null | undefined;
+    if (viewer) {
+      body = episodeBody(base, id, viewer.id);
+    } else {
+      const key = `episode:${id}|${base}`;
+      body = cache.get(key);
+      if (body === undefined) {
+        body = episodeBody(base, id);
+        if (body) cache.set(key, body);
+      }
+    }
+    if (!body) return sendJson(reply, JSON.stringify({ success: false, message: NOT_FOUND_EPISODE, error: NOT_FOUND_EPISODE }));
+    ctx.pendingViews.set(id, (ctx.pendingViews.get(id) ?? 0) + 1);
+    return sendJson(reply, body);
+  });
+
+  app.post<{ Body: { url: string } }>(
+    '/api/players/url',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['url'],
+          properties: { url: { type: 'string', minLength: 1, maxLength: 2048 } },
+        },
+      },
+    },
+    (request, reply) => {
+      const player = resolveStream(ctx, baseOf(ctx, request), request.body.url.trim());
+      if (!player) return reply.send({ success: false, message: CANNOT_RESOLVE, error: CANNOT_RESOLVE });
+      return reply.send({ success: true, player });
+    },
+  );
+
+  // The page behind a demo server's page address: what a browser shows when it opens it.
+  app.get<{ Params: { key: string } }>(
+    '/demo/embed/:key',
+    { schema: { params: { type: 'object', properties: { key: { type: 'string', maxLength: 40 } } } } },
+    (request, reply) => {
+      const base = baseOf(ctx, request);
+      const live = /^[1-9][0-9]{0,9}$/.test(request.params.key);
+      const page = (title: string, body: string) =>
+        `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
+        `<style>html,body{margin:0;height:100%;background:#000;color:#eee;font-family:sans-serif}` +
+        `video{width:100%;height:100%;object-fit:contain}p{text-align:center;margin-top:40vh}</style></head><body>${body}</body></html>`;
+      if (!live) {
+        return reply
+          .code(410)
+          .type('text/html; charset=utf-8')
+          .send(page('سيرفر متوقف', '<p>هذا السيرفر متوقف عن العمل.</p>'));
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page('سهرة HD', `<video controls autoplay playsinline src="${escapeHtml(base + FILE_PATH)}"></video>`));
+    },
+  );
+
+  // Download links: the sample file, offered under the episode's own name.
+  app.get<{ Params: { file: string } }>(
+    '/downloads/episodes/:file',
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.mp4$' } } } } },
+    (request, reply) => {
+      const id = Number.parseInt(request.params.file, 10);
+      if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(id)) {
+        return reply.code(404).send({ success: false, message: NOT_FOUND_EPISODE, error: NOT_FOUND_EPISODE });
+      }
+      return reply.download('sample/sample.mp4', `sahra-episode-${id}.mp4`);
+    },
+  );
+
+  // Drawn pictures. Each is made once and then served from memory.
+  const svgs = new Map<string, string>();
+  const sendSvg = (reply: import('fastify').FastifyReply, key: string, draw: () => string | null) => {
+    let svg = svgs.get(key);
+    if (svg === undefined) {
+      const drawn = draw();
+      if (drawn === null) return reply.code(404).send({ success: false, message: 'Not found', error: 'Not found' });
+      svg = drawn;
+      if (svgs.size < 20000) svgs.set(key, svg);
+    }
+    return reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg);
+  };
+  const titleOf = sql(db, 'SELECT title FROM animes WHERE id = ?').pluck();
+
+  app.get<{ Params: { file: string } }>(
+    '/art/posters/:file',
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}(-alt)?\\.svg$' } } } } },
+    (request, reply) => {
+      const id = Number.parseInt(request.params.file, 10);
+      const variant = request.params.file.includes('-alt') ? 1 : 0;
+      return sendSvg(reply, `poster:${id}:${variant}`, () => {
+        const title = titleOf.get(id) as string | undefined;
+        return title === undefined ? null : posterSvg(id, title, variant);
+      });
+    },
+  );
+
+  app.get<{ Params: { file: string } }>(
+    '/art/banners/:file',
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.svg$' } } } } },
+    (request, reply) => {
+      const id = Number.parseInt(request.params.file, 10);
+      return sendSvg(reply, `banner:${id}`, () => {
+        const title = titleOf.get(id) as string | undefined;
+        return title === undefined ? null : artSvg(id, title);
+      });
+    },
+  );
+
+  app.get<{ Params: { id: number; file: string } }>(
+    '/art/thumbs/:id/:file',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { id: idParams.properties.id, file: { type: 'string', pattern: '^[1-9][0-9]{0,5}\\.svg$' } },
+        },
+      },
+    },
+    (request, reply) => {
+      const number = Number.parseInt(request.params.file, 10);
+      const { id } = request.params;
+      return sendSvg(reply, `thumb:${id}:${number}`, () =>
+        sql(db, 'SELECT 1 FROM episodes WHERE anime_id = ? AND number = ?').get(id, number) ? thumbSvg(id, number) : null,
+      );
+    },
+  );
+
+  app.get<{ Params: { file: string } }>(
+    '/art/avatars/:file',
+    { schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[1-9][0-9]{0,9}\\.svg$' } } } } },
+    (request, reply) => {
+      const id = Number.parseInt(request.params.file, 10);
+      // Drawn afresh: a viewer's name can change.
+      const name = sql(db, 'SELECT name FROM users WHERE id = ?').pluck().get(id) as string | undefined;
+      if (name === undefined) return reply.code(404).send({ success: false, message: 'Not found', error: 'Not found' });
+      return reply.header('Cache-Control', 'no-cache').type('image/svg+xml').send(avatarSvg(id, name));
+    },
+  );
+
+  app.get('/static/placeholder-poster.svg', (_request, reply) => sendSvg(reply, 'placeholder', placeholderPosterSvg));
+}
