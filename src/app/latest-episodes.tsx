@@ -1,5 +1,23 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { Stack } from 'expo-router';
 
+import { LatestEpisodesScreen } from '@/screens/LatestEpisodesScreen';
+import { Colors } from '@/theme';
+
+// This route is not declared in the root stack: it sets its own header here.
 export default function LatestEpisodesRoute() {
-  return <RoutePlaceholder name="latest-episodes" />;
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: 'آخر الحلقات المضافة',
+          headerStyle: { backgroundColor: Colors.dark.background },
+          headerTintColor: '#ffffff',
+          headerTitleStyle: { color: '#ffffff' },
+          headerBackButtonDisplayMode: 'minimal',
+        }}
+      />
+      <LatestEpisodesScreen />
+    </>
+  );
 }

@@ -1,17 +1,14 @@
-/**
- * Small display rules shared by the catalogue screens.
- *
- * A value is "unset" when it is absent, null, false, zero, not a number or the
- * empty text; `orElse(a, b)` gives a unless a is unset.
- */
-export function isSet<T>(value: T | null | undefined | false | '' | 0): value is T {
-  if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
-  if (typeof value === 'number' && Number.isNaN(value)) return false;
-  return true;
-}
+import { isUnset } from '@/services/api/mappers';
 
-export function orElse<T, F>(value: T | null | undefined, fallback: F): T | F {
-  return isSet(value) ? (value as T) : fallback;
+/**
+ * Small display rules shared by the catalogue screens. A value is "unset" when
+ * it is absent, null, false, zero, not a number or the empty text;
+ * `orElse(a, b)` gives a unless a is unset.
+ */
+export { orElse } from '@/services/api/mappers';
+
+export function isSet<T>(value: T): value is Exclude<T, undefined | null | false | 0 | ''> {
+  return !isUnset(value);
 }
 
 /** A strip's rank: the position plus one, written with at least two digits ("01"). */

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { ExploreScreen } from '@/screens/ExploreScreen';
 
 export default function ExploreRoute() {
-  return <RoutePlaceholder name="(tabs)/explore" />;
+  return <ExploreScreen />;
 }

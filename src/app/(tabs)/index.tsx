@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { HomeScreen } from '@/screens/HomeScreen';
 
 export default function HomeRoute() {
-  return <RoutePlaceholder name="(tabs)/index" />;
+  return <HomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { ProfileScreen } from '@/screens/ProfileScreen';
 
 export default function ProfileRoute() {
-  return <RoutePlaceholder name="(tabs)/profile" />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { ScheduleScreen } from '@/screens/ScheduleScreen';
 
 export default function ScheduleRoute() {
-  return <RoutePlaceholder name="(tabs)/schedule" />;
+  return <ScheduleScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { AnimeListScreen } from '@/screens/AnimeListScreen';
 
 export default function AnimeListRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/anime-list" />;
+  return <AnimeListScreen />;
 }

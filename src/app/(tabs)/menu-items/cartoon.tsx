@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
 
 export default function CartoonRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/cartoon" />;
+  return <CategoryListScreen kind="cartoon" />;
 }

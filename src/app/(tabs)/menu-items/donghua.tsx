@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
 
 export default function DonghuaRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/donghua" />;
+  return <CategoryListScreen kind="donghua" />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
 
 export default function DubbedRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/dubbed" />;
+  return <CategoryListScreen kind="dubbed" />;
 }

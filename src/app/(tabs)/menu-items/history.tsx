@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { HistoryScreen } from '@/screens/HistoryScreen';
 
 export default function HistoryRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/history" />;
+  return <HistoryScreen />;
 }

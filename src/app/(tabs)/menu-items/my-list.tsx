@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { MyListScreen } from '@/screens/MyListScreen';
 
 export default function MyListRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/my-list" />;
+  return <MyListScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
 
 export default function PopularRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/popular" />;
+  return <CategoryListScreen kind="popular" />;
 }

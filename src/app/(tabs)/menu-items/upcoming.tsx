@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { CategoryListScreen } from '@/screens/CategoryListScreen';
 
 export default function UpcomingRoute() {
-  return <RoutePlaceholder name="(tabs)/menu-items/upcoming" />;
+  return <CategoryListScreen kind="upcoming" />;
 }

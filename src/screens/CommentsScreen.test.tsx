@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { CommentRecord, User } from '@/services/api/types';
+import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { CommentsScreen } from './CommentsScreen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+
+const viewer: User = { id: 9, name: 'ليلى', image: '/uploads/me.png' };
+const signedIn = { isAuthenticated: true, user: viewer, token: 'tok-123' };
+
+function thread(): CommentRecord[] {
+  return [
+    {
+      id: 1,
+      user_id: 2,
+      user_name: 'سارة',
+      avatar: `${backend.url}/uploads/sara.png`,
+      comment_text: 'أول تعليق',
+      created_at: new Date(Date.now() - 5 * 60000).toISOString(),
+      likes_count: 3,
+      user_liked: false,
+      is_verified: true,
+      replies: [
+        {
+          id: 2,
+          user_id: 3,
+          user_name: 'عمر',
+          avatar: '',
+          user_avatar: 'uploads/omar.png',
+          comment_text: 'رد على سارة',
+          created_at: new Date(Date.now() - 2 * 3600000).toISOString(),
+          likes: 5,
+          user_liked: false,
+          parent_id: 1,
+        },
+      ],
+    },
+    { id: 4, user_id: 5, user_name: '', avatar: null, comment_text: 'بلا اسم', created_at: 'garbage', likes: 0 },
+  ];
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  backend.reset();
+  mockRouter.push.mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  backend.on('GET /api/episodes/:id', { body: { success: true, data: { id: 12, comments: thread() } } });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function renderPage(props: Partial<Parameters<typeof CommentsScreen>[0]> = {}, auth: object = signedIn) {
+  const result = renderWithProviders(<CommentsScreen episodeId="12" title="ون بيس" {...props} />, { auth });
+  await screen.findByText('أول تعليق');
+  return result;
+}
+
+const imageUri = (image: { props: { source?: unknown } }) => ([] as { uri?: string }[]).concat(image.props.source as never)[0]?.uri;
+const row = (id: number) => within(screen.getByTestId(`comment-${id}`));
+const likeButton = (id: number) => row(id).getByRole('button', { name: /إعجاب/ });
+const likes = (id: number) => row(id).getByRole('button', { name: /إعجاب/ }).props.accessibilityState?.selected;
+const count = (id: number) => within(likeButton(id)).getByText(/^\d+$/).props.children;
+
+describe('CommentsScreen: the thread', () => {
+  test('shows comments with their replies, names, times and avatars, and the title as subtitle', async () => {
+    await renderPage();
+    expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(1);
+    expect(screen.getByText('التعليقات')).toBeTruthy();
+    expect(screen.getByText('ون بيس')).toBeTruthy();
+    expect(row(1).getByText('سارة')).toBeTruthy();
+    expect(row(1).getByLabelText('موثق')).toBeTruthy();
+    expect(row(1).getByText('منذ 5 دقيقة')).toBeTruthy();
+    expect(row(2).getByText('رد على سارة')).toBeTruthy();
+    expect(row(2).getByText('منذ 2 ساعة')).toBeTruthy();
+    expect(row(2).queryByLabelText('موثق')).toBeNull();
+    // A reply without avatar takes user_avatar, resolved under SERVER_URL with a slash between.
+    expect(imageUri(row(2).getByLabelText('صورة عمر'))).toBe(`${backend.url}/uploads/omar.png`);
+    // No name: "مستخدم" and the letter "U"; an unreadable time shows nothing.
+    expect(row(4).getByText('مستخدم')).toBeTruthy();
+    expect(row(4).getByText('U')).toBeTruthy();
+    expect(count(2)).toBe('5');
+  });
+
+  test('the subtitle is "الحلقة n" when the episode number is given', async () => {
+    await renderPage({ episodeNumber: '7' });
+    expect(screen.getByText('الحلقة 7')).toBeTruthy();
+    expect(screen.queryByText('ون بيس')).toBeNull();
+  });
+
+  test('without an episode id the empty list shows at once and nothing is requested', async () => {
+    renderWithProviders(<CommentsScreen episodeId="abc" />, { auth: signedIn });
+    expect(screen.getByText('لا توجد تعليقات بعد')).toBeTruthy();
+    expect(screen.getByText('كن أول من يعلق!')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب تعليقك...'), 'مرحبا');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    await act(async () => undefined);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test('the episode id is read from its leading digits', async () => {
+    await renderPage({ episodeId: '12abc' });
+    expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(1);
+  });
+});
+
+describe('CommentsScreen: likes', () => {
+  test('liking a reply changes only that reply, and goes to the backend with the bearer token', async () => {
+    backend.on('POST /api/comment-likes', { body: { success: true } });
+    await renderPage();
+    fireEvent.press(likeButton(2));
+    expect(likes(2)).toBe(true);
+    expect(count(2)).toBe('6');
+    expect(likes(1)).toBe(false);
+    expect(count(1)).toBe('3');
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(1));
+    const [request] = backend.requestsTo('POST /api/comment-likes');
+    expect(request.body).toEqual({ comment_id: 2, user_id: 9 });
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+  });
+
+  test('likes 5 with likes_count missing gives 6, and unliking gives 5 again', async () => {
+    backend.on('POST /api/comment-likes', { body: { success: true } });
+    await renderPage();
+    fireEvent.press(likeButton(2));
+    expect(count(2)).toBe('6');
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(1));
+    fireEvent.press(likeButton(2));
+    expect(likes(2)).toBe(false);
+    expect(count(2)).toBe('5');
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(2));
+  });
+
+  test.each([
+    ['answered without success', { body: { success: false, error: 'مرفوض' } }],
+    ['failing with status 500', { status: 500, body: { success: false } }],
+  ])('a like %s is undone for that comment', async (_label, reply) => {
+    backend.on('POST /api/comment-likes', reply);
+    await renderPage();
+    fireEvent.press(likeButton(1));
+    expect(count(1)).toBe('4');
+    await waitFor(() => expect(count(1)).toBe('3'));
+    expect(likes(1)).toBe(false);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('with taps in flight the page ends at the backend state: a refused first tap is undone, a later success stays', async () => {
+    let n = 0;
+    backend.on('POST /api/comment-likes', () =>
+      ++n === 1 ? { status: 503, body: { success: false }, delayMs: 150 } : { body: { success: true } },
+    );
+    await renderPage();
+    fireEvent.press(likeButton(1)); // refused by the backend (slowly)
+    fireEvent.press(likeButton(1)); // carried out
+    expect(count(1)).toBe('3');
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(2));
+    // The backend flipped once: liked, 4.
+    await waitFor(() => expect(count(1)).toBe('4'));
+    expect(likes(1)).toBe(true);
+  });
+
+  test('a signed-out like asks to sign in and sends nothing', async () => {
+    await renderPage({}, { isAuthenticated: false });
+    fireEvent.press(likeButton(1));
+    expect(alertSpy).toHaveBeenCalledWith('تنبيه', 'يجب تسجيل الدخول للإعجاب بالتعليقات');
+    expect(count(1)).toBe('3');
+    expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(0);
+  });
+});
+
+describe('CommentsScreen: posting', () => {
+  test('a text of spaces only cannot be sent', async () => {
+    await renderPage();
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب تعليقك...'), '   ');
+    const send = screen.getByRole('button', { name: 'إرسال' });
+    expect(send).toBeDisabled();
+    fireEvent.press(send);
+    await act(async () => undefined);
+    expect(backend.requestsTo('POST /api/comments')).toHaveLength(0);
+  });
+
+  test('a top-level comment is sent as typed, put at the top, and earns the xp alert; a double tap sends one', async () => {
+    backend.on('POST /api/comments', { body: { success: true, comment_id: 77, xp_gained: 5 }, delayMs: 50 });
+    await renderPage();
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب تعليقك...'), '  مرحبا  ');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    await waitFor(() => expect(row(77).getByText('  مرحبا  ')).toBeTruthy());
+    expect(backend.requestsTo('POST /api/comments')).toHaveLength(1);
+    const [request] = backend.requestsTo('POST /api/comments');
+    expect(request.body).toEqual({ episode_id: 12, comment_text: '  مرحبا  ', user_id: 9, parent_id: null });
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+    expect(row(77).getByText('ليلى')).toBeTruthy();
+    expect(row(77).getByText('الآن')).toBeTruthy();
+    expect(imageUri(row(77).getByLabelText('صورة ليلى'))).toBe(`${backend.url}/uploads/me.png`);
+    expect(alertSpy).toHaveBeenCalledWith('🎉 مبروك!', 'تم نشر تعليقك وحصلت على 5 XP');
+    expect(screen.getByPlaceholderText('اكتب تعليقك...').props.value).toBe('');
+    // A top-level comment is not reloaded.
+    expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(1);
+  });
+
+  test("a reply from a reply's button answers the top-level comment, then the thread reloads", async () => {
+    backend.on('POST /api/comments', { body: { success: true, comment_id: 78 } });
+    await renderPage();
+    fireEvent.press(row(2).getByRole('button', { name: 'رد' }));
+    expect(screen.getByText(/^الرد على /)).toHaveTextContent('الرد على سارة');
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب ردك...'), 'أوافق');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    await waitFor(() => expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(2));
+    expect(backend.requestsTo('POST /api/comments')[0].body).toEqual({
+      episode_id: 12,
+      comment_text: 'أوافق',
+      user_id: 9,
+      parent_id: 1,
+    });
+    await waitFor(() => expect(screen.queryByText(/^الرد على /)).toBeNull());
+    expect(screen.getByPlaceholderText('اكتب تعليقك...').props.value).toBe('');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused with an error', { body: { success: false, error: 'ممنوع' } }, 'ممنوع'],
+    ['refused without an error', { body: { success: false } }, 'فشل نشر التعليق'],
+    ['failing', { status: 500, body: { success: false, error: 'x' } }, 'فشل نشر التعليق'],
+  ])('a post %s shows "خطأ" and keeps the text and the reply target', async (_label, reply, message) => {
+    backend.on('POST /api/comments', reply);
+    await renderPage();
+    fireEvent.press(row(1).getByRole('button', { name: 'رد' }));
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب ردك...'), 'نص');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('خطأ', message));
+    expect(screen.getByPlaceholderText('اكتب ردك...').props.value).toBe('نص');
+    expect(screen.getByText(/^الرد على /)).toBeTruthy();
+  });
+
+  test('a signed-out viewer sees the sign-in prompt, which opens the menu; a reply button still shows the reply bar', async () => {
+    await renderPage({}, { isAuthenticated: false });
+    expect(screen.queryByPlaceholderText('اكتب تعليقك...')).toBeNull();
+    fireEvent.press(row(1).getByRole('button', { name: 'رد' }));
+    expect(screen.getByText(/^الرد على /)).toBeTruthy();
+    fireEvent.press(screen.getByText('سجل دخولك لإضافة تعليق'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/menu');
+  });
+});

@@ -1,0 +1,134 @@
+import type { GridCardModel } from '@/components/CatalogueGridCard';
+import { groupedCount, isSet, orElse } from '@/components/format';
+import {
+  getCartoonAnime,
+  getDonghuaAnime,
+  getDubbedAnime,
+  getLocalDailyPopular,
+  getUpcomingAnime,
+} from '@/services/api';
+import { Accent, Colors } from '@/theme';
+
+const GOLD = '#FFD700';
+const AMBER = Colors.dark.secondary; // #FFB300
+const MUTED = Accent.muted;
+
+type Id = number | string;
+
+/** The fields the grid cards read from a summary record. */
+interface SummaryLike {
+  mal_id: Id;
+  title?: string | null;
+  images?: {
+    webp?: { large_image_url?: string | null } | null;
+    jpg?: { large_image_url?: string | null } | null;
+  } | null;
+  year?: number | string | null;
+  score?: number | string | null;
+  type?: string | null;
+}
+
+/** The fields the paged list reads from a backend anime record. */
+interface BackendLike {
+  id: Id;
+  title?: string | null;
+  poster?: string | null;
+  year?: number | string | null;
+  type?: string | null;
+  status?: string | null;
+}
+
+/** The fields the most-watched list reads from a daily-popular entry. */
+interface DailyPopularLike {
+  id: Id;
+  title?: string | null;
+  poster?: string | null;
+  year?: number | string | null;
+  type?: string | null;
+  daily_views?: number | string | null;
+}
+
+const text = (value: unknown) => String(value);
+const typeOrTv = (type: string | null | undefined) => text(orElse(type, 'TV'));
+
+/** The full catalogue: `year` as sent, a film icon with the type, the status on the far side. */
+export function catalogueCard(record: BackendLike): GridCardModel {
+  return {
+    key: String(record.id),
+    target: String(record.id),
+    title: record.title ?? '',
+    poster: record.poster || undefined,
+    badge: isSet(record.year) ? text(record.year) : '',
+    row: [{ icon: 'film-outline', color: MUTED, text: typeOrTv(record.type) }],
+    farText: record.status ?? '',
+  };
+}
+
+/** Cartoon, donghua and dubbed: the year, else "N/A", and a gold star with the score, else "N/A". */
+export function categoryCard(record: SummaryLike): GridCardModel {
+  return {
+    key: String(record.mal_id),
+    target: String(record.mal_id),
+    title: record.title ?? '',
+    poster: record.images?.webp?.large_image_url || undefined,
+    badge: text(orElse(record.year, 'N/A')),
+    row: [{ icon: 'star', color: GOLD, text: text(orElse(record.score, 'N/A')) }],
+  };
+}
+
+/** Most watched: the views today grouped by the device's locale, then the type. */
+export function popularCard(record: DailyPopularLike): GridCardModel {
+  return {
+    key: String(record.id),
+    target: String(record.id),
+    title: record.title ?? '',
+    poster: record.poster || undefined,
+    badge: text(orElse(record.year, 'N/A')),
+    row: [
+      { icon: 'eye', color: MUTED, text: groupedCount(record.daily_views) },
+      { icon: 'film-outline', color: MUTED, text: typeOrTv(record.type) },
+    ],
+  };
+}
+
+/** Upcoming: the webp poster, else the jpg one; the year, else "?"; an amber star and the type. */
+export function upcomingCard(record: SummaryLike): GridCardModel {
+  return {
+    key: String(record.mal_id),
+    target: String(record.mal_id),
+    title: record.title ?? '',
+    poster: record.images?.webp?.large_image_url || record.images?.jpg?.large_image_url || undefined,
+    badge: text(orElse(record.year, '?')),
+    row: [
+      { icon: 'star', color: AMBER, text: text(orElse(record.score, 'N/A')) },
+      { icon: 'film-outline', color: MUTED, text: typeOrTv(record.type) },
+    ],
+  };
+}
+
+/** A fixed list: its header title and the one request that fills it, as cards. */
+export interface FixedList {
+  title: string;
+  loadCards: () => Promise<GridCardModel[]>;
+}
+
+function fixedList<T>(title: string, load: () => Promise<T[] | null | undefined>, card: (record: T) => GridCardModel): FixedList {
+  return {
+    title,
+    loadCards: async () => {
+      const records = await load();
+      return Array.isArray(records) ? records.map(card) : [];
+    },
+  };
+}
+
+/** The five fixed lists differ only by this table. */
+export const fixedLists = {
+  cartoon: fixedList('الكرتون', () => getCartoonAnime(), categoryCard),
+  donghua: fixedList('الدونغوا', () => getDonghuaAnime(), categoryCard),
+  dubbed: fixedList('المدبلج', () => getDubbedAnime(), categoryCard),
+  popular: fixedList('الأكثر مشاهدة', () => getLocalDailyPopular(30), popularCard),
+  upcoming: fixedList('أنميات قادمة', () => getUpcomingAnime(), upcomingCard),
+} satisfies Record<string, FixedList>;
+
+export type FixedListKind = keyof typeof fixedLists;

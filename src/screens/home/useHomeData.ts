@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  fetchRecentlyWatched,
+  getCartoonAnime,
+  getDonghuaAnime,
+  getDubbedAnime,
+  getLocalDailyPopular,
+  getLocalFeaturedAnime,
+  getLocalLatestEpisodes,
+  getTopAnime,
+  getUpcomingAnime,
+} from '@/services/api';
+
+import type { ContinueEntry } from './ContinueCard';
+
+type Featured = Awaited<ReturnType<typeof getLocalFeaturedAnime>>[number];
+type Summary = Awaited<ReturnType<typeof getTopAnime>>[number];
+type DailyPopular = Awaited<ReturnType<typeof getLocalDailyPopular>>[number];
+type Latest = Awaited<ReturnType<typeof getLocalLatestEpisodes>>[number];
+
+export type HeroItem = Featured | Summary;
+
+/** How many completed titles stand in for the featured carousel. */
+const HERO_FALLBACK_COUNT = 5;
+const CONTINUE_LIMIT = 10;
+
+export interface HomeSession {
+  signedIn: boolean;
+  userId: number | string | null | undefined;
+  token: string | null | undefined;
+}
+
+/** Featured entries by `priority`, lowest first; entries without one keep their order after the rest. */
+export function sortByPriority<T extends { priority?: unknown }>(entries: readonly T[]): T[] {
+  const rank = (entry: T) => {
+    const p = entry.priority;
+    if (p === undefined || p === null || p === '') return Number.POSITIVE_INFINITY;
+    const n = Number(p);
+    return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
+  };
+  return entries
+    .map((entry, index) => ({ entry, index, rank: rank(entry) }))
+    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank - b.rank))
+    .map(({ entry }) => entry);
+}
+
+function list<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The home page's data. Loading runs the first group of four requests in
+ * parallel, shows the page, then runs the second group of four in parallel.
+ * Nothing is stored once the screen has closed.
+ */
+export function useHomeData(session: HomeSession) {
+  const open = useRef(true);
+  const sessionRef = useRef(session);
+  // One continue-watching request per viewer at a time: the load on opening
+  // and the session effect on opening would otherwise ask twice.
+  const continueInFlight = useRef<{ userId: number | string; promise: Promise<void> } | null>(null);
+
+  const [hero, setHero] = useState<HeroItem[]>([]);
+  const [trending, setTrending] = useState<DailyPopular[]>([]);
+  const [latest, setLatest] = useState<Latest[]>([]);
+  // The continue list remembers whose it is: it shows only while that viewer is signed in.
+  const [continueState, setContinueState] = useState<{ owner: number | string | null; entries: ContinueEntry[] }>({
+    owner: null,
+    entries: [],
+  });
+  const [upcoming, setUpcoming] = useState<Summary[]>([]);
+  const [dubbed, setDubbed] = useState<Summary[]>([]);
+  const [cartoon, setCartoon] = useState<Summary[]>([]);
+  const [donghua, setDonghua] = useState<Summary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    sessionRef.current = session;
+  });
+
+  const fetchContinue = useCallback((): Promise<void> => {
+    const { signedIn, userId, token } = sessionRef.current;
+    if (!signedIn || userId === null || userId === undefined) return Promise.resolve();
+    const running = continueInFlight.current;
+    if (running && running.userId === userId) return running.promise;
+
+    const request = async () => {
+      try {
+        const body = await fetchRecentlyWatched(userId, CONTINUE_LIMIT, token);
+        const now = sessionRef.current;
+        // A late answer for a viewer who has since signed out (or been replaced) is not theirs to show.
+        if (!open.current || !now.signedIn || now.userId !== userId) return;
+        if (body?.success === true) {
+          setContinueState({ owner: userId, entries: Array.isArray(body.data) ? body.data : [] });
+        }
+      } catch (error) {
+        console.error('Error fetching recently watched:', error);
+      }
+    };
+    const flight = { userId, promise: request() };
+    continueInFlight.current = flight;
+    void flight.promise.finally(() => {
+      if (continueInFlight.current === flight) continueInFlight.current = null;
+    });
+    return flight.promise;
+  }, []);
+
+  const loadHero = useCallback(async () => {
+    const featured = list(await getLocalFeaturedAnime());
+    if (featured.length > 0) {
+      if (open.current) setHero(sortByPriority(featured));
+      return;
+    }
+    const top = list(await getTopAnime());
+    if (top.length > 0 && open.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
+  }, []);
+
+  const loadTrending = useCallback(async () => {
+    const result = list(await getLocalDailyPopular(10));
+    if (open.current) setTrending(result);
+  }, []);
+
+  const loadLatest = useCallback(async () => {
+    const result = list(await getLocalLatestEpisodes());
+    if (open.current) setLatest(result);
+  }, []);
+
+  // Loading is already set when this runs: at first by its initial value, on a refresh by `refresh`.
+  const load = useCallback(async () => {
+    try {
+      const first = await Promise.allSettled([loadHero(), loadTrending(), loadLatest(), fetchContinue()]);
+      logRejected(first);
+      if (!open.current) return;
+      setLoading(false);
+      setRefreshing(false);
+
+      const second = await Promise.allSettled([getUpcomingAnime(), getDubbedAnime(), getCartoonAnime(), getDonghuaAnime()]);
+      logRejected(second);
+      if (!open.current) return;
+      const setters = [setUpcoming, setDubbed, setCartoon, setDonghua];
+      second.forEach((result, index) => {
+        if (result.status === 'fulfilled') setters[index](list(result.value));
+      });
+    } catch (error) {
+      console.error('Error loading home screen:', error);
+    } finally {
+      if (open.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [loadHero, loadTrending, loadLatest, fetchContinue]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    open.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- load stores nothing before its requests answer
+    void load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+
+  // The continue strip follows the session: filled on signing in, empty once nobody is signed in.
+  const { signedIn, userId } = session;
+  const hasViewer = signedIn && userId !== null && userId !== undefined;
+  useEffect(() => {
+    if (hasViewer) void fetchContinue();
+  }, [hasViewer, userId, fetchContinue]);
+  const continueList = hasViewer && continueState.owner === userId ? continueState.entries : EMPTY;
+
+  return { hero, trending, latest, continueList, upcoming, dubbed, cartoon, donghua, loading, refreshing, refresh };
+}
+
+const EMPTY: ContinueEntry[] = [];
+
+function logRejected(results: PromiseSettledResult<unknown>[]) {
+  for (const result of results) {
+    if (result.status === 'rejected') console.error('Error loading home screen:', result.reason);
+  }
+}
