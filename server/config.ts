@@ -15,8 +15,13 @@ export interface ServerSettings {
    * preview each get addresses they can reach.
    */
   publicUrl: string;
-  /** Return addresses the sign-in page may send a token to, compared exactly. */
+  /**
+   * Further return addresses the sign-in page may send a token to, beside
+   * the app's own and the web preview's (see `redirectAllowlist`). Compared exactly.
+   */
   allowedRedirects: string[];
+  /** A folder holding the app's web export, served at "/" (empty: none). */
+  webDir: string;
   /** Values for GET /api/app-version. */
   latestVersion: string;
   downloadUrl: string;
@@ -31,13 +36,21 @@ export const SERVER_ROOT = __dirname;
 export const DATA_DIR = path.join(SERVER_ROOT, 'data');
 export const ASSETS_DIR = path.join(SERVER_ROOT, 'assets');
 
-/** The app's own deep-link return address and the web preview's callback pages. */
-export function defaultRedirects(port: number): string[] {
+/** The app's own deep-link return address. */
+export const APP_REDIRECT = 'sahra://auth/callback';
+
+/**
+ * Where the sign-in page may send a token: the app's deep link, the
+ * callback page of the web preview served by this server on `port`, the
+ * callback page of the Expo web dev server (port 8081), and the extras.
+ */
+export function redirectAllowlist(port: number, extra: readonly string[] = []): Set<string> {
   const ports = Array.from(new Set([8081, port]));
-  return [
-    'sahra://auth/callback',
+  return new Set([
+    APP_REDIRECT,
     ...ports.flatMap((p) => [`http://127.0.0.1:${p}/auth/callback`, `http://localhost:${p}/auth/callback`]),
-  ];
+    ...extra,
+  ]);
 }
 
 function list(value: string | undefined): string[] | undefined {
@@ -64,7 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     databaseFile: env.DATABASE_FILE || path.join(DATA_DIR, 'sahra.db'),
     uploadsDir: env.UPLOADS_DIR || path.join(DATA_DIR, 'uploads'),
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
-    allowedRedirects: list(env.ALLOWED_REDIRECTS) ?? defaultRedirects(listenPort),
+    allowedRedirects: list(env.ALLOWED_REDIRECTS) ?? [],
+    webDir: env.WEB_DIR || '',
     latestVersion: env.APP_LATEST_VERSION || '1.0.0',
     downloadUrl: env.APP_DOWNLOAD_URL || 'https://example.com/sahra/releases',
     updateMessage: env.APP_UPDATE_MESSAGE || 'يتوفر إصدار جديد من سهرة مع تحسينات وإصلاحات.',

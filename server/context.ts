@@ -68,6 +68,8 @@ export interface Ctx {
   now: () => number;
   /** The listening address, once known; the fallback base for absolute addresses. */
   listenBase: string;
+  /** Return addresses the sign-in page may send a token to; follows the port actually listened on. */
+  redirects: Set<string>;
   /** Episode views counted since the last write, by episode id. */
   pendingViews: Map<number, number>;
 }

@@ -2,22 +2,56 @@
  * The reference backend of the app: every endpoint the app requests, over
  * an embedded SQLite database that holds a demo catalogue.
  *
- *   npm run server        listens on 127.0.0.1 (PORT, default 8080) with the
- *                         database file DATABASE_FILE (default server/data/sahra.db)
+ *   npm run server    listens on 127.0.0.1 (HOST) at PORT (default 8080)
  *
- * `buildServer(options)` gives the Fastify instance without listening, for
- * the tests and for anything that wants to serve more beside the API (the
- * app's web export through `webDir`).
+ * Settings, from the environment (config.ts):
+ *   PORT               port to listen on (default 8080)
+ *   DATABASE_FILE      SQLite file (default server/data/sahra.db, a git-ignored
+ *                      folder); ":memory:" for a database that lives as long as
+ *                      the process. `buildServer` without a file uses memory.
+ *   UPLOADS_DIR        where uploaded avatars are kept (default server/data/uploads)
+ *   WEB_DIR            a folder with the app's web export to serve at "/"
+ *   PUBLIC_URL         fixed base of the absolute addresses handed out (default:
+ *                      the Host header of each request)
+ *   ALLOWED_REDIRECTS  further sign-in return addresses, comma-separated
+ *   CORS_ORIGINS, APP_LATEST_VERSION, APP_DOWNLOAD_URL, APP_UPDATE_MESSAGE,
+ *   APP_FORCE_UPDATE, AD_DIRECT_LINK
+ *
+ * What it serves beside the API under /api/:
+ *   /media/sample/…   the sample video: stream.m3u8 (HLS, fMP4 segments) and sample.mp4
+ *   /uploads/…        uploaded avatars, under names the server chose
+ *   /art/…            posters, banners, thumbnails and avatars drawn as SVG
+ *   /demo/embed/{id}  the page behind a demo server's address
+ *   /downloads/…      download links of the episodes (the sample file)
+ *   /vendor/hls.js@1.3.5/dist/hls.min.js and /vendor/artplayer@5.1.0/dist/artplayer.js
+ *                     the installed copies of the two player scripts, byte for
+ *                     byte, so that their published integrity digests hold; sent
+ *                     with "Access-Control-Allow-Origin: *" so that a page of
+ *                     another origin can load them with an integrity check. The
+ *                     path carries the installed version, so a different install
+ *                     is not served under the pinned address. For playing offline.
+ *   /                 with WEB_DIR (or `webDir`): the web export; every other GET
+ *                     path outside the ones above answers its index.html, so that
+ *                     deep links such as /anime/3 open the app.
+ *
+ * The sign-in page sends tokens only to the app's sahra://auth/callback, to
+ * http://127.0.0.1:P/auth/callback and http://localhost:P/auth/callback for
+ * the port P this server listens on (the web preview) and for 8081 (Expo's
+ * web dev server), and to ALLOWED_REDIRECTS.
+ *
+ * `buildServer(options)` gives the Fastify instance without listening (tests,
+ * benchmarks); `startServer(options)` reads the environment, listens and logs
+ * one line per request.
  */
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { ASSETS_DIR, defaultRedirects, readSettings, type ServerSettings } from './config';
+import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
 import { ResponseCache, sql, type Ctx } from './context';
 import { openDatabase } from './db';
 import { accountRoutes, MAX_AVATAR_BYTES } from './routes/account';
@@ -30,8 +64,6 @@ import { dayKey, ensureDailyViews, seedDemo } from './seed';
 import { buildValidator } from './validation';
 
 export interface BuildOptions extends Partial<ServerSettings> {
-  /** A folder to serve at "/", with index.html for every other path (the app's web export). */
-  webDir?: string;
   /** One line per request: true for standard output, or any sink with `write`. */
   log?: boolean | { write(line: string): unknown };
   /** The clock, for tests. */
@@ -60,12 +92,42 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 const INVALID_INPUT = 'البيانات المرسلة غير صالحة';
 
+/** Paths the server answers itself; the web export never takes them over. */
+const SERVER_PATHS = /^\/(?:api|media|uploads|art|demo|downloads|vendor|static)(?:\/|$)/;
+
+/** The player scripts served from node_modules, as packages publish them. */
+const VENDOR_FILES = [
+  { pkg: 'hls.js', file: 'dist/hls.min.js' },
+  { pkg: 'artplayer', file: 'dist/artplayer.js' },
+];
+
+function vendorRoutes(app: FastifyInstance): void {
+  for (const { pkg, file } of VENDOR_FILES) {
+    const dir = path.join(SERVER_ROOT, '..', 'node_modules', pkg);
+    let version: string;
+    let bytes: Buffer;
+    try {
+      version = (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string }).version;
+      bytes = readFileSync(path.join(dir, file));
+    } catch {
+      continue; // Not installed: the player pages then use the published copies.
+    }
+    app.get(`/vendor/${pkg}@${version}/${file}`, (_request, reply) =>
+      reply
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .type('application/javascript; charset=utf-8')
+        .send(bytes),
+    );
+  }
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const port = options.port ?? 8080;
   const settings: ServerSettings = {
     ...readSettings({} as NodeJS.ProcessEnv),
     databaseFile: ':memory:',
-    allowedRedirects: defaultRedirects(port),
     ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)),
   } as ServerSettings;
   const now = options.now ?? Date.now;
@@ -79,6 +141,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     cache: new ResponseCache(),
     now,
     listenBase: `http://127.0.0.1:${port}`,
+    redirects: redirectAllowlist(port, settings.allowedRedirects),
     pendingViews: new Map(),
   };
 
@@ -107,6 +170,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (address && typeof address === 'object') {
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       ctx.listenBase = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+      ctx.redirects = redirectAllowlist(address.port, settings.allowedRedirects);
     }
     done();
   });
@@ -147,7 +211,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       res.setHeader('Content-Security-Policy', "default-src 'none'");
     },
   });
-  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  vendorRoutes(app);
+  const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
   if (webDir) {
     if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);
     app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
@@ -163,9 +228,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url;
-    const isApi = url.startsWith('/api/') || url === '/api';
-    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(url.split('?')[0])) {
+    const pathname = request.url.split('?')[0];
+    const ours = SERVER_PATHS.test(pathname);
+    if (webDir && !ours && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname)) {
       // The app's own routes ("/anime/12", "/auth/callback") are pages of the single-page export.
       return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
     }
@@ -217,18 +282,23 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   return app;
 }
 
-async function main(): Promise<void> {
-  const settings = readSettings();
-  let app: FastifyInstance;
-  try {
-    app = buildServer({ ...settings, log: true });
-  } catch (error) {
-    process.stderr.write(`Could not start: ${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  }
+/**
+ * Starts the server as `npm run server` does: settings from the environment
+ * (`overrides` win), one log line per request, listening on HOST:PORT.
+ */
+export async function startServer(overrides: BuildOptions = {}): Promise<{ app: FastifyInstance; url: string }> {
+  const settings = { ...readSettings(), ...overrides };
+  const app = buildServer({ log: true, ...settings });
   await app.listen({ host: settings.host, port: settings.port });
-  const where = settings.databaseFile === ':memory:' ? 'an in-memory database' : path.relative(process.cwd(), settings.databaseFile);
-  process.stdout.write(`Sahra backend listening on http://${settings.host}:${settings.port} with ${where}\n`);
+  const address = app.server.address() as AddressInfo;
+  return { app, url: `http://${settings.host}:${address.port}` };
+}
+
+async function main(): Promise<void> {
+  const { app, url } = await startServer();
+  const file = readSettings().databaseFile;
+  const where = file === ':memory:' ? 'an in-memory database' : path.relative(process.cwd(), file);
+  process.stdout.write(`Sahra backend listening on ${url} with ${where}\n`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -304,7 +304,7 @@ export function seedDemo(db: DB, now = Date.now()): void {
       const day = DAYS[i % 7];
       const position = perDay.get(day) ?? 0;
       perDay.set(day, position + 1);
-      schedule.run(animeId, day, TIMES[(i * 3) % TIMES.length], position);
+      schedule.run(animeId, day, TIMES[(i * 3 + position * 2) % TIMES.length], position);
     });
 
     // Relations between the seasons and films of one franchise.

@@ -40,7 +40,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const animeExists = sql(db, 'SELECT 1 FROM animes WHERE id = ?').pluck();
 
-  app.get<{ Querystring: { page: number; limit?: number; search?: string; status?: string; source_type?: number } }>(
+  app.get<{ Querystring: { page: number; limit?: number; search?: string; status?: string; source_type?: number | '' } }>(
     '/api/animes',
     {
       schema: {
@@ -51,13 +51,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
             limit: { type: 'integer', minimum: 1, maximum: 100 },
             search: { type: 'string', maxLength: 200 },
             status: { type: 'string', maxLength: 50 },
-            source_type: { type: 'integer', minimum: 0, maximum: 99 },
+            // An empty value means no filter, as for `search` and `status`.
+            source_type: { anyOf: [{ type: 'string', maxLength: 0 }, { type: 'integer', minimum: 0, maximum: 99 }] },
           },
         },
       },
     },
     (request, reply) => {
-      const { page, search = '', status = '', source_type } = request.query;
+      const { page, search = '', status = '' } = request.query;
+      const source_type = request.query.source_type === '' ? undefined : request.query.source_type;
       const searching = search.trim() !== '';
       // A search without paging (as the search screen sends it) gets pages of 30.
       const limit = request.query.limit ?? (searching ? 30 : 20);
@@ -278,7 +280,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rows = sql(
         db,
         `SELECT s.id, s.anime_id, s.day, a.title, a.poster, s.release_time, a.episodes_count, a.type, a.status
-         FROM schedule s JOIN animes a ON a.id = s.anime_id ORDER BY s.position, s.release_time, s.id`,
+         FROM schedule s JOIN animes a ON a.id = s.anime_id ORDER BY s.release_time, s.position, s.id`,
       ).all() as { day: string; poster: string | null }[];
       const week: Record<string, unknown[]> = Object.fromEntries(WEEKDAYS.map((d) => [d, []]));
       for (const { day: rowDay, ...row } of rows) {

@@ -39,7 +39,7 @@ const BANNER = `<div class="banner"><strong>صفحة تسجيل دخول تجر�
 
 export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const allowed = (redirect: string) => ctx.settings.allowedRedirects.includes(redirect);
+  const allowed = (redirect: string) => ctx.redirects.has(redirect);
 
   // The pick form posts as a browser form does.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => {
