@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
 
@@ -17,7 +18,61 @@ function settingsFromEnv(): Record<string, string> {
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The Android application id: ANDROID_PACKAGE at build time, else a neutral default. */
+function androidPackage(): string {
+  const value = process.env.ANDROID_PACKAGE || 'com.sahra.app';
+  // Two or more dot-separated segments, each a letter followed by letters, digits or underscores.
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)) {
+    throw new Error(`ANDROID_PACKAGE is not a valid Android application id: ${value}`);
+  }
+  return value;
+}
+
+/**
+ * The permissions that the app itself uses. Network state is read by the
+ * loading screen's connectivity check. The photo permission of the profile
+ * picker is the pair of storage permissions that the image picker declares
+ * up to Android 12 and asks for together there; Android 13 and later use the
+ * system photo picker, which needs none.
+ */
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/**
+ * Permissions that the template or the libraries declare and that the app
+ * does not use: the build's manifest merger drops them. The advertising
+ * identifier ones come with the ad SDK.
+ */
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_WIFI_STATE',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
+];
+
+/**
+ * The Gradle project takes the app's name by default; an Arabic name there
+ * is known to trip Android builds, so the project is named by the slug.
+ */
+const withAsciiGradleProjectName: ConfigPlugin<string> = (config, projectName) =>
+  withSettingsGradle(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /^rootProject\.name\s*=.*$/m,
+      `rootProject.name = '${projectName}'`,
+    );
+    return mod;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'سهرة',
   slug: 'sahra',
@@ -27,7 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'sahra',
   userInterfaceStyle: 'automatic',
   android: {
-    package: process.env.ANDROID_PACKAGE || 'com.sahra.app',
+    package: androidPackage(),
+    permissions: [...ANDROID_PERMISSIONS],
+    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
     adaptiveIcon: {
       backgroundColor: '#0A0A0A',
       foregroundImage: './assets/images/android-icon-foreground.png',
@@ -41,9 +98,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/images/splash-icon.png', imageWidth: 120 }],
+    // The profile picker only reads the library: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   experiments: {
     reactCompiler: true,
   },
   extra: settingsFromEnv(),
 });
+
+export default (context: ConfigContext): ExpoConfig => withAsciiGradleProjectName(appConfig(context), 'sahra');
