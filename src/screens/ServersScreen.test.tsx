@@ -125,6 +125,16 @@ describe('loading the episode', () => {
     expect(screen.getByText('الحلقة ')).toBeTruthy();
   });
 
+  test.each([
+    ['both ids: the page id is the title id', { id: '77', episodeId: '5' }, ['/api/admin/animes/77/episodes']],
+    ['the episode id alone: no title id, no neighbours', { id: '5' }, []],
+  ])('a record without anime_id, %s', async (_case, props, listPaths) => {
+    programEpisode({ ...EPISODE, anime_id: null });
+    await renderServers(props);
+    expect(backend.requestsTo('GET /api/admin/animes/:id/episodes').map((r) => r.path)).toEqual(listPaths);
+    expect(screen.getByText('هجوم العمالقة')).toBeTruthy();
+  });
+
   test('without servers the page says so; without downloads there is no download section', async () => {
     programEpisode({ ...EPISODE, servers: [], download_servers: [] });
     await renderServers();

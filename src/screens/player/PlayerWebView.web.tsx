@@ -24,8 +24,8 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
   const common = {
     ref: frame,
     title: 'player',
+    // Playback may start without a tap in the frame, and the player may go full screen.
     allow: 'autoplay; fullscreen',
-    allowFullScreen: true,
     onLoad: onLoadEnd,
     style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: Colors.dark.background },
   } as const;

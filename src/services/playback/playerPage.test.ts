@@ -22,6 +22,8 @@ describe('derived values', () => {
     ['an embed page with headers', { url: 'https://host.example/e/1', headers: '{"Referer":"https://host.example/"}' }, true, false, FALLBACK],
     ['an embed page with headers that do not parse', { url: 'https://host.example/e/1', headers: '{oops' }, false, false, FALLBACK],
     ['no parameters at all', {}, false, false, FALLBACK],
+    ['a non-web origin is never the base', { url: 'https://cdn.example/a.m3u8', origin: 'file:///data/data/app/' }, true, true, FALLBACK],
+    ['a non-web playlist address is never the base', { url: 'content://provider/a.m3u8', headers: '{}' }, true, true, FALLBACK],
   ])('%s', (_case, params, usePlayerPage, isPlaylist, baseUrl) => {
     const plan = planPlayer(params, FALLBACK);
     expect({ usePlayerPage: plan.usePlayerPage, isPlaylist: plan.isPlaylist, baseUrl: plan.baseUrl }).toEqual({

@@ -1,4 +1,5 @@
 import { cleanServerUrl } from './cleanServerUrl';
+import { isWebAddress } from './webAddress';
 
 /** The route parameters of the built-in player, each already taken as one text. */
 export interface PlayerParams {
@@ -47,7 +48,11 @@ export function planPlayer(params: PlayerParams, fallbackBaseUrl: string): Playe
   const isPlaylist = lower.includes('.m3u8');
   const usePlayerPage = Object.keys(headerMap).length > 0 || isPlaylist || lower.includes('.mp4');
   const origin = params.origin ?? '';
-  const baseUrl = origin !== '' ? origin : isPlaylist ? streamUrl : fallbackBaseUrl;
+  const chosenBase = origin !== '' ? origin : isPlaylist ? streamUrl : fallbackBaseUrl;
+  // The base address becomes the page's origin: a file:, content: or other
+  // non-web base would hand the page that scheme's rights, so only web
+  // addresses are used and anything else gives the neutral fallback.
+  const baseUrl = isWebAddress(chosenBase) ? chosenBase : fallbackBaseUrl;
   const userAgent = headerMap['User-Agent'] || undefined;
   return { streamUrl, title: params.title ?? '', headerMap, isPlaylist, usePlayerPage, baseUrl, userAgent };
 }
