@@ -578,7 +578,9 @@ function RelatedSeasonCard({
   const image = card.poster || fallbackImage;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.relatedCard}>
-      {image ? <Image source={{ uri: image }} style={[StyleSheet.absoluteFill, styles.relatedImage]} transition={200} /> : null}
+      {image ? (
+        <Image source={{ uri: image }} style={[StyleSheet.absoluteFill, styles.relatedImage]} transition={200} testID="related-image" />
+      ) : null}
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.relatedShade}>
         <Text style={styles.relatedRelation} numberOfLines={1}>
           {card.relation.toUpperCase()}

@@ -14,6 +14,9 @@ import { Accent, Colors } from '@/theme';
 import { parseBackendTime } from './comments/formatTime';
 import { isUnset } from './details/detailsRules';
 
+/** The history shows the first page of the backend's list, and only that. */
+const HISTORY_SIZE = 20;
+
 /** The watched share, held within 0 and 100; a missing or unreadable value is 0. */
 export function progressPercent(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
@@ -52,8 +55,9 @@ export function HistoryScreen() {
     (async () => {
       let list: RecentlyWatchedEntry[] = [];
       try {
-        const result = await getRecentlyWatched(user.id, 1, 20, tokenRef.current);
-        if (Array.isArray(result?.data)) list = result.data;
+        const result = await getRecentlyWatched(user.id, 1, HISTORY_SIZE, tokenRef.current);
+        // The first page is the whole history shown; a backend that sends more is cut to it.
+        if (Array.isArray(result?.data)) list = result.data.slice(0, HISTORY_SIZE);
       } catch (error) {
         console.error('Error fetching history:', error);
       } finally {

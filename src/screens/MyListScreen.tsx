@@ -142,7 +142,8 @@ export function MyListScreen() {
         />
       </View>
 
-      {loading ? (
+      {/* Without a viewer id nothing is fetched, so the loading has nothing to wait for. */}
+      {loading && userId ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={Accent.purple} />
         </View>

@@ -32,19 +32,25 @@ export function ProfileScreen() {
   const savingRef = useRef(false);
 
   const pickImage = async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
-      Alert.alert('الصلاحيات', 'تحتاج لمنح صلاحية الوصول للصور');
-      return;
+    // A picker that cannot open (no module, a browser that refuses the file
+    // dialog) leaves the avatar as it was rather than failing the tap.
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission?.granted) {
+        Alert.alert('الصلاحيات', 'تحتاج لمنح صلاحية الوصول للصور');
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.8,
+      });
+      const first = result && !result.canceled ? result.assets?.[0] : undefined;
+      if (first?.uri) setPicked({ uri: first.uri, fileName: first.fileName ?? null, mimeType: first.mimeType ?? null });
+    } catch (error) {
+      console.error('Image picker error:', error);
     }
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.8,
-    });
-    const first = !result.canceled ? result.assets?.[0] : undefined;
-    if (first) setPicked({ uri: first.uri, fileName: first.fileName ?? null, mimeType: first.mimeType ?? null });
   };
 
   const handleSave = async () => {

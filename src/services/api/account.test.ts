@@ -1,5 +1,7 @@
 import { inspect } from 'node:util';
 
+import { Platform } from 'react-native';
+
 import { settings } from '@/config/settings';
 import { startFakeBackend, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 
@@ -291,6 +293,17 @@ describe('the profile requests', () => {
       ['avatar', { uri: 'file:///cache/ImagePicker/3F2A', name: 'avatar.webp', type: 'image/webp' }],
     ]);
     expect(backend.requestsTo('PUT /api/v2/user/profile')[0].rawBody).toContain('name="avatar"');
+  });
+
+  test('in a browser the picked picture is read back and sent as a file under its name and type', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    backend.on('PUT /api/v2/user/profile', ok());
+    const picture = `data:image/png;base64,${Buffer.from('PNGBYTES').toString('base64')}`;
+    await updateProfile('Sara', { uri: picture, fileName: null, mimeType: 'image/png' }, TOKEN);
+    const [request] = backend.requestsTo('PUT /api/v2/user/profile');
+    expect(request.rawBody).toContain('name="avatar"; filename="avatar.png"\r\nContent-Type: image/png\r\n\r\nPNGBYTES\r\n');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   test('a failed update raises for the screen', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { settings } from '@/config/settings';
 
 import { apiUrl, bearer, http, HttpError, isHttpError, pathSegment, requestRaw, type RequestOptions } from './http';
@@ -202,9 +204,26 @@ export function buildProfileForm(name: string, avatar?: PickedImage | null): For
   return form;
 }
 
+/**
+ * The profile form in a browser. There the picker gives a "blob:" address,
+ * and a browser's FormData takes only real files, so the picture's bytes are
+ * read back and appended as a file under the same name and type.
+ */
+export async function buildWebProfileForm(name: string, avatar?: PickedImage | null): Promise<FormData> {
+  const form = new FormData();
+  form.append('name', name.trim());
+  if (avatar) {
+    const part = avatarFilePart(avatar);
+    const bytes = await (await fetch(part.uri)).blob();
+    form.append('avatar', new Blob([bytes], { type: part.type }), part.name);
+  }
+  return form;
+}
+
 /** PUT /api/v2/user/profile as a multipart form (the platform sets its Content-Type and boundary). Throws. */
-export function updateProfile(name: string, avatar: PickedImage | null | undefined, token: Token): Promise<ApiEnvelope> {
-  return send<ApiEnvelope>('PUT', '/api/v2/user/profile', { form: buildProfileForm(name, avatar), headers: bearer(token) });
+export async function updateProfile(name: string, avatar: PickedImage | null | undefined, token: Token): Promise<ApiEnvelope> {
+  const form = Platform.OS === 'web' ? await buildWebProfileForm(name, avatar) : buildProfileForm(name, avatar);
+  return send<ApiEnvelope>('PUT', '/api/v2/user/profile', { form, headers: bearer(token) });
 }
 
 /** GET /api/user/anime-lists: the viewer's lists keyed by list type (with `anime_id`, that title's list). Throws. */

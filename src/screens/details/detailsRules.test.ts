@@ -1,0 +1,89 @@
+import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+
+import {
+  AIRING_DOT,
+  checkTitleComment,
+  commentDate,
+  figureValues,
+  listTypeFromStatus,
+  NOT_AIRING_DOT,
+  resolveUploadAvatar,
+  statusBadge,
+} from './detailsRules';
+
+describe('statusBadge', () => {
+  test.each([
+    ['Currently Airing', AIRING_DOT, 'Currently Airing'],
+    ['currently airing', NOT_AIRING_DOT, 'currently airing'],
+    ['Currently Airing ', NOT_AIRING_DOT, 'Currently Airing '],
+    ['Finished Airing', NOT_AIRING_DOT, 'Finished Airing'],
+    ['', NOT_AIRING_DOT, 'Unknown'],
+    [null, NOT_AIRING_DOT, 'Unknown'],
+    [undefined, NOT_AIRING_DOT, 'Unknown'],
+  ])('status %p gives a %s dot and the text %p', (status, colour, text) => {
+    expect(statusBadge(status)).toEqual({ colour, text });
+  });
+});
+
+describe('figureValues', () => {
+  test.each([
+    ['all present', { score: 8.4, episodes: 24, year: 2019, type: 'Movie' }, { score: '8.4', episodes: '24', year: '2019', type: 'Movie' }],
+    ['zeros', { score: 0, episodes: 0, year: 0, type: '' }, { score: 'N/A', episodes: '?', year: 'N/A', type: 'TV' }],
+    ['missing', {}, { score: 'N/A', episodes: '?', year: 'N/A', type: 'TV' }],
+    ['not a number', { score: Number.NaN, episodes: null }, { score: 'N/A', episodes: '?', year: 'N/A', type: 'TV' }],
+  ])('%s', (_label, anime, expected) => {
+    expect(figureValues(anime)).toEqual(expected);
+  });
+});
+
+describe('listTypeFromStatus', () => {
+  const holding = (id: number | string) => [{ anime_id: id, title: 'x' }];
+  test.each([
+    ['list_type names the list', { success: true, list_type: 'watching' }, 'watching'],
+    ['list_type null sets none, even beside data', { success: true, list_type: null, data: { completed: holding(5) } }, null],
+    ['list_type empty sets none', { success: true, list_type: '' }, null],
+    ['without list_type, the last key holding the title wins', { success: true, data: { completed: holding(5), on_hold: holding('5'), watching: holding(6) } }, 'on_hold'],
+    ['a numeric anime_id matches the id given as text', { success: true, data: { dropped: holding(5) } }, 'dropped'],
+    ['no list holding the title gives none', { success: true, data: { watching: holding(6), completed: [] } }, null],
+    ['a member that is not a list is skipped', { success: true, data: { watching: 'x', completed: holding(5) } }, 'completed'],
+    ['neither member leaves the list type as it is', { success: true }, undefined],
+    ['data as a list leaves the list type as it is', { success: true, data: [] }, undefined],
+  ])('%s', (_label, body, expected) => {
+    expect(listTypeFromStatus(body, '5')).toBe(expected);
+  });
+});
+
+describe('checkTitleComment', () => {
+  test.each([
+    ['spaces only send nothing and show nothing', '   ', { kind: 'nothing' }],
+    ['two letters with spaces around them are too short', '  اب  ', { kind: 'too-short' }],
+    ['three letters with spaces around them are sent without the spaces', '  ابت \n', { kind: 'send', text: 'ابت' }],
+    // An emoji outside the basic plane counts as two UTF-16 units.
+    ['one astral emoji and a letter make three units', '😀ا', { kind: 'send', text: '😀ا' }],
+  ])('%s', (_label, typed, expected) => {
+    expect(checkTitleComment(typed)).toEqual(expected);
+  });
+});
+
+describe('comment avatars and dates', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(() => backend.close());
+
+  test.each([
+    ['a "/uploads/" path goes under SERVER_URL', '/uploads/a.png', '{server}/uploads/a.png'],
+    ['the same folder without the leading slash is unchanged', 'uploads/a.png', 'uploads/a.png'],
+    ['an absolute address is unchanged', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['an empty value stays empty', '', ''],
+  ])('%s', (_label, avatar, expected) => {
+    expect(resolveUploadAvatar(avatar)).toBe(expected.replace('{server}', backend.url));
+  });
+
+  test('a comment date is the "ar" date, and nothing without a readable time', () => {
+    expect(commentDate('2024-03-05T10:00:00')).toBe(new Date(2024, 2, 5, 10).toLocaleDateString('ar'));
+    expect(commentDate(undefined)).toBe('');
+    expect(commentDate('soon')).toBe('');
+  });
+});
