@@ -1,0 +1,54 @@
+// The browser of the journeys: Debian's chromium driven by playwright-core,
+// with a phone-sized viewport, a record of console errors and numbered
+// screenshots in e2e/artifacts/.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ARTIFACTS } from './demo.mjs';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** A phone in portrait, as the app is laid out for. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+/**
+ * The ad module is absent from the web preview; its bridge reports that at
+ * error level, as it does in any build without the module.
+ */
+export const EXPECTED_ERRORS = [/^\[UnityAds\] Native module not found/];
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    // CI runs as root, where chromium's sandbox cannot start.
+    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+/** A fresh context and page; `errors` collects console errors and uncaught exceptions of every page of it. */
+export async function openPhone(browser, name) {
+  const context = await browser.newContext(PHONE);
+  const errors = [];
+  const watch = (page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  let step = 0;
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const shot = async (label, target = page) => {
+    step += 1;
+    await target.screenshot({ path: path.join(ARTIFACTS, `${name}-${String(step).padStart(2, '0')}-${label}.png`) });
+  };
+  return { context, page, errors, shot };
+}
+
+/** Console errors other than the expected ones. */
+export function unexpected(errors) {
+  return errors.filter((text) => !EXPECTED_ERRORS.some((pattern) => pattern.test(text)));
+}

@@ -1,0 +1,117 @@
+// Starts `npm run demo` for a journey: its own port, a temporary database and
+// uploads folder, and the demo's output in e2e/artifacts/<name>-demo.log.
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+/** The first build of the export can take a few minutes on a cold machine. */
+const START_TIMEOUT_MS = 8 * 60 * 1000;
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The port the journeys use. They share one (E2E_PORT, default 18765) so
+ * that the web export, which is built for one address, is built once for all
+ * of them; another is taken when that one is busy.
+ */
+export async function journeyPort() {
+  const wanted = Number(process.env.E2E_PORT || 18765);
+  return (await isFree(wanted)) ? wanted : anyFreePort();
+}
+
+/** A folder for one journey's database and uploads, removed by `cleanup`. */
+export function tempData(name) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), `sahra-e2e-${name}-`));
+  return {
+    dir,
+    databaseFile: path.join(dir, 'sahra.db'),
+    uploadsDir: path.join(dir, 'uploads'),
+    cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * Runs `npm run demo` and resolves with its address once it prints it. The
+ * demo runs in its own process group, so `stop` ends npm, the build and the
+ * backend together.
+ */
+export function startDemo({ name, port, databaseFile, uploadsDir }) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const log = createWriteStream(path.join(ARTIFACTS, `${name}-demo.log`), { flags: 'a' });
+  const child = spawn('npm', ['run', 'demo'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: String(port), DATABASE_FILE: databaseFile, UPLOADS_DIR: uploadsDir },
+  });
+  let exited = false;
+  const ended = new Promise((resolve) => child.once('exit', (code, signal) => {
+    exited = true;
+    resolve({ code, signal });
+  }));
+
+  const ready = new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`npm run demo printed no address within ${START_TIMEOUT_MS / 1000} s`)), START_TIMEOUT_MS);
+    const onData = (chunk) => {
+      log.write(chunk);
+      seen = (seen + chunk.toString()).slice(-4000);
+      const match = /Sahra web preview[^\n]*?: (http:\/\/\S+?)\/?\s*$/m.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk) => log.write(chunk));
+    ended.then(({ code, signal }) => {
+      clearTimeout(timer);
+      reject(new Error(`npm run demo ended (${signal ?? code}) before printing its address; see e2e/artifacts/${name}-demo.log`));
+    });
+  });
+
+  const stop = async () => {
+    if (!exited) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+      const late = setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }, 5000);
+      await ended;
+      clearTimeout(late);
+    }
+    log.end();
+  };
+
+  return { ready, stop, ended };
+}
