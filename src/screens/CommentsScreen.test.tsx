@@ -224,7 +224,7 @@ describe('CommentsScreen: posting', () => {
       user_id: 9,
       parent_id: 1,
     });
-    await waitFor(() => expect(screen.queryByText(/^الرد على /)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/^الرد على /)).not.toBeOnTheScreen());
     expect(screen.getByPlaceholderText('اكتب تعليقك...').props.value).toBe('');
     expect(alertSpy).not.toHaveBeenCalled();
   });

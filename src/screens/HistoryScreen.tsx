@@ -131,7 +131,7 @@ function HistoryRow({ entry, onPress }: { entry: RecentlyWatchedEntry; onPress: 
           accessibilityRole="progressbar"
           accessibilityValue={{ min: 0, max: 100, now: progress }}
         >
-          <View style={[styles.fill, { width: `${progress}%` }]} />
+          <View style={[styles.fill, { width: `${progress}%` }]} testID="progress-fill" />
         </View>
         <Text style={styles.date}>{watchedDate(entry.last_watched)}</Text>
       </View>

@@ -202,33 +202,37 @@ function TabButton({
 }
 
 function ListCard({ entry, onPress, onRemove }: { entry: ListEntry; onPress: () => void; onRemove: () => void }) {
+  const title = entry.title ?? '';
+  // The remove button sits beside the card's pressable area, not inside it,
+  // so that screen readers reach both and a tap on it never opens the title.
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
-      <View style={styles.posterWrap}>
-        {entry.poster ? <Image source={{ uri: entry.poster }} style={styles.poster} transition={200} /> : null}
-        {entry.year ? (
-          <View style={styles.yearBadge}>
-            <Text style={styles.yearText}>{String(entry.year)}</Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.cardTitle} numberOfLines={1}>
-        {entry.title ?? ''}
-      </Text>
-      <View style={styles.statusRow}>
-        <Pressable
-          onPress={onRemove}
-          accessibilityRole="button"
-          accessibilityLabel="إزالة من القائمة"
-          hitSlop={8}
-        >
-          <Ionicons name="trash-outline" size={16} color={Accent.danger} />
-        </Pressable>
+    <View style={styles.card}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+        <View style={styles.posterWrap}>
+          {entry.poster ? <Image source={{ uri: entry.poster }} style={styles.poster} transition={200} /> : null}
+          {entry.year ? (
+            <View style={styles.yearBadge}>
+              <Text style={styles.yearText}>{String(entry.year)}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.cardTitle} numberOfLines={1}>
+          {title}
+        </Text>
         <Text style={styles.statusText} numberOfLines={1}>
           {`${statusMarker(entry.status)} ${entry.status ?? ''}`}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`إزالة ${title} من القائمة`}
+        hitSlop={8}
+        style={styles.removeButton}
+      >
+        <Ionicons name="trash-outline" size={16} color={Accent.danger} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -262,6 +266,7 @@ const styles = StyleSheet.create({
   },
   yearText: { color: '#fff', fontSize: 10 },
   cardTitle: { color: '#fff', fontSize: 13, marginTop: 6, textAlign: 'right', writingDirection: 'rtl' },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4, gap: 4 },
-  statusText: { flex: 1, color: Accent.muted, fontSize: 11, textAlign: 'right', writingDirection: 'rtl' },
+  // The status line leaves room on its left for the remove button, at the row's end.
+  statusText: { color: Accent.muted, fontSize: 11, marginTop: 4, marginLeft: 22, textAlign: 'right', writingDirection: 'rtl' },
+  removeButton: { position: 'absolute', left: 6, bottom: 6 },
 });

@@ -136,6 +136,7 @@ export function ProfileScreen() {
             onPress={handleSave}
             disabled={saving}
             accessibilityRole="button"
+            accessibilityLabel="حفظ التغييرات"
             accessibilityState={{ disabled: saving, busy: saving }}
             style={[styles.saveButton, saving && styles.saving]}
           >

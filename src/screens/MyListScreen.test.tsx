@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { User } from '@/services/api/types';
+import { startFakeBackend, type FakeBackend, type RecordedRequest } from '@test/fakeBackend';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { MyListScreen } from './MyListScreen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+
+const viewer: User = { id: 9, name: 'ليلى' };
+const signedIn = { isAuthenticated: true, user: viewer, token: 'tok-123' };
+
+type Entry = { anime_id: number; title: string; poster?: string; year?: number | null; status?: string; list_type: string };
+const entry = (anime_id: number, title: string, list_type: string, extra: Partial<Entry> = {}): Entry => ({
+  anime_id,
+  title,
+  list_type,
+  poster: `https://cdn.example/${anime_id}.jpg`,
+  year: 2020,
+  status: 'منتهي',
+  ...extra,
+});
+
+/** A backend that keeps the viewer's lists and toggles them as the real one does. */
+function programLists(start: Record<string, Entry[]>) {
+  const lists: Record<string, Entry[]> = structuredClone(start);
+  backend.on('GET /api/user/anime-lists', () => ({ body: { success: true, data: lists } }));
+  backend.on('POST /api/user/anime-lists', (request: RecordedRequest) => {
+    const { anime_id, list_type } = request.body as { anime_id: number; list_type: string };
+    const list = lists[list_type] ?? [];
+    const held = list.findIndex((e) => e.anime_id === anime_id);
+    if (held >= 0) list.splice(held, 1);
+    return { body: { success: true, action: held >= 0 ? 'removed' : 'added' } };
+  });
+  return lists;
+}
+
+const START = {
+  all: [],
+  want_to_watch: [
+    entry(1, 'ون بيس', 'want_to_watch', { status: 'مستمر' }),
+    entry(2, 'ناروتو', 'want_to_watch', { year: null }),
+    entry(3, 'بليتش', 'want_to_watch', { status: '' }),
+  ],
+  watching: [entry(4, 'هجوم العمالقة', 'watching')],
+  completed: [],
+  on_hold: [entry(5, 'معلّق', 'on_hold')],
+};
+
+beforeEach(() => {
+  backend.reset();
+  mockRouter.push.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}( \\(\\d+\\))?$`) });
+const tabText = (label: string) => within(tab(label)).getByText(new RegExp(`^${label}`));
+const tabLabel = (label: string) => {
+  const text = tabText(label);
+  return ([] as unknown[]).concat(text.props.children).map((child) => (typeof child === 'string' ? child : (child as { props?: { children?: string } })?.props?.children ?? '')).join('');
+};
+
+async function renderPage(auth: object = signedIn) {
+  const result = renderWithProviders(<MyListScreen />, { auth });
+  await waitFor(() => expect(backend.requestsTo('GET /api/user/anime-lists').length).toBeGreaterThan(0));
+  await screen.findByText(/ون بيس|لا توجد أنميات في هذه القائمة/);
+  return result;
+}
+
+describe('MyListScreen', () => {
+  test('a signed-out viewer sees only the sign-in prompt, whose button opens the home page', () => {
+    renderWithProviders(<MyListScreen />, { auth: { isAuthenticated: false } });
+    expect(screen.getByText('سجل دخولك لعرض قوائمك')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/');
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test('asks for the lists with the viewer token and opens on "انتظره", with counts only where a list holds entries', async () => {
+    programLists(START);
+    await renderPage();
+    const [request] = backend.requestsTo('GET /api/user/anime-lists');
+    expect(request.query).toEqual({ user_id: '9' });
+    expect(request.headers.authorization).toBe('Bearer tok-123');
+    expect(tab('انتظره').props.accessibilityState?.selected).toBe(true);
+    expect(tabLabel('انتظره')).toBe('انتظره (3)');
+    expect(tabLabel('اشاهده')).toBe('اشاهده (1)');
+    // An empty list and a missing one show the bare label.
+    expect(tabLabel('اكملته')).toBe('اكملته');
+    expect(tabLabel('يعجبني')).toBe('يعجبني');
+  });
+
+  test('cards show the status marker, the year badge only with a year, and open the title', async () => {
+    programLists(START);
+    await renderPage();
+    expect(screen.getByText('🟢 مستمر')).toBeTruthy();
+    expect(screen.getByText('🔴 منتهي')).toBeTruthy();
+    expect(screen.getByText('🔴 ')).toBeTruthy();
+    expect(screen.getAllByText('2020')).toHaveLength(2);
+    fireEvent.press(screen.getByText('ناروتو'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/anime/2');
+  });
+
+  test('a tab switch shows that list without fetching; a title on "on_hold" is under no tab', async () => {
+    programLists(START);
+    await renderPage();
+    fireEvent.press(tab('اشاهده'));
+    expect(screen.getByText('هجوم العمالقة')).toBeTruthy();
+    expect(screen.queryByText('ون بيس')).toBeNull();
+    for (const label of ['اكملته', 'يعجبني', 'لا يعجبني']) {
+      fireEvent.press(tab(label));
+      expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
+    }
+    expect(screen.queryByText('معلّق')).toBeNull();
+    expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(1);
+  });
+
+  test("removal sends the entry's own list type, reloads, and the title and one of the count are gone", async () => {
+    programLists(START);
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'إزالة ناروتو من القائمة' }));
+    await waitFor(() => expect(screen.queryByText('ناروتو')).not.toBeOnTheScreen());
+    const [post] = backend.requestsTo('POST /api/user/anime-lists');
+    expect(post.body).toEqual({ user_id: 9, anime_id: 2, list_type: 'want_to_watch' });
+    expect(post.headers.authorization).toBe('Bearer tok-123');
+    expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(2);
+    expect(tabLabel('انتظره')).toBe('انتظره (2)');
+  });
+
+  test('a failed removal keeps the card and does not reload', async () => {
+    programLists(START);
+    backend.on('POST /api/user/anime-lists', { status: 500, body: { success: false } });
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'إزالة بليتش من القائمة' }));
+    await waitFor(() => expect(backend.requestsTo('POST /api/user/anime-lists')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByText('بليتش')).toBeTruthy();
+    expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(1);
+  });
+
+  test('the grid pulls down to refresh; the empty view offers no pull-down', async () => {
+    const lists = programLists(START);
+    await renderPage();
+    lists.want_to_watch.push(entry(6, 'جديد', 'want_to_watch'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await screen.findByText('جديد');
+    expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(2);
+    fireEvent.press(tab('اكملته'));
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+  });
+
+  test.each([
+    ['a failed fetch', { status: 500, body: { success: false } }],
+    ['an answer without data', { body: { success: true } }],
+  ])('%s leaves every tab empty', async (_label, reply) => {
+    backend.on('GET /api/user/anime-lists', reply);
+    await renderPage();
+    expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
+    expect(tabLabel('انتظره')).toBe('انتظره');
+  });
+});
