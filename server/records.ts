@@ -48,7 +48,7 @@ export function animeRecord(base: string, row: AnimeRow) {
     poster: abs(base, row.poster),
     original_poster: abs(base, row.original_poster),
     custom_image: abs(base, row.custom_image),
-    score: row.score,
+    score: Math.round(row.score * 100) / 100,
     rate: row.rate,
     rating_count: row.rating_count,
     type: row.type,

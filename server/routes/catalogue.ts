@@ -256,7 +256,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = sql(
       db,
       `SELECT f.id, f.anime_id, a.title, COALESCE(f.description, a.description) AS description, f.custom_image,
-         a.original_poster, a.poster, a.type, a.year, a.score, f.priority
+         a.original_poster, a.poster, a.type, a.year, ROUND(a.score, 2) AS score, f.priority
        FROM featured f JOIN animes a ON a.id = f.anime_id ORDER BY f.priority, f.id`,
     ).all() as { custom_image: string | null; original_poster: string | null; poster: string | null }[];
     const data = rows.map((row) => ({

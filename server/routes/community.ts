@@ -154,8 +154,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
         const current = anime.score || anime.rate;
         const count = previous === undefined ? anime.rating_count + 1 : Math.max(anime.rating_count, 1);
         const total = current * anime.rating_count + rating - (previous ?? 0);
-        const average = Math.round((total / count) * 100) / 100;
-        sql(db, 'UPDATE animes SET score = ?, rating_count = ? WHERE id = ?').run(average, count, animeId);
+        // Kept unrounded, so that many ratings do not pile up rounding; sent rounded.
+        sql(db, 'UPDATE animes SET score = ?, rating_count = ? WHERE id = ?').run(total / count, count, animeId);
         return previous === undefined;
       });
       const first = rate();

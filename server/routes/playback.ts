@@ -4,12 +4,15 @@
  * the download links and the pages of the demo "page address" servers.
  */
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 
+import { ASSETS_DIR } from '../config';
 import { artSvg, avatarSvg, placeholderPosterSvg, posterSvg, thumbSvg } from '../art';
 import { abs, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx } from '../context';
 import { commentThreads } from '../records';
 import { idParams } from '../schemas';
 
+const SAMPLE_DIR = path.join(ASSETS_DIR, 'media', 'sample');
 const STREAM_PATH = '/media/sample/stream.m3u8';
 const FILE_PATH = '/media/sample/sample.mp4';
 const EMBED = /^\/demo\/embed\/([1-9][0-9]{0,9})\/?$/;
@@ -146,7 +149,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(id)) {
         return reply.code(404).send({ success: false, message: NOT_FOUND_EPISODE, error: NOT_FOUND_EPISODE });
       }
-      return reply.download('sample/sample.mp4', `sahra-episode-${id}.mp4`);
+      return reply.header('Content-Disposition', `attachment; filename="sahra-episode-${id}.mp4"`).sendFile('sample.mp4', SAMPLE_DIR);
     },
   );
 

@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { readSettings } from '../config';
+import { assertShape, call, get, post, start, type Started } from './helpers';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+let server: Started;
+before(async () => {
+  server = await start();
+});
+after(() => server.close());
+
+/** What the servers page does to an address before posting it: trim, then strip quotes and backticks at both ends. */
+const clean = (url: string) => url.trim().replace(/^[`"']+|[`"']+$/g, '');
+
+describe('episode record', () => {
+  test('servers, download entries and comments, as the servers and comments pages read them', async () => {
+    const { body } = await get(server, '/api/episodes/1');
+    assert.equal(body.success, true);
+    assertShape(body.data, {
+      id: 'number',
+      anime_id: 'number',
+      anime_title: 'string',
+      anime_poster: 'string',
+      title: 'string',
+      servers: 'array',
+      download_servers: 'array',
+      comments: 'array',
+    });
+    assert.ok(body.data.servers.length >= 3);
+    for (const s of body.data.servers) assertShape(s, { name: 'string', url: 'string' });
+    for (const d of body.data.download_servers) assertShape(d, { name: 'string', url: 'string', quality: 'string?' });
+  });
+
+  test('an episode the catalogue does not have: 200 with success false', async () => {
+    const { status, body } = await get(server, '/api/episodes/999999');
+    assert.equal(status, 200);
+    assert.equal(body.success, false);
+  });
+
+  test('a download link gives the sample file as an attachment', async () => {
+    const { body } = await get(server, '/api/episodes/2');
+    const link = new URL(body.data.download_servers[0].url);
+    const file = await fetch(link);
+    assert.equal(file.status, 200);
+    assert.match(file.headers.get('content-disposition') ?? '', /attachment/);
+    assert.equal(file.headers.get('content-type'), 'video/mp4');
+  });
+});
+
+describe('stream resolution', () => {
+  test('every server of a demo episode resolves after cleaning, except the retired one', async () => {
+    // Episode 2 of its title carries the retired server too (every fifth from the second).
+    const { body } = await get(server, '/api/episodes/2');
+    const names = body.data.servers.map((s: { name: string }) => s.name);
+    assert.ok(names.includes('سيرفر قديم'), names.join());
+    for (const s of body.data.servers) {
+      const answer = await post(server, '/api/players/url', { url: clean(s.url) });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.success, s.name !== 'سيرفر قديم', `${s.name} ${s.url}`);
+    }
+  });
+
+  test("a demo page address resolves to the sample stream with the headers and origin its host expects", async () => {
+    const { body } = await post(server, '/api/players/url', { url: `${server.base}/demo/embed/5` });
+    assert.equal(body.success, true);
+    assert.equal(body.player.url, `${server.base}/media/sample/stream.m3u8`);
+    assert.deepEqual(body.player.headers, { Referer: `${server.base}/demo/embed/5` });
+    assert.equal(body.player.origin, server.base);
+  });
+
+  const unknown = [
+    'https://video.example.com/watch?v=1',
+    'http://127.0.0.1:1/demo/embed/999999',
+    `demo/embed/5`,
+    'ftp://127.0.0.1/media/sample/sample.mp4',
+    'javascript:alert(1)',
+    'not an address',
+  ];
+  for (const url of unknown) {
+    test(`${JSON.stringify(url)} is not resolved: success false with a message`, async () => {
+      const { status, body } = await post(server, '/api/players/url', { url });
+      assert.equal(status, 200);
+      assert.equal(body.success, false);
+      assert.equal(body.player, undefined);
+      assert.equal(typeof body.message, 'string');
+    });
+  }
+
+  test('the sample stream plays: the playlist and every part it names are served, the mp4 in ranges', async () => {
+    const playlist = await get(server, '/media/sample/stream.m3u8');
+    assert.equal(playlist.status, 200);
+    assert.match(playlist.headers.get('content-type') ?? '', /mpegurl/i);
+    assert.match(playlist.text, /^#EXTM3U/);
+    const parts = [...playlist.text.matchAll(/^(?!#)(\S+)$/gm), ...playlist.text.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+    assert.ok(parts.length >= 3, parts.join());
+    for (const part of parts) {
+      const answer = await fetch(`${server.base}/media/sample/${part}`);
+      assert.equal(answer.status, 200, part);
+      assert.ok((await answer.arrayBuffer()).byteLength > 0);
+    }
+    const range = await fetch(`${server.base}/media/sample/sample.mp4`, { headers: { range: 'bytes=0-99' } });
+    assert.equal(range.status, 206);
+    assert.equal((await range.arrayBuffer()).byteLength, 100);
+  });
+
+  test('the sample video stays small in the repository', () => {
+    const dir = path.join(ROOT, 'server', 'assets', 'media', 'sample');
+    const files = ['sample.mp4', 'stream.m3u8', 'init.mp4', 'segment0.m4s', 'segment1.m4s', 'segment2.m4s'];
+    const total = files.reduce((sum, f) => sum + readFileSync(path.join(dir, f)).length, 0);
+    assert.ok(total < 300 * 1024, `${total} bytes`);
+    // A real mp4: an "ftyp" box, then the movie.
+    assert.equal(readFileSync(path.join(dir, 'sample.mp4')).subarray(4, 8).toString('latin1'), 'ftyp');
+  });
+});
+
+describe('player scripts for offline use', () => {
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'src', 'config', 'defaults.json'), 'utf8')) as Record<string, string>;
+  const scripts: [string, string, string][] = [
+    ['/vendor/hls.js@1.3.5/dist/hls.min.js', 'hls.js/dist/hls.min.js', app.HLS_SCRIPT_INTEGRITY],
+    ['/vendor/artplayer@5.1.0/dist/artplayer.js', 'artplayer/dist/artplayer.js', app.ARTPLAYER_SCRIPT_INTEGRITY],
+  ];
+  for (const [url, file, integrity] of scripts) {
+    test(`${url} is the installed file, byte for byte, open to any origin`, async () => {
+      const answer = await fetch(server.base + url);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+      assert.match(answer.headers.get('content-type') ?? '', /javascript/);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      assert.ok(bytes.equals(readFileSync(path.join(ROOT, 'node_modules', file))));
+      assert.equal(`sha384-${createHash('sha384').update(bytes).digest('base64')}`, integrity);
+    });
+  }
+});
+
+describe('app version and install reports', () => {
+  test('the version record', async () => {
+    const { body } = await get(server, '/api/app-version');
+    assert.equal(body.success, true);
+    assertShape(body, { latest_version: 'string', force_update: 'boolean', message: 'string', download_url: 'string' });
+  });
+
+  test('an install report is accepted, again on a later launch', async () => {
+    const report = { deviceId: 'install-1', deviceName: 'Pixel 8', osName: 'Android', osVersion: '15', appVersion: '1.0.0' };
+    for (let i = 0; i < 2; i++) {
+      const answer = await post(server, '/api/analytics/track', report);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.success, true);
+    }
+  });
+});
+
+describe('serving the web export', () => {
+  let web: Started;
+  let dir: string;
+  before(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'sahra-web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
+    web = await start({ webDir: dir });
+  });
+  after(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // [method, path, status, what answers]
+  const cases: [string, string, number, 'app' | 'file' | 'json'][] = [
+    ['GET', '/', 200, 'app'],
+    ['GET', '/anime/3', 200, 'app'],
+    ['GET', '/anime/servers/12?title=x.y', 200, 'app'],
+    ['GET', `/auth/callback?token=abc&user=%7B%7D`, 200, 'app'],
+    ['GET', '/bundle.js', 200, 'file'],
+    ['GET', '/missing.js', 404, 'json'],
+    ['GET', '/api/unknown', 404, 'json'],
+    ['GET', '/uploads/none', 404, 'json'],
+    ['POST', '/anime/3', 404, 'json'],
+  ];
+  for (const [method, url, status, kind] of cases) {
+    test(`${method} ${url} gives ${status} (${kind})`, async () => {
+      const answer = await call(web, method, url);
+      assert.equal(answer.status, status);
+      if (kind === 'app') assert.equal(answer.text, '<!doctype html><title>app</title>');
+      if (kind === 'file') assert.equal(answer.text, 'console.log(1)');
+      if (kind === 'json') assert.equal(answer.body.success, false);
+    });
+  }
+
+  test("the web preview's own callback address on this port is on the sign-in allowlist", async () => {
+    for (const host of ['127.0.0.1', 'localhost']) {
+      const redirect = `http://${host}:${web.port}/auth/callback`;
+      const page = await get(web, `/api/auth/mobile/google-oauth?redirect=${encodeURIComponent(redirect)}`);
+      assert.equal(page.status, 200, redirect);
+    }
+  });
+});
+
+describe('failures and logs', () => {
+  test('a 500 carries no stack trace or file path', async () => {
+    const errors: string[] = [];
+    const write = process.stderr.write;
+    const failing = await start({}, (app) => {
+      app.get('/api/test-failure', () => {
+        throw new Error(`database exploded at ${__filename}`);
+      });
+    });
+    process.stderr.write = ((line: string) => errors.push(String(line))) as unknown as typeof process.stderr.write;
+    try {
+      const answer = await get(failing, '/api/test-failure');
+      assert.equal(answer.status, 500);
+      assert.equal(answer.body.success, false);
+      assert.doesNotMatch(answer.text, /exploded|\.ts|at \w|node:|\/work\//);
+    } finally {
+      process.stderr.write = write;
+      await failing.close();
+    }
+    assert.ok(errors.some((line) => line.includes('exploded')), 'the details go to the server log');
+  });
+
+  test('one log line per request, without the token', async () => {
+    const lines: string[] = [];
+    const logged = await start({ log: { write: (line: string) => lines.push(line) } });
+    try {
+      const token = 'SECRET_TOKEN_VALUE_0123456789abcdefghijkl';
+      await get(logged, '/api/app-version', { token });
+      await get(logged, `/api/v2/user/profile`, { token });
+      await get(logged, `/auth/callback?token=${token}&user=x`);
+      await post(logged, '/api/reports', { bad: true }, { token });
+    } finally {
+      await logged.close();
+    }
+    const text = lines.join('');
+    assert.equal(text.trim().split('\n').length, 4);
+    assert.ok(!text.includes('SECRET_TOKEN'), text);
+    assert.match(text, /GET \/api\/app-version 200/);
+    assert.match(text, /GET \/api\/v2\/user\/profile 401/);
+  });
+});
+
+describe('settings', () => {
+  const env = (vars: Record<string, string>) => vars as unknown as NodeJS.ProcessEnv;
+
+  test('defaults: port 8080 on 127.0.0.1, a database file under the git-ignored server/data/', () => {
+    const settings = readSettings(env({}));
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(path.relative(path.join(ROOT, 'server', 'data'), settings.databaseFile), 'sahra.db');
+    assert.match(readFileSync(path.join(ROOT, '.gitignore'), 'utf8'), /^server\/data\/$/m);
+  });
+
+  test('PORT, DATABASE_FILE and WEB_DIR are read from the environment; a bad PORT is refused', () => {
+    const settings = readSettings(env({ PORT: '9090', DATABASE_FILE: ':memory:', WEB_DIR: '/srv/web' }));
+    assert.equal(settings.port, 9090);
+    assert.equal(settings.databaseFile, ':memory:');
+    assert.equal(settings.webDir, '/srv/web');
+    assert.throws(() => readSettings(env({ PORT: 'eighty' })));
+  });
+});
