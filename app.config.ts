@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
 
@@ -72,6 +72,19 @@ const withAsciiGradleProjectName: ConfigPlugin<string> = (config, projectName) =
     return mod;
   });
 
+/**
+ * The app lays itself out left to right whatever the phone's language.
+ * Without the platform's right-to-left support, React Native never mirrors
+ * the layout, from the very first launch; the runtime switch in the root
+ * layout only takes effect from the launch after the one that sets it.
+ */
+const withLeftToRightOnly: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:supportsRtl'] = 'false';
+    return mod;
+  });
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'سهرة',
@@ -107,4 +120,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: settingsFromEnv(),
 });
 
-export default (context: ConfigContext): ExpoConfig => withAsciiGradleProjectName(appConfig(context), 'sahra');
+export default (context: ConfigContext): ExpoConfig =>
+  withLeftToRightOnly(withAsciiGradleProjectName(appConfig(context), 'sahra'));

@@ -133,6 +133,10 @@ describe('main activity', () => {
     }
   });
 
+  test('the layout is never mirrored, even on the first launch on a right-to-left phone', () => {
+    assert.equal(manifest.manifest.application[0].$['android:supportsRtl'], 'false');
+  });
+
   test('it starts on the splash theme', () => {
     assert.equal(mainActivity.$['android:theme'], '@style/Theme.App.SplashScreen');
     assert.match(read('app/src/main/res/values/styles.xml'), /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo/);
