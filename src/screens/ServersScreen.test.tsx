@@ -322,7 +322,7 @@ describe('action sheet variants', () => {
     expect(screen.queryByText('تحميل عبر ADM')).toBeNull();
   });
 
-  test('a server without a name is headed "سيرفر"; the close icon closes the sheet', async () => {
+  test('a server without a name is headed "سيرفر" and plays as "Video"; the close icon closes the sheet', async () => {
     programEpisode({ ...EPISODE, servers: [{ name: '', url: 'https://cdn.example/v.mp4' }] });
     backend.on('POST /api/players/url', { body: {} });
     await renderServers();
@@ -330,6 +330,14 @@ describe('action sheet variants', () => {
     await screen.findByText('سيرفر');
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+
+    fireEvent.press(screen.getByText('مباشر'));
+    await screen.findByText('سيرفر');
+    fireEvent.press(screen.getByText('المشغل الداخلي'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/webview-player',
+      params: { url: 'https://cdn.example/v.mp4', title: 'Video', headers: '{}', origin: '' },
+    });
   });
 
   test('"إبلاغ" closes the sheet and opens the report sheet', async () => {
