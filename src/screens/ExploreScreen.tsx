@@ -18,7 +18,8 @@ const SLATE = '#64748B';
 /**
  * The search state. A submit sends the query exactly as typed; every answer
  * replaces the results when it arrives, so the last answer to arrive wins.
- * Answers to searches made before a clear, or after the screen closed, are dropped.
+ * The spinner stays while any search is still out. Answers to searches made
+ * before a clear, or after the screen closed, are dropped.
  */
 export function useSearch() {
   const [query, setQuery] = useState('');
@@ -26,6 +27,7 @@ export function useSearch() {
   const [searching, setSearching] = useState(false);
   const open = useRef(true);
   const generation = useRef(0);
+  const pending = useRef(0);
 
   useEffect(() => {
     open.current = true;
@@ -38,6 +40,7 @@ export function useSearch() {
     if (query.trim() === '') return;
     Keyboard.dismiss();
     const asked = generation.current;
+    pending.current += 1;
     setSearching(true);
     try {
       const found = await searchAnime(query);
@@ -45,12 +48,17 @@ export function useSearch() {
     } catch (error) {
       console.error('Error searching:', error);
     } finally {
-      if (open.current) setSearching(false);
+      if (asked === generation.current) {
+        pending.current -= 1;
+        if (open.current && pending.current === 0) setSearching(false);
+      }
     }
   }, [query]);
 
   const clear = useCallback(() => {
     generation.current += 1;
+    pending.current = 0;
+    setSearching(false);
     setQuery('');
     setResults([]);
   }, []);

@@ -174,12 +174,15 @@ export function useHomeData(session: HomeSession) {
   useEffect(() => {
     if (hasViewer) void fetchContinue();
   }, [hasViewer, userId, fetchContinue]);
+  // Nobody signed in: the list is emptied, so that signing in again shows only what the new answer brings.
+  if (!hasViewer && continueState.owner !== null) setContinueState(NO_CONTINUE);
   const continueList = hasViewer && continueState.owner === userId ? continueState.entries : EMPTY;
 
   return { hero, trending, latest, continueList, upcoming, dubbed, cartoon, donghua, loading, refreshing, refresh };
 }
 
 const EMPTY: ContinueEntry[] = [];
+const NO_CONTINUE = { owner: null, entries: EMPTY };
 
 function logRejected(results: PromiseSettledResult<unknown>[]) {
   for (const result of results) {

@@ -1,0 +1,162 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+
+import { AnimeListScreen } from './AnimeListScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let backend: FakeBackend;
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+
+beforeEach(() => {
+  mockPush.mockClear();
+});
+
+afterEach(() => {
+  backend.reset();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+/** A page of `count` titles numbered from `first`. */
+function page(first: number, count: number, hasMore: boolean | undefined, delayMs = 0): FakeReply {
+  const data = Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    title: `عنوان ${first + i}`,
+    poster: `https://img.example/${first + i}.jpg`,
+    year: 2020,
+    type: 'TV',
+    status: 'Completed',
+  }));
+  return { status: 200, delayMs, body: { success: true, data, pagination: hasMore === undefined ? {} : { hasMore } } };
+}
+
+/** Answers page n with `pages[n - 1]`, else an empty page. */
+function programPages(pages: FakeReply[]) {
+  backend.on('GET /api/animes', (request) => pages[Number(request.query.page) - 1] ?? page(0, 0, false));
+}
+
+const askedPages = () => backend.requestsTo('GET /api/animes').map((r) => Number(r.query.page));
+const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const grid = () => screen.UNSAFE_getByType(FlashList);
+/** What the grid does when the viewer comes within its threshold of the end. */
+const reachEnd = () => act(() => grid().props.onEndReached());
+const spinning = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+test('pages of 21 are asked for in order and appended; the next page is asked for half a screen before the end', async () => {
+  programPages([page(1, 21, true), page(22, 21, true), page(43, 5, false)]);
+  render(<AnimeListScreen />);
+  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  expect(backend.requestsTo('GET /api/animes')[0].query).toEqual({ page: '1', limit: '21', search: '', status: '' });
+  expect(grid().props.onEndReachedThreshold).toBe(0.5);
+
+  await reachEnd();
+  await screen.findByText('عنوان 42', {}, { timeout: 3000 });
+  await reachEnd();
+  await screen.findByText('عنوان 47', {}, { timeout: 3000 });
+  expect(screen.getByText('عنوان 1')).toBeTruthy();
+  expect(askedPages()).toEqual([1, 2, 3]);
+  expect(backend.requestsTo('GET /api/animes')[2].query.limit).toBe('21');
+});
+
+test.each([
+  { why: 'hasMore false on a full page', last: page(1, 21, false) },
+  { why: 'a missing hasMore', last: page(1, 21, undefined) },
+])('$why ends the paging', async ({ last }) => {
+  programPages([last]);
+  render(<AnimeListScreen />);
+  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await reachEnd();
+  await pause();
+  expect(askedPages()).toEqual([1]);
+});
+
+test('an empty page ends the paging and leaves what is shown', async () => {
+  programPages([page(1, 21, true), page(0, 0, true)]);
+  render(<AnimeListScreen />);
+  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await reachEnd();
+  await waitFor(() => expect(askedPages()).toEqual([1, 2]));
+  await pause();
+  await reachEnd();
+  await pause();
+  expect(askedPages()).toEqual([1, 2]);
+  expect(screen.getByText('عنوان 1')).toBeTruthy();
+});
+
+test('never two pages at once: reaching the end while a page loads asks for nothing more', async () => {
+  // Counts the requests that are out at the same moment; each answer takes 150 ms.
+  const out = { now: 0, most: 0 };
+  const pages = [page(1, 21, true), page(22, 21, true), page(43, 21, false)];
+  backend.on('GET /api/animes', async (request) => {
+    out.now += 1;
+    out.most = Math.max(out.most, out.now);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    out.now -= 1;
+    return pages[Number(request.query.page) - 1];
+  });
+  render(<AnimeListScreen />);
+  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  for (let i = 0; i < 6; i += 1) {
+    await reachEnd();
+    await pause(40);
+  }
+  await screen.findByText('عنوان 63', {}, { timeout: 3000 });
+  await reachEnd();
+  await pause();
+  expect(askedPages()).toEqual([1, 2, 3]);
+  expect(out.most).toBe(1);
+  expect(screen.getAllByText(/^عنوان \d+$/)).toHaveLength(63);
+});
+
+test('a small spinner stands under the grid while a later page loads', async () => {
+  programPages([page(1, 21, true), page(22, 21, false, 300)]);
+  render(<AnimeListScreen />);
+  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await reachEnd();
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'small', color: '#8d5bfa' });
+  await screen.findByText('عنوان 42', {}, { timeout: 3000 });
+  await waitFor(() => expect(spinning()).toBe(false));
+});
+
+test('a failed first page leaves an empty grid, no spinner and no further request', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  backend.on('GET /api/animes', { status: 500, body: { success: false } });
+  render(<AnimeListScreen />);
+  await waitFor(() => expect(spinning()).toBe(false), { timeout: 3000 });
+  await reachEnd();
+  await pause();
+  expect(askedPages()).toEqual([1]);
+  expect(screen.queryByText(/عنوان/)).toBeNull();
+  expect(errors.mock.calls.some(([line]) => line === 'Error fetching local animes:')).toBe(true);
+  errors.mockRestore();
+});
+
+test('a card shows the year as sent, the type (else "TV") and the status, and opens its title', async () => {
+  backend.on('GET /api/animes', {
+    status: 200,
+    body: {
+      success: true,
+      data: [
+        { id: 5, title: 'بسنتين', year: '2019-2020', type: 'Movie', status: 'Currently Airing' },
+        { id: 6, title: 'بلا سنة', status: 'upcoming' },
+      ],
+      pagination: { hasMore: false },
+    },
+  });
+  render(<AnimeListScreen />);
+  await screen.findByText('بسنتين', {}, { timeout: 3000 });
+  for (const text of ['2019-2020', 'Movie', 'Currently Airing', 'TV', 'upcoming']) expect(screen.getByText(text)).toBeTruthy();
+  fireEvent.press(screen.getByText('بلا سنة'));
+  expect(mockPush).toHaveBeenCalledWith('/anime/6');
+});
