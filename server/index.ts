@@ -110,7 +110,7 @@ function vendorRoutes(app: FastifyInstance): void {
       version = (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string }).version;
       bytes = readFileSync(path.join(dir, file));
     } catch {
-      continue; // Not installed: the player pages then use the published copies.
+      continue; // Not installed: nothing to serve under this name.
     }
     app.get(`/vendor/${pkg}@${version}/${file}`, (_request, reply) =>
       reply

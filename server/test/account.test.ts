@@ -180,9 +180,9 @@ describe('profile', () => {
     assert.equal(body.user.image, viewer.user.image);
   });
 
-  test('PUT with a picture keeps it under a name the server chose, served at /uploads/', async () => {
+  test('PUT with a picture of 2 MB keeps it under a name the server chose, served at /uploads/', async () => {
     const viewer = await signIn(server, { name: 'صاحب الصورة' });
-    const picture = png(300);
+    const picture = png(2 * 1024 * 1024);
     const answer = await call(server, 'PUT', '/api/v2/user/profile', {
       token: viewer.token,
       form: form({ name: 'صاحب الصورة', avatar: picture }, '../../../etc/evil name.png'),
