@@ -6,6 +6,8 @@ import { isWebAddress } from '@/services/playback/webAddress';
 import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
 import { Colors } from '@/theme';
 
+import { BLANK_PAGE } from './blankPage';
+
 export interface PlayerWebViewProps {
   /** Our player page, or null to load the stream address itself. */
   html: string | null;
@@ -18,8 +20,6 @@ export interface PlayerWebViewProps {
   onLoadEnd(): void;
   onReady(): void;
 }
-
-const BLANK_PAGE = '<!DOCTYPE html><html><body style="margin:0;background:#000"></body></html>';
 
 /** The player's web view on the phone. */
 export function PlayerWebView({ html, baseUrl, streamUrl, userAgent, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {

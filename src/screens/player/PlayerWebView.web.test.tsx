@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 
+import { BLANK_PAGE } from './blankPage';
 import type { PlayerWebViewProps } from './PlayerWebView';
 import { PlayerWebView } from './PlayerWebView.web';
 
@@ -29,25 +30,35 @@ afterEach(() => {
 
 function renderFrame(props: Partial<PlayerWebViewProps>) {
   const callbacks = { onLoadStart: jest.fn(), onLoadEnd: jest.fn(), onReady: jest.fn() };
-  const view = render(<PlayerWebView html={null} baseUrl="https://base.example/" streamUrl="" {...callbacks} {...props} />, {
+  const element = (more: Partial<PlayerWebViewProps>) => (
+    <PlayerWebView html={null} baseUrl="https://base.example/" streamUrl="" {...callbacks} {...more} />
+  );
+  const view = render(element(props), {
     // The frame's element, as the browser would give it.
     createNodeMock: () => ({ contentWindow: frameWindow }),
   });
   const frame = () => view.UNSAFE_root.findByType('iframe' as never).props as Record<string, any>;
-  return { ...view, ...callbacks, frame };
+  const show = (more: Partial<PlayerWebViewProps>) => view.rerender(element(more));
+  return { ...view, ...callbacks, frame, show };
 }
 
 const post = (source: unknown, data: unknown) => listeners.forEach((handler) => handler({ source, data }));
 
 test('the player page plays in a frame that may autoplay and go full screen', () => {
   const html = '<!DOCTYPE html><html><body>player</body></html>';
-  const { frame, onLoadStart, onLoadEnd } = renderFrame({ html });
+  const { frame, onLoadStart, onLoadEnd, show } = renderFrame({ html });
   expect(frame().srcDoc).toBe(html);
   expect(frame().src).toBeUndefined();
   expect(frame().allow).toBe('autoplay; fullscreen');
-  expect(onLoadStart).toHaveBeenCalledTimes(1);
+  // The screen opens loading; a blank frame may finish loading before any effect runs.
+  expect(onLoadStart).not.toHaveBeenCalled();
   frame().onLoad();
   expect(onLoadEnd).toHaveBeenCalledTimes(1);
+
+  show({ html });
+  expect(onLoadStart).not.toHaveBeenCalled();
+  show({ html: '<p>another page</p>' });
+  expect(onLoadStart).toHaveBeenCalledTimes(1);
 });
 
 test('only "READY" from the player frame counts', () => {
@@ -63,11 +74,10 @@ test('only "READY" from the player frame counts', () => {
 });
 
 test.each([
-  ['an embed page is loaded as it is', 'https://host.example/embed/42', 'https://host.example/embed/42'],
-  ['an intent address is never loaded', 'intent://x#Intent;end', 'about:blank'],
-  ['a script address is never loaded', 'javascript:alert(1)', 'about:blank'],
-])('%s', (_case, streamUrl, src) => {
+  ['an embed page is loaded as it is', 'https://host.example/embed/42', { src: 'https://host.example/embed/42', srcDoc: undefined }],
+  ['an intent address is never loaded', 'intent://x#Intent;end', { src: undefined, srcDoc: BLANK_PAGE }],
+  ['a script address is never loaded', 'javascript:alert(1)', { src: undefined, srcDoc: BLANK_PAGE }],
+])('%s', (_case, streamUrl, expected) => {
   const { frame } = renderFrame({ html: null, streamUrl });
-  expect(frame().src).toBe(src);
-  expect(frame().srcDoc).toBeUndefined();
+  expect({ src: frame().src, srcDoc: frame().srcDoc }).toEqual(expected);
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { isWebAddress } from '@/services/playback/webAddress';
 import { Colors } from '@/theme';
 
+import { BLANK_PAGE } from './blankPage';
 import type { PlayerWebViewProps } from './PlayerWebView';
 
 /**
@@ -11,15 +12,26 @@ import type { PlayerWebViewProps } from './PlayerWebView';
  */
 export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // An address that is not a web address is never opened, not even as the first load.
+  const page = html ?? (isWebAddress(streamUrl) ? null : BLANK_PAGE);
+  const source = page ?? streamUrl;
+
+  // The screen opens in its loading state; a later change of source starts a
+  // new load. This runs before the frame's next load can finish, so the
+  // overlay never stays up over a page that has already loaded.
+  const shownSource = useRef(source);
+  useLayoutEffect(() => {
+    if (shownSource.current !== source) onLoadStart();
+    shownSource.current = source;
+  }, [source, onLoadStart]);
 
   useEffect(() => {
-    onLoadStart();
     const handleMessage = (event: MessageEvent) => {
       if (event.source === frame.current?.contentWindow && event.data === 'READY') onReady();
     };
     window.addEventListener('message', handleMessage);
     return () => window.removeEventListener('message', handleMessage);
-  }, [html, streamUrl, onLoadStart, onReady]);
+  }, [onReady]);
 
   const common = {
     ref: frame,
@@ -30,6 +42,6 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
     style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: Colors.dark.background },
   } as const;
 
-  if (html !== null) return <iframe {...common} srcDoc={html} />;
-  return <iframe {...common} src={isWebAddress(streamUrl) ? streamUrl : 'about:blank'} />;
+  if (page !== null) return <iframe {...common} srcDoc={page} />;
+  return <iframe {...common} src={streamUrl} />;
 }
