@@ -21,6 +21,7 @@
  *   /media/sample/…   the sample video: stream.m3u8 (HLS, fMP4 segments) and sample.mp4
  *   /uploads/…        uploaded avatars, under names the server chose
  *   /art/…            posters, banners, thumbnails and avatars drawn as SVG
+ *   /static/placeholder-poster.svg  the poster the app shows when a title has none
  *   /demo/embed/{id}  the page behind a demo server's address
  *   /downloads/…      download links of the episodes (the sample file)
  *   /vendor/hls.js@1.3.5/dist/hls.min.js and /vendor/artplayer@5.1.0/dist/artplayer.js
