@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import type { User } from '@/services/api/types';
+import { AuthContext } from '@/services/auth/AuthProvider';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { fakeAuth, renderWithProviders } from '@test/renderWithProviders';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -78,6 +79,22 @@ describe('ProfileScreen', () => {
     expect(request.headers.authorization).toBe('Bearer tok-123');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
     expect(formParts()).toEqual([['name', 'ليلى أحمد']]);
+  });
+
+  test('the name is taken once from the first user record, also when that arrives after the page opened', async () => {
+    function Harness({ user }: { user: User | null }) {
+      return (
+        <AuthContext.Provider value={fakeAuth({ isAuthenticated: true, user, token: 'tok-123' })}>
+          <ProfileScreen />
+        </AuthContext.Provider>
+      );
+    }
+    const { rerender } = render(<Harness user={null} />);
+    expect(nameInput().props.value).toBe('');
+    rerender(<Harness user={viewer} />);
+    expect(nameInput().props.value).toBe('ليلى');
+    rerender(<Harness user={{ ...viewer, name: 'اسم آخر' }} />);
+    expect(nameInput().props.value).toBe('ليلى');
   });
 
   test('a name of spaces only gives "الاسم مطلوب" and sends nothing', async () => {

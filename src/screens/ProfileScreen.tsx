@@ -25,8 +25,15 @@ import { getAvatarUrl } from './comments/avatar';
 /** The signed-in viewer's name and avatar, saved to the backend. */
 export function ProfileScreen() {
   const { isAuthenticated, user, token, refreshUser } = useAuth();
-  // Taken once from the session; later changes of the session do not move it.
+  // Taken once from the session's first user record; later changes of the
+  // session do not move it. A page opened while the stored session is still
+  // being read has no record yet, so it takes the name when the record comes.
   const [name, setName] = useState(() => user?.name ?? '');
+  const [nameTaken, setNameTaken] = useState(() => Boolean(user));
+  if (!nameTaken && user) {
+    setNameTaken(true);
+    if (name === '') setName(user.name ?? '');
+  }
   const [saving, setSaving] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const savingRef = useRef(false);
