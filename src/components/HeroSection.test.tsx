@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { HeroSection, type HeroEntry } from './HeroSection';
+import { type HeroEntry, HeroSection, heroSlide } from './HeroSection';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -108,4 +108,15 @@ test.each([
   else expect(screen.queryByText(/★/)).toBeNull();
   fireEvent.press(screen.getByText('مكتمل'));
   expect(mockPush).toHaveBeenCalledWith('/anime/9');
+});
+
+test.each([
+  ['a featured entry: its custom image', { anime_id: 1, custom_image: 'c.jpg', original_poster: 'o.jpg' }, { key: '1', image: 'c.jpg' }],
+  ['a featured entry without a custom image: its original poster', { anime_id: 1, custom_image: '', original_poster: 'o.jpg' }, { key: '1', image: 'o.jpg' }],
+  ['a featured entry keeps no score', { anime_id: 2, score: 9 } as HeroEntry, { key: '2' }],
+  ['a summary record: its webp poster and score', { mal_id: 3, images: { webp: { large_image_url: 'w.webp' } }, score: 7.5 }, { key: '3', image: 'w.webp', score: '7.5' }],
+  ['a summary record without a poster', { mal_id: 4, images: { webp: { large_image_url: null } } }, { key: '4', image: undefined }],
+])('slide of %s', (_case, entry, slide) => {
+  const { key, image, score } = heroSlide(entry);
+  expect({ key, image, score }).toEqual({ image: undefined, score: undefined, ...slide });
 });

@@ -243,6 +243,32 @@ test('the continue strip follows signing in and out without a refresh', async ()
   expect(backend.requestsTo('GET /api/admin/featured/list')).toHaveLength(1);
 });
 
+test('signing in again shows only the new answer, never the list from before signing out', async () => {
+  programHome(backend, fullHomeCatalogue());
+  const view = render(withSession(signedIn()));
+  await screen.findByText('متابعة 1', {}, { timeout: 3000 });
+  await settle();
+
+  view.rerender(withSession(fakeAuth()));
+  expect(screen.queryByText('متابعة 1')).toBeNull();
+
+  backend.on('GET /api/user/recently-watched', {
+    status: 200,
+    delayMs: 300,
+    body: {
+      success: true,
+      data: [{ id: 9, anime_id: 90, episode_id: 9000, watch_progress: 10, anime: { title: 'جديد المتابعة' }, episode: { number: 4 } }],
+    },
+  });
+  view.rerender(withSession(signedIn()));
+  await pause(100);
+  // The answer is still out: nothing of the old list comes back meanwhile.
+  expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
+  expect(screen.queryByText('متابعة 1')).toBeNull();
+  await screen.findByText('جديد المتابعة', {}, { timeout: 3000 });
+  expect(screen.queryByText('متابعة 1')).toBeNull();
+});
+
 test('a failed continue request is logged and leaves the strip out', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   programHome(backend, fullHomeCatalogue());

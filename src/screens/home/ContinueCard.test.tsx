@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { ContinueCard, type ContinueEntry, continueKey, progressPercent } from './ContinueCard';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const entry = (extra: Partial<ContinueEntry> = {}): ContinueEntry => ({
+  id: 1,
+  anime_id: 5,
+  episode_id: 77,
+  anime: { title: 'الاسم', poster: 'https://img.example/poster.jpg' },
+  episode: { title: 'x', number: 3, thumbnail: 'https://img.example/thumb.jpg' },
+  ...extra,
+});
+
+test.each([
+  [undefined, 0],
+  [null, 0],
+  [0, 0],
+  [42, 42],
+  ['65', 65],
+  [150, 100],
+  [-5, 0],
+  ['abc', 0],
+])('a watch_progress of %p fills %p per cent of the bar', (watch_progress, percent) => {
+  expect(progressPercent(entry({ watch_progress: watch_progress as ContinueEntry['watch_progress'] }))).toBe(percent);
+});
+
+test.each([
+  ['the episode number', entry(), 'الحلقة 3'],
+  ['the episode id without a number', entry({ episode: { title: 'x' } }), 'الحلقة 77'],
+])('the card names %s', (_case, record, label) => {
+  const onOpen = jest.fn();
+  render(<ContinueCard entry={record} width={200} onOpen={onOpen} />);
+  expect(screen.getByText('الاسم')).toBeTruthy();
+  expect(screen.getByText(label)).toBeTruthy();
+  fireEvent.press(screen.getByText(label));
+  expect(onOpen).toHaveBeenCalledWith(record);
+});
+
+test.each([
+  ['the episode thumbnail', entry(), 'https://img.example/thumb.jpg'],
+  ['the title poster without a thumbnail', entry({ episode: { title: 'x', number: 1 } }), 'https://img.example/poster.jpg'],
+])('the picture is %s', (_case, record, uri) => {
+  render(<ContinueCard entry={record} width={200} onOpen={jest.fn()} />);
+  expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri });
+});
+
+test('cards are keyed by the title and the episode together', () => {
+  expect(continueKey(entry())).toBe('5-77');
+  expect(continueKey(entry({ episode_id: 78 }))).not.toBe(continueKey(entry()));
+});
