@@ -10,6 +10,7 @@ import { AdsProvider } from '@/services/ads/AdsProvider';
 import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
+import '@/services/platform/browserAlert';
 
 // The splash stays up until the root layout first shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
