@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { JSDOM } from 'jsdom';
 
+import defaults from '@/config/defaults.json';
 import { settings } from '@/config/settings';
 
 import { buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral } from './playerPage';
@@ -193,13 +194,23 @@ describe('player page', () => {
 
 describe('pinned library digests', () => {
   test.each([
-    ['hls.js', 'dist/hls.min.js', settings.HLS_SCRIPT_URL, settings.HLS_SCRIPT_INTEGRITY],
-    ['artplayer', 'dist/artplayer.js', settings.ARTPLAYER_SCRIPT_URL, settings.ARTPLAYER_SCRIPT_INTEGRITY],
-  ])('%s: the setting is the sha384 digest of the installed file of the pinned version', (name, file, url, integrity) => {
+    ['hls.js', '1.3.5', 'dist/hls.min.js', defaults.HLS_SCRIPT_URL, defaults.HLS_SCRIPT_INTEGRITY, settings.HLS_SCRIPT_INTEGRITY],
+    [
+      'artplayer',
+      '5.1.0',
+      'dist/artplayer.js',
+      defaults.ARTPLAYER_SCRIPT_URL,
+      defaults.ARTPLAYER_SCRIPT_INTEGRITY,
+      settings.ARTPLAYER_SCRIPT_INTEGRITY,
+    ],
+  ])('%s %s: the settings hold the sha384 digest of the installed file', (name, version, file, url, integrity, used) => {
     const root = path.join(__dirname, '../../../node_modules', name);
-    const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+    const installed = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+    expect(installed.version).toBe(version);
+    expect(url).toMatch(/^https:\/\//);
     expect(url.endsWith(`/${name}@${version}/${file}`)).toBe(true);
     const digest = 'sha384-' + createHash('sha384').update(readFileSync(path.join(root, file))).digest('base64');
     expect(integrity).toBe(digest);
+    expect(used).toBe(digest);
   });
 });
