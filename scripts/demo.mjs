@@ -81,9 +81,17 @@ function run(command, args, env) {
  * The bundler caches each file's transform without regard to the settings,
  * which it inlines into the bundle: a cached transform from a build for
  * another address would carry that address. The preview's builds therefore
- * keep a bundler cache of their own, cleared whenever the settings change.
+ * keep a bundler cache of their own, one for each output folder (builds into
+ * different folders may run at the same time), cleared whenever the settings
+ * change.
  */
-const cacheDir = path.join(root, 'node_modules', '.cache', 'sahra-web-export');
+const cacheDir = path.join(
+  root,
+  'node_modules',
+  '.cache',
+  'sahra-web-export',
+  createHash('sha256').update(webDir).digest('hex').slice(0, 12),
+);
 const cacheSettingsFile = path.join(cacheDir, 'settings.json');
 
 async function buildExport() {

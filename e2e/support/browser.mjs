@@ -43,6 +43,8 @@ export async function openPhone(browser, name) {
   mkdirSync(ARTIFACTS, { recursive: true });
   const shot = async (label, target = page) => {
     step += 1;
+    // Pictures fade in over 300 ms.
+    await target.waitForTimeout(350);
     await target.screenshot({ path: path.join(ARTIFACTS, `${name}-${String(step).padStart(2, '0')}-${label}.png`) });
   };
   return { context, page, errors, shot };
@@ -51,4 +53,12 @@ export async function openPhone(browser, name) {
 /** Console errors other than the expected ones. */
 export function unexpected(errors) {
   return errors.filter((text) => !EXPECTED_ERRORS.some((pattern) => pattern.test(text)));
+}
+
+/**
+ * Text that the viewer can see. Screens lower in the stack stay in the page,
+ * hidden, so a bare text match could find a copy on a screen underneath.
+ */
+export function seen(scope, text, options = { exact: true }) {
+  return scope.getByText(text, options).filter({ visible: true }).first();
 }

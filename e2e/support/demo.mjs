@@ -54,6 +54,15 @@ export function tempData(name) {
 }
 
 /**
+ * Where the journeys' demo puts its web export: a folder of its own for each
+ * port, so that a preview started by hand (dist/web) or by other journeys at
+ * the same time is left alone.
+ */
+export function webDirFor(port) {
+  return path.join(ROOT, 'dist', `e2e-web-${port}`);
+}
+
+/**
  * Runs `npm run demo` and resolves with its address once it prints it. The
  * demo runs in its own process group, so `stop` ends npm, the build and the
  * backend together.
@@ -65,7 +74,7 @@ export function startDemo({ name, port, databaseFile, uploadsDir }) {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: String(port), DATABASE_FILE: databaseFile, UPLOADS_DIR: uploadsDir },
+    env: { ...process.env, PORT: String(port), DATABASE_FILE: databaseFile, UPLOADS_DIR: uploadsDir, DEMO_WEB_DIR: webDirFor(port) },
   });
   let exited = false;
   const ended = new Promise((resolve) => child.once('exit', (code, signal) => {
@@ -115,3 +124,4 @@ export function startDemo({ name, port, databaseFile, uploadsDir }) {
 
   return { ready, stop, ended };
 }
+

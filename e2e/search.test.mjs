@@ -1,0 +1,63 @@
+// Search: a name typed and sent, the matching titles, and one title's page
+// with its figures and related seasons.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+
+let demo;
+let data;
+let browser;
+let address;
+
+before(async () => {
+  data = tempData('search');
+  demo = startDemo({ name: 'search', port: await journeyPort(), ...data });
+  address = await demo.ready;
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await demo?.stop();
+  data?.cleanup();
+});
+
+test('a name, its results, a title page with figures and related seasons', async () => {
+  const { page, errors, shot } = await openPhone(browser, 'search');
+  await page.goto(`${address}/`);
+  await page.getByText('الأكثر مشاهدة اليوم').waitFor();
+
+  await page.getByRole('tab', { name: /بحث/ }).click();
+  await page.getByText('ابدأ البحث الآن').waitFor();
+  const field = page.getByPlaceholder('ابحث عن أنمي، فيلم أو سلسلة...');
+  await field.fill('صائدو الأرواح');
+  await field.press('Enter');
+  const results = page.getByText(/^صائدو الأرواح/);
+  await results.first().waitFor();
+  assert.ok((await results.count()) >= 2, 'both seasons are found');
+  await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0));
+  await shot('results');
+
+  await seen(page, 'صائدو الأرواح').click();
+  // The figures: score, episodes, year and type, each above its label.
+  for (const [value, label] of [[/^8\.\d+$/, 'التقييم'], ['26', 'الحلقات'], ['2013', 'السنة'], ['TV', 'النوع']]) {
+    await seen(page, label).waitFor();
+    await seen(page, value).waitFor();
+  }
+  await seen(page, 'عرض الحلقات').waitFor();
+  await seen(page, 'المواسم ذات الصلة').waitFor();
+  await seen(page, 'الجزء التالي').waitFor();
+  await shot('title-page');
+
+  await seen(page, 'الجزء التالي').scrollIntoViewIfNeeded();
+  await shot('related-seasons');
+
+  // A related season opens its own page.
+  await seen(page, 'صائدو الأرواح الموسم الثاني').click();
+  await seen(page, 'الجزء السابق').waitFor();
+  await shot('related-title-page');
+
+  assert.deepEqual(unexpected(errors), []);
+});
