@@ -35,7 +35,7 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
 
   const common = {
     ref: frame,
-    title: 'player',
+    title: 'المشغل',
     // Playback may start without a tap in the frame, and the player may go full screen.
     allow: 'autoplay; fullscreen',
     onLoad: onLoadEnd,
