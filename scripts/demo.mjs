@@ -8,7 +8,7 @@
 // Settings are baked into the export when it is built, so the export is made
 // for one address. It is rebuilt only when that address or the app's sources
 // changed since the last build (DEMO_REBUILD=1 forces a build).
-//   PORT, DATABASE_FILE, HOST, UPLOADS_DIR, ...   the backend's own settings
+//   PORT, DATABASE_FILE, HOST, UPLOADS_DIR, ...   the backend's own settings (server/config.ts)
 //   PUBLIC_URL      the address the browser uses, when not http://127.0.0.1:PORT
 //   DEMO_WEB_DIR    where the export goes (default dist/web)
 import { spawn } from 'node:child_process';
@@ -122,16 +122,34 @@ async function buildExport() {
   console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+async function waitForBackend(child) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) return false;
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/api/app-version`, { signal: AbortSignal.timeout(2000) });
+      if (answer.ok) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+/** The reference backend as `npm run server` runs it, also serving the export at "/". */
 async function startBackend() {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'demo-server.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DEMO_WEB_DIR: webDir, DEMO_ADDRESS: base },
-    stdio: 'inherit',
-  });
+  const env = { ...process.env, PORT: String(port), WEB_DIR: webDir };
+  // The preview's own callback page is a sign-in return address, also under PUBLIC_URL.
+  if (process.env.PUBLIC_URL) {
+    env.ALLOWED_REDIRECTS = [process.env.ALLOWED_REDIRECTS, `${base}/auth/callback`].filter(Boolean).join(',');
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'index.ts')], { cwd: root, env, stdio: 'inherit' });
   const forward = (signal) => child.kill(signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  if (await waitForBackend(child)) console.log(`Sahra web preview: ${base}/`);
 }
 
 try {

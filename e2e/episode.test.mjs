@@ -1,0 +1,97 @@
+// One episode: from the title's page to its episode list, a filtered
+// episode, its servers, a server's action sheet and the built-in player,
+// which loads hls.js and ArtPlayer from the backend's copies of the
+// published files (checked against their integrity digests) and plays the
+// sample stream; going back returns to the servers page.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+
+let demo;
+let data;
+let browser;
+let address;
+
+before(async () => {
+  data = tempData('episode');
+  demo = startDemo({ name: 'episode', port: await journeyPort(), ...data });
+  address = await demo.ready;
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await demo?.stop();
+  data?.cleanup();
+});
+
+test('title page → episodes → filter → servers → built-in player plays → back', async () => {
+  const { page, errors, shot } = await openPhone(browser, 'episode');
+  const scripts = [];
+  page.on('response', (response) => {
+    if (/\/vendor\//.test(response.url())) scripts.push({ url: response.url(), status: response.status() });
+  });
+
+  await page.goto(`${address}/anime/15`);
+  await seen(page, 'عرض الحلقات').click();
+  await seen(page, 'الحلقات').waitFor();
+  await seen(page, '26 حلقة').waitFor();
+  await seen(page, 'الحلقة 1').waitFor();
+  await shot('episodes');
+
+  await page.getByPlaceholder('ابحث...').filter({ visible: true }).fill('12');
+  await seen(page, 'الحلقة 12').waitFor();
+  assert.equal(await page.getByText(/^الحلقة \d+$/).filter({ visible: true }).count(), 1, 'only episode 12 is left');
+  // The count stays the whole list's.
+  await seen(page, '26 حلقة').waitFor();
+  await shot('episodes-filtered');
+
+  await seen(page, 'الحلقة 12').click();
+  await seen(page, 'اختر السيرفر').waitFor();
+  for (const name of ['سهرة HD', 'سيرفر HLS', 'سيرفر MP4']) await seen(page, name).waitFor();
+  await seen(page, 'التالية').waitFor();
+  await seen(page, 'السابقة').waitFor();
+  await shot('servers');
+
+  await seen(page, 'سيرفر HLS').click();
+  await seen(page, 'كيف تفضل المشاهدة؟').waitFor();
+  for (const entry of ['المشغل الداخلي', 'مشغلات خارجية', 'VLC Player', 'MX Player']) await seen(page, entry).waitFor();
+  await shot('action-sheet');
+
+  await seen(page, 'المشغل الداخلي').click();
+  await page.waitForURL(/\/webview-player\?/);
+  const player = page.frameLocator('iframe[srcdoc]');
+  await player.locator('video').waitFor({ state: 'attached' });
+  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
+  assert.ok(frame, 'the player page runs in a frame');
+
+  // Both libraries come from the backend, under their integrity digests, and ran.
+  const loaded = await frame.evaluate(() => ({
+    hls: typeof window.Hls,
+    artplayer: typeof window.Artplayer,
+    scripts: [...document.scripts].filter((script) => script.src).map((script) => ({ src: script.src, integrity: script.integrity })),
+  }));
+  assert.equal(loaded.hls, 'function');
+  assert.equal(loaded.artplayer, 'function');
+  assert.deepEqual(
+    loaded.scripts.map((script) => new URL(script.src).pathname),
+    ['/vendor/hls.js@1.3.5/dist/hls.min.js', '/vendor/artplayer@5.1.0/dist/artplayer.js'],
+  );
+  for (const script of loaded.scripts) assert.match(script.integrity, /^sha384-/);
+  assert.ok(scripts.every((entry) => entry.status === 200), JSON.stringify(scripts));
+
+  // The sample stream plays: its current time moves on.
+  await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 20_000 });
+  const first = await frame.evaluate(() => document.querySelector('video').currentTime);
+  await frame.waitForFunction((start) => document.querySelector('video').currentTime >= start + 1, first, { timeout: 10_000 });
+  await shot('player');
+
+  await page.goBack();
+  await seen(page, 'اختر السيرفر').waitFor();
+  await seen(page, 'سيرفر HLS').waitFor();
+  await shot('back-to-servers');
+
+  assert.deepEqual(unexpected(errors), []);
+});
