@@ -18,7 +18,7 @@ const featured = (n: number): HeroEntry => ({
 
 function selectedSlide(): number {
   const dots = screen.getAllByLabelText(/^الشريحة \d+$/);
-  const selected = dots.filter((dot) => dot.props.accessibilityState?.selected);
+  const selected = dots.filter((dot) => dot.props['aria-selected']);
   expect(selected).toHaveLength(1);
   return dots.indexOf(selected[0]) + 1;
 }

@@ -139,7 +139,8 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
             key={heroKey(entry, index)}
             accessible
             accessibilityLabel={`الشريحة ${index + 1}`}
-            accessibilityState={{ selected: index === current }}
+            // aria-selected rather than accessibilityState: the web build exposes only the former.
+            aria-selected={index === current}
             style={[styles.dot, index === current ? styles.dotActive : null]}
           />
         ))}

@@ -315,7 +315,7 @@ test('a carousel tick re-renders no poster card', async () => {
   await settle();
   const before = mockCardRenders.count;
   expect(before).toBeGreaterThan(0);
-  const selected = () => screen.getAllByLabelText(/^الشريحة \d+$/).findIndex((dot) => dot.props.accessibilityState?.selected);
+  const selected = () => screen.getAllByLabelText(/^الشريحة \d+$/).findIndex((dot) => dot.props['aria-selected']);
   expect(selected()).toBe(0);
   await waitFor(() => expect(selected()).toBe(1), { timeout: 6000, interval: 100 });
   expect(mockCardRenders.count).toBe(before);

@@ -124,7 +124,7 @@ function DayTab({ name, selected, onPress }: { name: string; selected: boolean; 
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.day, selected ? styles.daySelected : null]}
     >
       <Text style={[styles.dayText, selected ? styles.dayTextSelected : null]}>{name}</Text>
