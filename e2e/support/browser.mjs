@@ -1,7 +1,7 @@
 // The browser of the journeys: Debian's chromium driven by playwright-core,
 // with a phone-sized viewport, a record of console errors and numbered
 // screenshots in e2e/artifacts/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -27,20 +27,25 @@ export async function launch() {
   });
 }
 
-/** A fresh context and page; `errors` collects console errors and uncaught exceptions of every page of it. */
+/**
+ * A fresh context and page; `errors` collects the page's console errors and
+ * uncaught exceptions. Popups (the sign-in page) are not watched: the app
+ * that loads in the sign-in popup is closed while its first requests run.
+ */
 export async function openPhone(browser, name) {
   const context = await browser.newContext(PHONE);
   const errors = [];
-  const watch = (page) => {
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  };
-  context.on('page', watch);
   const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   let step = 0;
   mkdirSync(ARTIFACTS, { recursive: true });
+  // The screenshots of an earlier run of this journey go first.
+  for (const file of readdirSync(ARTIFACTS)) {
+    if (file.startsWith(`${name}-`) && file.endsWith('.png')) rmSync(path.join(ARTIFACTS, file));
+  }
   const shot = async (label, target = page) => {
     step += 1;
     // Pictures fade in over 300 ms.
@@ -61,4 +66,16 @@ export function unexpected(errors) {
  */
 export function seen(scope, text, options = { exact: true }) {
   return scope.getByText(text, options).filter({ visible: true }).first();
+}
+
+/** Opens the side menu from the tab bar. */
+export async function openMenu(page) {
+  await page.getByRole('tab', { name: /القائمة/ }).click();
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor();
+}
+
+/** Closes the side menu by its backdrop. */
+export async function closeMenu(page) {
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).click({ position: { x: 395, y: 450 } });
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
 }
