@@ -1,0 +1,117 @@
+// Browse: the schedule's days, the latest episodes paging past their first
+// 21, the whole catalogue paging, and a category list opened from a home
+// strip's "المزيد".
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+
+const DAYS = ['السبت', 'الجمعة', 'الخميس', 'الأربعاء', 'الثلاثاء', 'الأثنين', 'الأحد'];
+
+let demo;
+let data;
+let browser;
+let address;
+let phone;
+
+before(async () => {
+  data = tempData('browse');
+  demo = startDemo({ name: 'browse', port: await journeyPort(), ...data });
+  address = await demo.ready;
+  browser = await launch();
+  phone = await openPhone(browser, 'browse');
+});
+
+after(async () => {
+  await browser?.close();
+  await demo?.stop();
+  data?.cleanup();
+});
+
+/** The query of every request to an API path, in order. */
+function recordRequests(page, pathname) {
+  const seenQueries = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === pathname) seenQueries.push(Object.fromEntries(url.searchParams));
+  });
+  return seenQueries;
+}
+
+/** Scrolls the grid under the pointer until `done` holds or it gives up. */
+async function scrollUntil(page, done) {
+  for (let i = 0; i < 40 && !(await done()); i += 1) {
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(250);
+  }
+  assert.ok(await done(), 'the list grew while scrolled');
+}
+
+async function home(page) {
+  await page.goto(`${address}/`);
+  await page.getByText('الأكثر مشاهدة اليوم').waitFor();
+}
+
+test('the schedule: seven days, Saturday first, each with its titles', async () => {
+  const { page, shot } = phone;
+  await home(page);
+  await page.getByRole('tab', { name: /الجدول/ }).click();
+  for (const day of DAYS) await seen(page, day).waitFor();
+  await seen(page, /^\d+ حلقة$|^\? حلقة$/, { exact: false }).waitFor();
+  const saturday = await page.getByText(/ حلقة$/).filter({ visible: true }).count();
+  assert.equal(saturday, 4);
+  await shot('schedule-saturday');
+
+  await seen(page, 'الجمعة').click();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText(/ حلقة$/).filter({ visible: true }).count(), 3);
+  await shot('schedule-friday');
+});
+
+test('the latest episodes page past their first 21', async () => {
+  const { page, shot } = phone;
+  const requests = recordRequests(page, '/api/episodes/latest');
+  await home(page);
+  const header = page.locator('div').filter({ has: page.getByText('حلقات جديدة', { exact: true }) }).filter({ has: page.getByText('المزيد', { exact: true }) }).last();
+  await header.getByText('المزيد', { exact: true }).click();
+  await seen(page, 'آخر الحلقات المضافة').waitFor();
+  const cards = page.getByText(/^الحلقة : /).filter({ visible: true });
+  await cards.first().waitFor();
+  await shot('latest-first-page');
+  await scrollUntil(page, async () => requests.some((query) => query.page === '2') && (await page.getByText(/^الحلقة : /).count()) > 21);
+  assert.deepEqual(
+    requests.filter((query) => query.limit === '21').map((query) => query.page).slice(0, 2),
+    ['1', '2'],
+  );
+  await shot('latest-second-page');
+});
+
+test('the full catalogue pages as it scrolls', async () => {
+  const { page, shot } = phone;
+  const requests = recordRequests(page, '/api/animes');
+  await home(page);
+  await openMenu(page);
+  await seen(page, 'لائحة الانمي').click();
+  await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0));
+  await shot('catalogue-first-page');
+  // The home strips ask the same path for 10 titles; the catalogue's pages hold 21.
+  const pages = () => requests.filter((query) => query.limit === '21').map((query) => query.page);
+  await scrollUntil(page, async () => pages().includes('2'));
+  assert.deepEqual(pages().slice(0, 2), ['1', '2']);
+  await shot('catalogue-second-page');
+});
+
+test('a category list from the home strip\'s "المزيد"', async () => {
+  const { page, shot } = phone;
+  await home(page);
+  const header = page.locator('div').filter({ has: page.getByText('المدبلج', { exact: true }) }).filter({ has: page.getByText('المزيد', { exact: true }) }).last();
+  await header.getByText('المزيد', { exact: true }).click();
+  await page.waitForURL(/\/menu-items\/dubbed$/);
+  await seen(page, 'المدبلج').waitFor();
+  await seen(page, 'نجمة المسرح').waitFor();
+  await shot('dubbed-list');
+
+  assert.deepEqual(unexpected(phone.errors), []);
+});
