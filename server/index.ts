@@ -31,7 +31,8 @@
  *                     another origin can load them with an integrity check. The
  *                     path carries the installed version, so a different install
  *                     is not served under the pinned address. For playing offline.
- *   /                 with WEB_DIR (or `webDir`): the web export; every other GET
+ *   /                 with WEB_DIR (or `webDir`): the web export (its .br and .gz copies
+ *                     when the request accepts them); every other GET
  *                     path outside the ones above answers its index.html, so that
  *                     deep links such as /anime/3 open the app.
  *
@@ -216,7 +217,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
   if (webDir) {
     if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);
-    app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false });
+    // The export ships .br and .gz copies beside its files; each request gets the one it accepts.
+    app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, preCompressed: true });
   }
 
   app.register(async (api) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -163,6 +164,7 @@ describe('serving the web export', () => {
     dir = mkdtempSync(path.join(tmpdir(), 'sahra-web-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'bundle.js.br'), brotliCompressSync('console.log(1)'));
     web = await start({ webDir: dir });
   });
   after(async () => {
@@ -191,6 +193,15 @@ describe('serving the web export', () => {
       if (kind === 'json') assert.equal(answer.body.success, false);
     });
   }
+
+  test('a file with a brotli copy is sent compressed to a client that accepts it, plain to one that does not', async () => {
+    const compressed = await fetch(`${web.base}/bundle.js`, { headers: { 'accept-encoding': 'br' } });
+    assert.equal(compressed.headers.get('content-encoding'), 'br');
+    assert.equal(await compressed.text(), 'console.log(1)'); // fetch undoes the encoding
+    const plain = await fetch(`${web.base}/bundle.js`, { headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers.get('content-encoding'), null);
+    assert.equal(await plain.text(), 'console.log(1)');
+  });
 
   test("the web preview's own callback address on this port is on the sign-in allowlist", async () => {
     for (const host of ['127.0.0.1', 'localhost']) {
