@@ -109,7 +109,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    'expo-router',
+    // On the web, each route is its own chunk, loaded when it is first shown:
+    // "/" downloads only what the home screen needs.
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/images/splash-icon.png', imageWidth: 120 }],
     // The profile picker only reads the library: no camera, no microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],

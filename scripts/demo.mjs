@@ -16,6 +16,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -94,6 +95,29 @@ const cacheDir = path.join(
 );
 const cacheSettingsFile = path.join(cacheDir, 'settings.json');
 
+const COMPRESSIBLE = /\.(?:js|html|css|json|ttf|svg|ico)$/;
+
+/**
+ * Puts a brotli and a gzip copy beside every compressible file of the export,
+ * for a server that answers with the pre-compressed copy the browser accepts
+ * (the JavaScript shrinks to about a quarter).
+ */
+function compressExport() {
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (COMPRESSIBLE.test(entry.name)) {
+        const body = readFileSync(full);
+        if (body.length < 1024) continue;
+        writeFileSync(`${full}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
+        writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
+      }
+    }
+  };
+  visit(webDir);
+}
+
 async function buildExport() {
   const stamp = { settings: buildSettings, inputs: inputsFingerprint() };
   const previous = readJson(stampFile);
@@ -113,10 +137,15 @@ async function buildExport() {
     ...process.env,
     ...buildSettings,
     TMPDIR: cacheDir,
+    // Drops the unused parts of libraries (most of the icon sets' glyph maps)
+    // from the production web bundle: about a fifth less JavaScript for "/".
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     // No prompts and no telemetry: the build runs unattended, possibly offline.
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
   });
+  compressExport();
   writeFileSync(cacheSettingsFile, `${JSON.stringify(buildSettings)}\n`);
   writeFileSync(stampFile, `${JSON.stringify(stamp)}\n`);
   console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
