@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { closeMenu, launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
-import { exportShowsAlerts, journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { journeyPort, startDemo, tempData } from './support/demo.mjs';
 
 const VIEWER = 'مشاهد الرحلة';
 const RENAMED = 'مشاهد الرحلة الجديد';
@@ -19,9 +19,7 @@ let demo;
 let data;
 let browser;
 let address;
-let port;
 let phone;
-let alertsShown;
 
 /** Reads the backend's database, as the journey's own check of what was stored. */
 function query(sql, ...params) {
@@ -33,17 +31,9 @@ function query(sql, ...params) {
   }
 }
 
-/**
- * The alert that a step ends with: its title and text are checked and its
- * last button pressed. An export without the browser dialog shows no alert
- * at all; the step then only notes that.
- */
-async function alertSays(t, title, text) {
+/** The alert that a step ends with: its title and text are checked and its last button pressed. */
+async function alertSays(title, text) {
   const { page, shot } = phone;
-  if (!alertsShown) {
-    t.diagnostic(`alert "${title}" not checked: this export has no browser dialog for alerts`);
-    return;
-  }
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   assert.equal(await dialog.locator('h2').textContent(), title);
@@ -55,10 +45,8 @@ async function alertSays(t, title, text) {
 
 before(async () => {
   data = tempData('account');
-  port = await journeyPort();
-  demo = startDemo({ name: 'account', port, ...data });
+  demo = startDemo({ name: 'account', port: await journeyPort(), ...data });
   address = await demo.ready;
-  alertsShown = exportShowsAlerts(port);
   browser = await launch();
   phone = await openPhone(browser, 'account');
 });
@@ -96,7 +84,7 @@ test('sign in through the development page; the side menu shows the name', async
   await closeMenu(page);
 });
 
-test('a title on a list, shown under its tab in "قائمتي", then removed', async (t) => {
+test('a title on a list, shown under its tab in "قائمتي", then removed', async () => {
   const { page, shot } = phone;
   await page.goto(`${address}/anime/${TITLE_ID}`);
   await seen(page, 'عرض الحلقات').waitFor();
@@ -104,7 +92,7 @@ test('a title on a list, shown under its tab in "قائمتي", then removed', a
   await seen(page, 'جاري المشاهدة').waitFor();
   await shot('list-sheet');
   await seen(page, 'جاري المشاهدة').click();
-  await alertSays(t, 'نجاح');
+  await alertSays('نجاح');
   await seen(page, 'أضف إلى القائمة').waitFor({ state: 'hidden' });
 
   await page.goto(`${address}/`);
@@ -120,7 +108,7 @@ test('a title on a list, shown under its tab in "قائمتي", then removed', a
   await waitForRows('SELECT 1 FROM anime_lists l JOIN users u ON u.id = l.user_id WHERE u.name = ? AND l.anime_id = ?', [VIEWER, TITLE_ID], 0);
 });
 
-test('rate the title 8', async (t) => {
+test('rate the title 8', async () => {
   const { page, shot } = phone;
   await page.goto(`${address}/anime/${TITLE_ID}`);
   await seen(page, 'تقييم').click();
@@ -129,25 +117,25 @@ test('rate the title 8', async (t) => {
   await seen(page, '8/10').waitFor();
   await shot('rating');
   await seen(page, 'إرسال التقييم').click();
-  await alertSays(t, 'نجاح');
+  await alertSays('نجاح');
   await seen(page, 'قيم الأنمي').waitFor({ state: 'hidden' });
   const ratings = query('SELECT r.rating FROM ratings r JOIN users u ON u.id = r.user_id WHERE u.name = ?', VIEWER);
   assert.deepEqual(ratings.map((row) => row.rating), [8]);
 });
 
-test('a comment on the title', async (t) => {
+test('a comment on the title', async () => {
   const { page, shot } = phone;
   const text = 'تعليق من رحلة المتصفح على العنوان';
   await seen(page, 'التعليقات').click();
   await page.getByPlaceholder('أكتب تعليقك...').filter({ visible: true }).fill(text);
   await page.getByRole('button', { name: 'إرسال التعليق' }).filter({ visible: true }).click();
-  await alertSays(t, '🎉 مبروك!');
+  await alertSays('🎉 مبروك!');
   await seen(page, text).waitFor();
   await seen(page, VIEWER).waitFor();
   await shot('title-comment');
 });
 
-test('a comment on an episode, a reply, a like and an unlike', async (t) => {
+test('a comment on an episode, a reply, a like and an unlike', async () => {
   const { page, shot } = phone;
   const text = 'تعليق من رحلة المتصفح على الحلقة';
   const reply = 'رد من رحلة المتصفح';
@@ -159,7 +147,7 @@ test('a comment on an episode, a reply, a like and an unlike', async (t) => {
   const input = page.getByPlaceholder('اكتب تعليقك...').filter({ visible: true });
   await input.fill(text);
   await page.getByRole('button', { name: 'إرسال', exact: true }).filter({ visible: true }).click();
-  await alertSays(t, '🎉 مبروك!');
+  await alertSays('🎉 مبروك!');
   await seen(page, text).waitFor();
   await shot('episode-comment');
 
@@ -175,7 +163,7 @@ test('a comment on an episode, a reply, a like and an unlike', async (t) => {
   await page.getByPlaceholder('اكتب ردك...').filter({ visible: true }).fill(reply);
   await shot('replying');
   await page.getByRole('button', { name: 'إرسال', exact: true }).filter({ visible: true }).click();
-  await alertSays(t, '🎉 مبروك!');
+  await alertSays('🎉 مبروك!');
   await seen(page, reply).waitFor();
   await shot('reply');
   const stored = query('SELECT c.comment_text, p.comment_text AS parent FROM comments c JOIN comments p ON p.id = c.parent_id WHERE c.comment_text = ?', reply);
@@ -227,7 +215,7 @@ test('the watch history shows the watched episode', async () => {
   await shot('history');
 });
 
-test('the profile name is changed', async (t) => {
+test('the profile name is changed', async () => {
   const { page, shot } = phone;
   await openMenu(page);
   await page.getByRole('button', { name: 'الملف الشخصي' }).click();
@@ -237,7 +225,7 @@ test('the profile name is changed', async (t) => {
   await field.fill(RENAMED);
   await shot('profile');
   await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
-  await alertSays(t, 'نجاح', 'تم تحديث الملف الشخصي بنجاح');
+  await alertSays('نجاح', 'تم تحديث الملف الشخصي بنجاح');
   await waitForRows('SELECT 1 FROM users WHERE name = ?', [RENAMED], 1);
   await openMenu(page);
   await seen(page, RENAMED).waitFor();

@@ -2,7 +2,9 @@
 // episode, its servers, a server's action sheet and the built-in player,
 // which loads hls.js and ArtPlayer from the backend's copies of the
 // published files (checked against their integrity digests) and plays the
-// sample stream; going back returns to the servers page.
+// sample stream; going back returns to the servers page, where a hand-off
+// to an external player fails with its alert, as nothing can start another
+// app from a browser.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -93,5 +95,21 @@ test('title page → episodes → filter → servers → built-in player plays �
   await seen(page, 'سيرفر HLS').waitFor();
   await shot('back-to-servers');
 
-  assert.deepEqual(unexpected(errors), []);
+  // The browser cannot start another app: the hand-off fails with its alert.
+  await seen(page, 'سيرفر MP4').click();
+  await seen(page, 'VLC Player').click();
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor();
+  assert.equal(await alert.locator('h2').textContent(), 'فشل الفتح');
+  assert.equal(await alert.locator('p').textContent(), 'يرجى التأكد من أن التطبيق مثبت ويعمل بشكل صحيح.');
+  await shot('hand-off-failed');
+  await alert.getByRole('button').click();
+  await seen(page, 'كيف تفضل المشاهدة؟').waitFor({ state: 'hidden' });
+
+  // The hand-off's failure is logged; the ad module's absence is reported as in any build without it.
+  assert.deepEqual(
+    unexpected(errors).filter((text) => !text.startsWith('External player err:')),
+    [],
+  );
+  assert.ok(errors.some((text) => text.startsWith('[UnityAds] Native module not found')));
 });

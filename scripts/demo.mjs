@@ -137,10 +137,6 @@ async function buildExport() {
     ...process.env,
     ...buildSettings,
     TMPDIR: cacheDir,
-    // Drops the unused parts of libraries (most of the icon sets' glyph maps)
-    // from the production web bundle: about a fifth less JavaScript for "/".
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     // No prompts and no telemetry: the build runs unattended, possibly offline.
     CI: '1',
     EXPO_NO_TELEMETRY: '1',

@@ -1,7 +1,7 @@
 // Starts `npm run demo` for a journey: its own port, a temporary database and
 // uploads folder, and the demo's output in e2e/artifacts/<name>-demo.log.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -123,15 +123,4 @@ export function startDemo({ name, port, databaseFile, uploadsDir }) {
   };
 
   return { ready, stop, ended };
-}
-
-
-/**
- * Whether the export carries the browser dialog that stands in for the
- * system alert on the web (src/services/platform/browserAlert.web.ts); without
- * it react-native-web shows no alert at all.
- */
-export function exportShowsAlerts(port) {
-  const dir = path.join(webDirFor(port), '_expo', 'static', 'js', 'web');
-  return readdirSync(dir).some((file) => file.endsWith('.js') && readFileSync(path.join(dir, file), 'utf8').includes('browser-alert'));
 }
