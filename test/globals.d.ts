@@ -2,7 +2,6 @@
 export {};
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace jest {
     // The matchers that expo-router/testing-library adds to expect().
     interface Matchers<R> {
