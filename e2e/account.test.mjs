@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { closeMenu, launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { closeMenu, inFront, launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyPort, startDemo, tempData } from './support/demo.mjs';
 
 const VIEWER = 'مشاهد الرحلة';
@@ -100,7 +100,7 @@ test('a title on a list, shown under its tab in "قائمتي", then removed', a
   await openMenu(page);
   await seen(page, 'قائمتي').click();
   await seen(page, /^اشاهده/, { exact: false }).click();
-  await seen(page, TITLE).waitFor();
+  await inFront(page, TITLE);
   await shot('my-list');
   await page.getByRole('button', { name: `إزالة ${TITLE} من القائمة` }).filter({ visible: true }).click();
   await seen(page, 'لا توجد أنميات في هذه القائمة').waitFor();
@@ -210,8 +210,12 @@ test('the watch history shows the watched episode', async () => {
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
   await openMenu(page);
   await seen(page, 'آخر المشاهدات').click();
-  await seen(page, TITLE).waitFor();
-  await seen(page, 'الحلقة 3').waitFor();
+  await page.waitForURL(/\/menu-items\/history$/);
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
+  // The home screen's continue-watching strip, drawn behind, shows the same names.
+  await inFront(page, 'آخر المشاهدات');
+  await inFront(page, TITLE);
+  await inFront(page, 'الحلقة 3');
   await shot('history');
 });
 

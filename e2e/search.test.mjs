@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPhone, seen, unexpected } from './support/browser.mjs';
+import { inFront, launch, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyPort, startDemo, tempData } from './support/demo.mjs';
 
 let demo;
@@ -43,8 +43,8 @@ test('a name, its results, a title page with figures and related seasons', async
   await seen(page, 'صائدو الأرواح').click();
   // The figures: score, episodes, year and type, each above its label.
   for (const [value, label] of [[/^8\.\d+$/, 'التقييم'], ['26', 'الحلقات'], ['2013', 'السنة'], ['TV', 'النوع']]) {
-    await seen(page, label).waitFor();
-    await seen(page, value).waitFor();
+    await inFront(page, label);
+    await inFront(page, value);
   }
   await seen(page, 'عرض الحلقات').waitFor();
   await seen(page, 'المواسم ذات الصلة').waitFor();
@@ -56,7 +56,7 @@ test('a name, its results, a title page with figures and related seasons', async
 
   // A related season opens its own page.
   await seen(page, 'صائدو الأرواح الموسم الثاني').click();
-  await seen(page, 'الجزء السابق').waitFor();
+  await inFront(page, 'الجزء السابق');
   await shot('related-title-page');
 
   assert.deepEqual(unexpected(errors), []);

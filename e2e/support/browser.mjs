@@ -79,3 +79,27 @@ export async function closeMenu(page) {
   await page.getByRole('button', { name: 'إغلاق القائمة' }).click({ position: { x: 395, y: 450 } });
   await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
 }
+
+/**
+ * Text on the screen in front. Screens behind the current one (another tab,
+ * the page under a pushed one) may stay drawn underneath it, so a text counts
+ * only where a tap on it would reach it.
+ */
+export async function inFront(scope, text, { exact = true, timeout = 30_000 } = {}) {
+  const matches = scope.getByText(text, { exact }).filter({ visible: true });
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const count = await matches.count();
+    for (let i = 0; i < count; i += 1) {
+      const candidate = matches.nth(i);
+      try {
+        await candidate.click({ trial: true, timeout: 250 });
+        return candidate;
+      } catch {
+        // Covered by the screen in front, or gone.
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`no "${text}" in front within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
