@@ -170,11 +170,20 @@ async function startBackend() {
     env.ALLOWED_REDIRECTS = [process.env.ALLOWED_REDIRECTS, `${base}/auth/callback`].filter(Boolean).join(',');
   }
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'index.ts')], { cwd: root, env, stdio: 'inherit' });
-  const forward = (signal) => child.kill(signal);
+  // Ctrl-C, or a signal to the whole process group, reaches the backend too; a
+  // second one would cut its orderly close short. So the signal is passed on
+  // only when the backend is still running a moment later (it was sent to this
+  // process alone).
+  const forward = (signal) => {
+    setTimeout(() => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    }, 1000).unref();
+  };
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   if (await waitForBackend(child)) console.log(`Sahra web preview: ${base}/`);
+  else if (child.exitCode === null) console.error(`The backend did not answer at http://127.0.0.1:${port}/ within 60 s`);
 }
 
 try {
