@@ -216,13 +216,13 @@ export function seedDemo(db: DB, now = Date.now()): void {
     const firstEpisodes: number[] = [];
     const franchises = new Map<string, number[]>();
 
-    TITLES.forEach((spec, index) => {
+    TITLES.forEach((entry, index) => {
       const id = index + 1;
       titleIds.push(id);
-      const isUpcoming = spec.status === U;
+      const isUpcoming = entry.status === U;
       const count =
-        spec.episodes ?? (spec.status === C ? pick([12, 13, 24, 25, 26]) : isUpcoming ? 0 : int(4, 14));
-      const year = isUpcoming ? (rand() < 0.5 ? null : 2026) : spec.status === A ? int(2024, 2025) : int(2008, 2024);
+        entry.episodes ?? (entry.status === C ? pick([12, 13, 24, 25, 26]) : isUpcoming ? 0 : int(4, 14));
+      const year = isUpcoming ? (rand() < 0.5 ? null : 2026) : entry.status === A ? int(2024, 2025) : int(2008, 2024);
       const genres = Array.from(new Set([pick(GENRES), pick(GENRES), pick(GENRES)])).join(', ');
       const hero = pick(HEROES);
       const story = `${hero} في ${pick(PLACES)} يبدأ رحلة ${pick(GOALS)}.`;
@@ -232,32 +232,32 @@ export function seedDemo(db: DB, now = Date.now()): void {
       const altOnly = !isUpcoming && index % 17 === 5;
       insertAnime.run({
         id,
-        title: spec.title,
+        title: entry.title,
         poster: `/art/posters/${id}.svg`,
         original_poster: `/art/posters/${id}-alt.svg`,
         custom_image: null,
         score: altOnly ? 0 : score,
         rate: altOnly ? score : isUpcoming ? 0 : Math.round((score - 0.2 + rand() * 0.4) * 100) / 100,
         rating_count: isUpcoming ? 0 : int(40, 25000),
-        type: spec.type === undefined ? 'TV' : spec.type,
+        type: entry.type === undefined ? 'TV' : entry.type,
         story,
         description,
         episodes_count: count,
-        status: spec.status,
+        status: entry.status,
         year,
-        rating: spec.source === 3 ? (index % 2 ? 'G' : null) : pick(RATINGS),
+        rating: entry.source === 3 ? (index % 2 ? 'G' : null) : pick(RATINGS),
         genres,
-        duration: spec.type === 'Movie' ? `${int(85, 130)} دقيقة` : `${pick([22, 23, 24, 25])} دقيقة`,
-        source_type: spec.source,
+        duration: entry.type === 'Movie' ? `${int(85, 130)} دقيقة` : `${pick([22, 23, 24, 25])} دقيقة`,
+        source_type: entry.source,
       });
-      if (spec.status === A) airing.push(id);
+      if (entry.status === A) airing.push(id);
       if (isUpcoming) upcoming.push(id);
-      if (spec.franchise) franchises.set(spec.franchise, [...(franchises.get(spec.franchise) ?? []), id]);
+      if (entry.franchise) franchises.set(entry.franchise, [...(franchises.get(entry.franchise) ?? []), id]);
 
       // Episodes: a completed title's episodes were added long ago; an
       // airing title's last episode arrived within the past few days.
       const lastAt =
-        spec.status === A ? now - (index % 7) * DAY - int(1, 20) * HOUR : now - int(60, 2000) * DAY;
+        entry.status === A ? now - (index % 7) * DAY - int(1, 20) * HOUR : now - int(60, 2000) * DAY;
       const interval = count > 100 ? DAY * 3 : DAY * 7;
       for (let n = 1; n <= count; n++) {
         episodeId += 1;
