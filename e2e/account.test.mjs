@@ -3,27 +3,23 @@
 // watch history and the profile name, each checked on screen and, where the
 // screen cannot tell, in the backend's database.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { closeMenu, inFront, launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
-import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { closeMenu, inFront, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyFrame } from './support/journey.mjs';
 
 const VIEWER = 'مشاهد الرحلة';
 const RENAMED = 'مشاهد الرحلة الجديد';
 const TITLE_ID = 15;
 const TITLE = 'صائدو الأرواح';
 
-let demo;
-let data;
-let browser;
-let address;
 let phone;
 
 /** Reads the backend's database, as the journey's own check of what was stored. */
 function query(sql, ...params) {
-  const db = new Database(data.databaseFile, { readonly: true, fileMustExist: true });
+  const db = new Database(journey.data.databaseFile, { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).all(...params);
   } finally {
@@ -43,23 +39,15 @@ async function alertSays(title, text) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-before(async () => {
-  data = tempData('account');
-  demo = startDemo({ name: 'account', port: await journeyPort(), ...data });
-  address = await demo.ready;
-  browser = await launch();
-  phone = await openPhone(browser, 'account');
-});
+const journey = journeyFrame('account');
 
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-  data?.cleanup();
+before(async () => {
+  phone = await openPhone(journey.browser, 'account');
 });
 
 test('sign in through the development page; the side menu shows the name', async () => {
   const { page, context, shot } = phone;
-  await page.goto(`${address}/`);
+  await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
   await openMenu(page);
   await seen(page, 'زائر').waitFor();
@@ -69,7 +57,7 @@ test('sign in through the development page; the side menu shows the name', async
   await seen(page, 'تسجيل الدخول').click();
   const popup = await popupOpened;
   await popup.getByText('صفحة تسجيل دخول تجريبية للتطوير').waitFor();
-  assert.equal(new URL(popup.url()).searchParams.get('redirect'), `${address}/auth/callback`);
+  assert.equal(new URL(popup.url()).searchParams.get('redirect'), `${journey.address}/auth/callback`);
   await popup.getByPlaceholder('الاسم').fill(VIEWER);
   await shot('sign-in-page', popup);
   await popup.getByRole('button', { name: 'إنشاء وتسجيل الدخول' }).click();
@@ -86,7 +74,7 @@ test('sign in through the development page; the side menu shows the name', async
 
 test('a title on a list, shown under its tab in "قائمتي", then removed', async () => {
   const { page, shot } = phone;
-  await page.goto(`${address}/anime/${TITLE_ID}`);
+  await page.goto(`${journey.address}/anime/${TITLE_ID}`);
   await seen(page, 'عرض الحلقات').waitFor();
   await page.getByRole('button', { name: 'أضف إلى القائمة' }).filter({ visible: true }).click();
   await seen(page, 'جاري المشاهدة').waitFor();
@@ -95,7 +83,7 @@ test('a title on a list, shown under its tab in "قائمتي", then removed', a
   await alertSays('نجاح');
   await seen(page, 'أضف إلى القائمة').waitFor({ state: 'hidden' });
 
-  await page.goto(`${address}/`);
+  await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
   await openMenu(page);
   await seen(page, 'قائمتي').click();
@@ -110,7 +98,7 @@ test('a title on a list, shown under its tab in "قائمتي", then removed', a
 
 test('rate the title 8', async () => {
   const { page, shot } = phone;
-  await page.goto(`${address}/anime/${TITLE_ID}`);
+  await page.goto(`${journey.address}/anime/${TITLE_ID}`);
   await seen(page, 'تقييم').click();
   await seen(page, 'قيم الأنمي').waitFor();
   await page.getByRole('button', { name: '8 من 10' }).click();
@@ -200,13 +188,13 @@ async function waitForRows(sql, params, count) {
 test('the watch history shows the watched episode', async () => {
   const { page, shot } = phone;
   // Opening an episode's servers page while signed in marks it watched.
-  await page.goto(`${address}/anime/${TITLE_ID}`);
+  await page.goto(`${journey.address}/anime/${TITLE_ID}`);
   await seen(page, 'عرض الحلقات').click();
   await seen(page, 'الحلقة 3').click();
   await seen(page, 'اختر السيرفر').waitFor();
   await waitForRows('SELECT 1 FROM watch_history h JOIN users u ON u.id = h.user_id WHERE u.name = ?', [VIEWER], 1);
 
-  await page.goto(`${address}/`);
+  await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
   await openMenu(page);
   await seen(page, 'آخر المشاهدات').click();

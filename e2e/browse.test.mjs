@@ -2,31 +2,19 @@
 // 21, the whole catalogue paging, and a category list opened from a home
 // strip's "المزيد".
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import { launch, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
-import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyFrame } from './support/journey.mjs';
 
 const DAYS = ['السبت', 'الجمعة', 'الخميس', 'الأربعاء', 'الثلاثاء', 'الأثنين', 'الأحد'];
 
-let demo;
-let data;
-let browser;
-let address;
 let phone;
 
-before(async () => {
-  data = tempData('browse');
-  demo = startDemo({ name: 'browse', port: await journeyPort(), ...data });
-  address = await demo.ready;
-  browser = await launch();
-  phone = await openPhone(browser, 'browse');
-});
+const journey = journeyFrame('browse');
 
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-  data?.cleanup();
+before(async () => {
+  phone = await openPhone(journey.browser, 'browse');
 });
 
 /** The query of every request to an API path, in order. */
@@ -50,7 +38,7 @@ async function scrollUntil(page, done) {
 }
 
 async function home(page) {
-  await page.goto(`${address}/`);
+  await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
 }
 

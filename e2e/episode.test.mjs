@@ -6,37 +6,22 @@
 // to an external player fails with its alert, as nothing can start another
 // app from a browser.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openPhone, seen, unexpected } from './support/browser.mjs';
-import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyFrame } from './support/journey.mjs';
 
-let demo;
-let data;
-let browser;
-let address;
 
-before(async () => {
-  data = tempData('episode');
-  demo = startDemo({ name: 'episode', port: await journeyPort(), ...data });
-  address = await demo.ready;
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-  data?.cleanup();
-});
+const journey = journeyFrame('episode');
 
 test('title page → episodes → filter → servers → built-in player plays → back', async () => {
-  const { page, errors, shot } = await openPhone(browser, 'episode');
+  const { page, errors, shot } = await openPhone(journey.browser, 'episode');
   const scripts = [];
   page.on('response', (response) => {
     if (/\/vendor\//.test(response.url())) scripts.push({ url: response.url(), status: response.status() });
   });
 
-  await page.goto(`${address}/anime/15`);
+  await page.goto(`${journey.address}/anime/15`);
   await seen(page, 'عرض الحلقات').click();
   await seen(page, 'الحلقات').waitFor();
   await seen(page, '26 حلقة').waitFor();

@@ -1,32 +1,17 @@
 // Search: a name typed and sent, the matching titles, and one title's page
 // with its figures and related seasons.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { inFront, launch, openPhone, seen, unexpected } from './support/browser.mjs';
-import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { inFront, openPhone, seen, unexpected } from './support/browser.mjs';
+import { journeyFrame } from './support/journey.mjs';
 
-let demo;
-let data;
-let browser;
-let address;
 
-before(async () => {
-  data = tempData('search');
-  demo = startDemo({ name: 'search', port: await journeyPort(), ...data });
-  address = await demo.ready;
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-  data?.cleanup();
-});
+const journey = journeyFrame('search');
 
 test('a name, its results, a title page with figures and related seasons', async () => {
-  const { page, errors, shot } = await openPhone(browser, 'search');
-  await page.goto(`${address}/`);
+  const { page, errors, shot } = await openPhone(journey.browser, 'search');
+  await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
 
   await page.getByRole('tab', { name: /بحث/ }).click();

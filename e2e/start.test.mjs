@@ -2,31 +2,16 @@
 // most-watched strip, the latest episodes and the category strips, and no
 // console error on the way.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launch, openPhone, unexpected } from './support/browser.mjs';
-import { journeyPort, startDemo, tempData } from './support/demo.mjs';
+import { openPhone, unexpected } from './support/browser.mjs';
+import { journeyFrame } from './support/journey.mjs';
 
-let demo;
-let data;
-let browser;
-let address;
 
-before(async () => {
-  data = tempData('start');
-  demo = startDemo({ name: 'start', port: await journeyPort(), ...data });
-  address = await demo.ready;
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  await demo?.stop();
-  data?.cleanup();
-});
+const journey = journeyFrame('start');
 
 test('loading screen, then home with every section', async () => {
-  const { page, errors, shot } = await openPhone(browser, 'start');
+  const { page, errors, shot } = await openPhone(journey.browser, 'start');
 
   // Hold the start-up check's request a moment (well within its 3.5 s
   // time limit), so the loading screen can be seen.
@@ -36,7 +21,7 @@ test('loading screen, then home with every section', async () => {
     await route.continue();
   });
 
-  await page.goto(`${address}/`);
+  await page.goto(`${journey.address}/`);
   await page.getByText('جار التحميل...').waitFor();
   await shot('loading');
 
