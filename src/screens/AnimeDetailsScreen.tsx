@@ -39,6 +39,7 @@ import {
   resolveUploadAvatar,
   statusBadge,
 } from './details/detailsRules';
+import { sendComment } from './comments/sendComment';
 
 const verifiedBadge = require('../../assets/verify.png');
 
@@ -225,12 +226,10 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
       Alert.alert('تنبيه', 'التعليق قصير جدًا (الحد الأدنى 3 أحرف)');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const answer = await postComment(id, check.text, signedInViewer.id, undefined, token);
-      if (!mounted.current) return;
-      if (answer?.success) {
+    await sendComment(
+      () => postComment(id, check.text, signedInViewer.id, undefined, token),
+      { mounted, sendingRef, setSending },
+      (answer) => {
         const entry: CommentEntry = {
           id: answer.comment_id ?? Date.now(),
           user_id: signedInViewer.id,
@@ -242,19 +241,8 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
         };
         setComments((list) => [entry, ...list]);
         setCommentText('');
-        if (answer.xp_gained) {
-          Alert.alert('🎉 مبروك!', `تم نشر تعليقك وحصلت على ${answer.xp_gained} XP`);
-        }
-      } else {
-        Alert.alert('خطأ', answer?.error || 'فشل نشر التعليق');
-      }
-    } catch (error) {
-      console.error('Error posting comment:', error);
-      if (mounted.current) Alert.alert('خطأ', 'فشل نشر التعليق');
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+      },
+    );
   };
 
   const handleSubmitRating = async () => {

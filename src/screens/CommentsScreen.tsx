@@ -26,6 +26,7 @@ import { Accent, Colors } from '@/theme';
 import { fixReplies, getAvatarUrl } from './comments/avatar';
 import { formatTime } from './comments/formatTime';
 import { flipLike, shownLikes, updateCommentById } from './comments/likes';
+import { sendComment } from './comments/sendComment';
 
 const verifiedBadge = require('../../assets/verify.png');
 
@@ -159,12 +160,10 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
     if (text.trim() === '' || episode === undefined || sendingRef.current) return;
     const target = replyTarget;
     const typed = text;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const answer = await postEpisodeComment(episode, typed, user.id, target ? target.id : null, token);
-      if (!mounted.current) return;
-      if (answer?.success) {
+    await sendComment(
+      () => postEpisodeComment(episode, typed, user.id, target ? target.id : null, token),
+      { mounted, sendingRef, setSending },
+      (answer) => {
         if (target) {
           // The reply comes back from the backend in its place under its parent.
           load();
@@ -186,19 +185,8 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
         setText('');
         setReplyTarget(null);
         Keyboard.dismiss();
-        if (answer.xp_gained) {
-          Alert.alert('🎉 مبروك!', `تم نشر تعليقك وحصلت على ${answer.xp_gained} XP`);
-        }
-      } else {
-        Alert.alert('خطأ', answer?.error || 'فشل نشر التعليق');
-      }
-    } catch (error) {
-      console.error('Error posting comment:', error);
-      if (mounted.current) Alert.alert('خطأ', 'فشل نشر التعليق');
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+      },
+    );
   }, [isAuthenticated, user, token, text, episode, replyTarget, load]);
 
   const subtitle = episodeNumber ? `الحلقة ${episodeNumber}` : title || '';
