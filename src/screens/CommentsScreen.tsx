@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { getEpisodeComments, postEpisodeComment, toggleCommentLike } from '@/services/api';
 import type { CommentRecord } from '@/services/api/types';
 import { useAuth } from '@/services/auth/AuthProvider';
@@ -224,15 +225,7 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
     <SafeAreaView style={styles.container} edges={['top', 'bottom']}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
-        </Pressable>
+        <BackButton />
         <View style={styles.headerText}>
           <Text style={styles.heading}>التعليقات</Text>
           {subtitle ? (
@@ -399,7 +392,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#222',
   },
-  backButton: { padding: 4 },
   headerText: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
   heading: { color: Colors.dark.text, fontSize: 20, fontWeight: 'bold', writingDirection: 'rtl' },
   subtitle: { color: Accent.muted, fontSize: 13, marginTop: 2, textAlign: 'right', writingDirection: 'rtl' },

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { getAnimeEpisodesList } from '@/services/api';
 import type { EpisodeEntry } from '@/services/api/types';
 import { Accent, Colors } from '@/theme';
@@ -102,15 +103,7 @@ export function EpisodesScreen({ id, title }: EpisodesScreenProps) {
     <SafeAreaView style={styles.container} edges={['top']}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
-        </Pressable>
+        <BackButton />
         <Text style={styles.heading}>الحلقات</Text>
       </View>
 
@@ -209,7 +202,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  backButton: { padding: 4 },
   heading: { color: Colors.dark.text, fontSize: 20, fontWeight: 'bold', writingDirection: 'rtl' },
   subHeader: {
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { getRecentlyWatched } from '@/services/api';
 import type { RecentlyWatchedEntry, User } from '@/services/api/types';
 import { useAuth } from '@/services/auth/AuthProvider';
@@ -73,15 +74,7 @@ export function HistoryScreen() {
     <SafeAreaView style={styles.container} edges={['top']}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="رجوع"
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
-        </Pressable>
+        <BackButton />
         <Text style={styles.heading}>آخر المشاهدات</Text>
       </View>
 
@@ -149,7 +142,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  backButton: { padding: 4 },
   heading: { color: Colors.dark.text, fontSize: 20, fontWeight: 'bold', writingDirection: 'rtl' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: Accent.muted, fontSize: 15, marginTop: 12, textAlign: 'center', writingDirection: 'rtl' },

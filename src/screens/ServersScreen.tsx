@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Alert, Linking, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { resolvePlayerUrl, submitReport, updateWatchProgress } from '@/services/api';
 import type { DownloadEntry, EpisodeEntry, ServerEntry } from '@/services/api/types';
 import { useAds } from '@/services/ads/AdsProvider';
@@ -208,7 +209,7 @@ export function ServersScreen({ id, title, episodeNumber, episodeId, poster, aut
     );
   }
 
-  const header = <Header onBack={() => router.back()} />;
+  const header = <Header />;
 
   if (error || !episode) {
     return (
@@ -311,12 +312,10 @@ export function ServersScreen({ id, title, episodeNumber, episodeId, poster, aut
   );
 }
 
-function Header({ onBack }: { onBack: () => void }) {
+function Header() {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="رجوع" hitSlop={8} style={styles.backButton}>
-        <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
-      </Pressable>
+      <BackButton />
       <Text style={styles.heading}>اختر السيرفر</Text>
     </View>
   );
@@ -547,7 +546,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  backButton: { padding: 4 },
   heading: { color: Colors.dark.text, fontSize: 20, fontWeight: 'bold', ...rtlText },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -1,0 +1,25 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors } from '@/theme';
+
+/** The arrow at the start of a screen's header row that goes back one screen. */
+export function BackButton() {
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => router.back()}
+      accessibilityRole="button"
+      accessibilityLabel="رجوع"
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4 },
+});
