@@ -3,7 +3,7 @@
 // watch history and the profile name, each checked on screen and, where the
 // screen cannot tell, in the backend's database.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -39,10 +39,8 @@ async function alertSays(title, text) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-const journey = journeyFrame('account');
-
-before(async () => {
-  phone = await openPhone(journey.browser, 'account');
+const journey = journeyFrame('account', async ({ browser }) => {
+  phone = await openPhone(browser, 'account');
 });
 
 test('sign in through the development page; the side menu shows the name', async () => {

@@ -2,7 +2,7 @@
 // 21, the whole catalogue paging, and a category list opened from a home
 // strip's "المزيد".
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
@@ -11,10 +11,8 @@ const DAYS = ['السبت', 'الجمعة', 'الخميس', 'الأربعاء', 
 
 let phone;
 
-const journey = journeyFrame('browse');
-
-before(async () => {
-  phone = await openPhone(journey.browser, 'browse');
+const journey = journeyFrame('browse', async ({ browser }) => {
+  phone = await openPhone(browser, 'browse');
 });
 
 /** The query of every request to an API path, in order. */

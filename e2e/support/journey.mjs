@@ -8,8 +8,10 @@ import { journeyPort, startDemo, tempData } from './demo.mjs';
 /**
  * Registers the journey's before and after hooks and gives the object that
  * they fill: the preview's `address`, the `browser` and the temporary `data`.
+ * `setUp`, when given, runs last in the same hook: separate top-level before
+ * hooks would start together rather than in turn.
  */
-export function journeyFrame(name) {
+export function journeyFrame(name, setUp) {
   const journey = { address: '', browser: undefined, data: undefined };
   let demo;
   before(async () => {
@@ -17,6 +19,7 @@ export function journeyFrame(name) {
     demo = startDemo({ name, port: await journeyPort(), ...journey.data });
     journey.address = await demo.ready;
     journey.browser = await launch();
+    await setUp?.(journey);
   });
   after(async () => {
     await journey.browser?.close();
