@@ -8,7 +8,7 @@ import { fakeAuth, renderWithProviders } from '@test/renderWithProviders';
 
 import { AnimeDetailsScreen } from './AnimeDetailsScreen';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import EpisodesRoute from '@/app/anime/episodes/[id]';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 let backend: FakeBackend;
 beforeAll(async () => {
