@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { CommentsScreen } from '@/screens/CommentsScreen';
+import { firstParam } from '@/services/playback/params';
 
 export default function CommentsRoute() {
   const { episodeId, episodeNumber, title } = useLocalSearchParams<{
@@ -17,9 +18,4 @@ export default function CommentsRoute() {
       title={firstParam(title)}
     />
   );
-}
-
-/** A parameter may arrive as a list of texts; the first one counts. */
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
