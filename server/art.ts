@@ -6,9 +6,7 @@
  * always gets the same picture.
  */
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './context';
 
 /** A small deterministic hash of a number, for colours and shapes. */
 function mix(n: number): number {
@@ -78,7 +76,7 @@ function titleBlock(title: string, w: number, baseY: number, size: number, width
     .map(
       (row, i) =>
         `<text x="${w / 2}" y="${baseY + i * size * 1.25}" font-family="sans-serif" font-size="${size}" ` +
-        `font-weight="bold" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(row)}</text>`,
+        `font-weight="bold" fill="#fff" text-anchor="middle" direction="rtl">${escapeHtml(row)}</text>`,
     )
     .join('');
 }
@@ -121,7 +119,7 @@ export function thumbSvg(animeId: number, number: number): string {
 /** A round avatar with the first letter of a name. */
 export function avatarSvg(id: number, name: string): string {
   const [top, bottom] = palette(id * 11 + 5);
-  const letter = escapeXml(Array.from(name.trim())[0] ?? '?');
+  const letter = escapeHtml(Array.from(name.trim())[0] ?? '?');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/>` +
