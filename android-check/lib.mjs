@@ -41,8 +41,8 @@ export function prebuildIntoTemp() {
   return { dir, android: path.join(dir, 'android'), seconds };
 }
 
-/** The modules that Gradle's settings plugin links, from the very command that it runs. */
-export function resolveAutolinking(projectRoot) {
+/** Runs one subcommand of the autolinking that Gradle runs, for Android, and reads its JSON. */
+function autolinkingJson(projectRoot, subcommand) {
   const result = spawnSync(
     'node',
     [
@@ -50,35 +50,25 @@ export function resolveAutolinking(projectRoot) {
       '--eval',
       "require('expo/bin/autolinking')",
       'expo-modules-autolinking',
-      'resolve',
+      subcommand,
       '--platform',
       'android',
       '--json',
     ],
     { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (result.status !== 0) throw new Error(`autolinking failed:\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`autolinking ${subcommand} failed:\n${result.stderr}`);
   return JSON.parse(result.stdout);
+}
+
+/** The modules that Gradle's settings plugin links, from the very command that it runs. */
+export function resolveAutolinking(projectRoot) {
+  return autolinkingJson(projectRoot, 'resolve');
 }
 
 /** The React Native (non-Expo) libraries that Gradle links. */
 export function resolveReactNativeConfig(projectRoot) {
-  const result = spawnSync(
-    'node',
-    [
-      '--no-warnings',
-      '--eval',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--platform',
-      'android',
-      '--json',
-    ],
-    { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (result.status !== 0) throw new Error(`react-native-config failed:\n${result.stderr}`);
-  return JSON.parse(result.stdout);
+  return autolinkingJson(projectRoot, 'react-native-config');
 }
 
 /** Reads an Android manifest into the object form that Expo's config plugins use. */
