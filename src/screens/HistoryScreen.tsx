@@ -8,12 +8,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { getRecentlyWatched } from '@/services/api';
+import { isUnset } from '@/services/api/mappers';
 import type { RecentlyWatchedEntry, User } from '@/services/api/types';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { Accent, Colors } from '@/theme';
 
 import { parseBackendTime } from './comments/formatTime';
-import { isUnset } from './details/detailsRules';
 
 /** The history shows the first page of the backend's list, and only that. */
 const HISTORY_SIZE = 20;

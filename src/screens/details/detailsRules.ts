@@ -1,17 +1,7 @@
 import { settings } from '@/config/settings';
+import { isUnset } from '@/services/api/mappers';
 
 import { parseBackendTime } from '../comments/formatTime';
-
-/** Unset: absent, null, false, zero, not a number or the empty text. */
-export function isUnset(value: unknown): boolean {
-  return (
-    value === undefined ||
-    value === null ||
-    value === false ||
-    value === '' ||
-    (typeof value === 'number' && (value === 0 || Number.isNaN(value)))
-  );
-}
 
 export const AIRING_STATUS = 'Currently Airing';
 export const AIRING_DOT = '#4CAF50';
