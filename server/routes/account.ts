@@ -9,7 +9,7 @@ import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { baseOf, fail, requireViewer, sql, toId, type Ctx } from '../context';
+import { abs, baseOf, fail, requireViewer, sql, toId, type Ctx } from '../context';
 import { STATUS_AR, userRecord } from '../records';
 import { bodyChecker } from '../validation';
 import { id, LIST_TYPES, queryId, type Id, type ListType } from '../schemas';
@@ -132,7 +132,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const data: Record<string, unknown[]> = { all: [] };
       for (const type of LIST_TYPES) data[type] = [];
       for (const row of rows) {
-        const entry = { ...row, poster: row.poster ? base + row.poster : null, status: STATUS_AR[row.status] ?? row.status };
+        const entry = { ...row, poster: abs(base, row.poster), status: STATUS_AR[row.status] ?? row.status };
         data.all.push(entry);
         data[row.list_type].push(entry);
       }
@@ -230,12 +230,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           episode_id: row.episode_id,
           watch_progress: row.watch_progress,
           last_watched: row.last_watched,
-          anime: { id: row.anime_id, title: row.anime_title, poster: row.poster ? base + row.poster : null },
+          anime: { id: row.anime_id, title: row.anime_title, poster: abs(base, row.poster) },
           episode: {
             id: row.episode_id,
             title: row.episode_title,
             number: row.number,
-            thumbnail: row.thumbnail ? base + row.thumbnail : null,
+            thumbnail: abs(base, row.thumbnail),
           },
         })),
         pagination: { limit, offset, total, hasMore: offset + rows.length < total },

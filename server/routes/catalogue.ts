@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { baseOf, sendJson, sql, type Ctx } from '../context';
+import { abs, baseOf, sendJson, sql, type Ctx } from '../context';
 import { animeRecord, commentThreads, STATUS_AR, type AnimeRow } from '../records';
 import { dayKey } from '../seed';
 import { idParams, paging, WEEKDAYS } from '../schemas';
@@ -131,7 +131,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         group = { relation: row.relation, entry: [] };
         groups.push(group);
       }
-      group.entry.push({ mal_id: row.id, name: row.title, poster: row.poster ? base + row.poster : null });
+      group.entry.push({ mal_id: row.id, name: row.title, poster: abs(base, row.poster) });
     }
     return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data: groups })));
   });
@@ -139,7 +139,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const episodeColumns = 'id, anime_id, number, title, views, thumbnail, created_at';
   const episodeEntry = (base: string, row: { thumbnail: string | null } & Record<string, unknown>) => ({
     ...row,
-    thumbnail: row.thumbnail ? base + row.thumbnail : null,
+    thumbnail: abs(base, row.thumbnail),
   });
 
   // Paged episode list (the details page asks for the first, the servers page for all at once).
@@ -214,8 +214,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         success: true,
         data: rows.map(({ status, ...row }) => ({
           ...row,
-          thumbnail: row.thumbnail ? base + row.thumbnail : null,
-          anime_poster: row.anime_poster ? base + row.anime_poster : null,
+          thumbnail: abs(base, row.thumbnail),
+          anime_poster: abs(base, row.anime_poster),
           anime_status: STATUS_AR[status] ?? status,
         })),
         pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
@@ -243,7 +243,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT a.id, a.title, a.poster, a.type, a.year, v.views AS daily_views FROM daily_views v
          JOIN animes a ON a.id = v.anime_id WHERE v.day = ? ORDER BY v.views DESC, a.id LIMIT ?`,
       ).all(day, limit) as { poster: string | null }[];
-      const body = { success: true, data: rows.map((row) => ({ ...row, poster: row.poster ? base + row.poster : null })) };
+      const body = { success: true, data: rows.map((row) => ({ ...row, poster: abs(base, row.poster) })) };
       return sendJson(reply, cache.set(key, JSON.stringify(body)));
     },
   );
@@ -261,9 +261,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).all() as { custom_image: string | null; original_poster: string | null; poster: string | null }[];
     const data = rows.map((row) => ({
       ...row,
-      custom_image: row.custom_image ? base + row.custom_image : null,
-      original_poster: row.original_poster ? base + row.original_poster : null,
-      poster: row.poster ? base + row.poster : null,
+      custom_image: abs(base, row.custom_image),
+      original_poster: abs(base, row.original_poster),
+      poster: abs(base, row.poster),
     }));
     return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data })));
   });
@@ -284,7 +284,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).all() as { day: string; poster: string | null }[];
       const week: Record<string, unknown[]> = Object.fromEntries(WEEKDAYS.map((d) => [d, []]));
       for (const { day: rowDay, ...row } of rows) {
-        week[rowDay]?.push({ ...row, poster: row.poster ? base + row.poster : null });
+        week[rowDay]?.push({ ...row, poster: abs(base, row.poster) });
       }
       const body = { success: true, data: day ? week[day] : week };
       return sendJson(reply, cache.set(key, JSON.stringify(body)));
