@@ -122,28 +122,16 @@ export interface WireComment {
  * `likedBy` marks the comments that this viewer likes.
  */
 export function commentThreads(ctx: Ctx, base: string, target: { animeId?: number; episodeId?: number }, likedBy?: number) {
-  const rows = (
-    target.episodeId !== undefined
-      ? sql(ctx.db, `SELECT ${COMMENT_COLUMNS} WHERE c.episode_id = ? ORDER BY c.created_at, c.id`).all(target.episodeId)
-      : sql(ctx.db, `SELECT ${COMMENT_COLUMNS} WHERE c.anime_id = ? AND c.episode_id IS NULL ORDER BY c.created_at, c.id`).all(
-          target.animeId,
-        )
-  ) as CommentRow[];
-  const liked = new Set<number>();
-  if (likedBy !== undefined) {
-    const ids = (
-      target.episodeId !== undefined
-        ? sql(
-            ctx.db,
-            'SELECT l.comment_id FROM comment_likes l JOIN comments c ON c.id = l.comment_id WHERE l.user_id = ? AND c.episode_id = ?',
-          ).pluck().all(likedBy, target.episodeId)
-        : sql(
-            ctx.db,
-            'SELECT l.comment_id FROM comment_likes l JOIN comments c ON c.id = l.comment_id WHERE l.user_id = ? AND c.anime_id = ? AND c.episode_id IS NULL',
-          ).pluck().all(likedBy, target.animeId)
-    ) as number[];
-    ids.forEach((id) => liked.add(id));
-  }
+  const [where, key] =
+    target.episodeId !== undefined ? ['c.episode_id = ?', target.episodeId] : ['c.anime_id = ? AND c.episode_id IS NULL', target.animeId];
+  const rows = sql(ctx.db, `SELECT ${COMMENT_COLUMNS} WHERE ${where} ORDER BY c.created_at, c.id`).all(key) as CommentRow[];
+  const liked = new Set(
+    likedBy === undefined
+      ? []
+      : (sql(ctx.db, `SELECT l.comment_id FROM comment_likes l JOIN comments c ON c.id = l.comment_id WHERE l.user_id = ? AND ${where}`)
+          .pluck()
+          .all(likedBy, key) as number[]),
+  );
   const toComment = (row: CommentRow): WireComment => {
     const avatar = avatarAddress(base, row.image);
     return {
