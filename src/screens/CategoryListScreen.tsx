@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { CatalogueGridCard, type GridCardModel } from '@/components/CatalogueGridCard';
 import { Colors } from '@/theme';
 
@@ -52,9 +52,7 @@ export function CategoryListScreen({ kind }: { kind: FixedListKind }) {
     <SafeAreaView edges={['top']} style={styles.screen}>
       <StatusBar style="light" />
       <View style={styles.header}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="رجوع" hitSlop={8}>
-          <Ionicons name="arrow-back" size={ARROW_SIZE} color={Colors.dark.text} />
-        </Pressable>
+        <BackButton />
         <Text style={styles.headerTitle}>{list.title}</Text>
         <View style={styles.arrowSpace} />
       </View>
@@ -104,7 +102,8 @@ function gridKey(card: GridCardModel, index: number): string {
   return `${card.key}-${index}`;
 }
 
-const ARROW_SIZE = 24;
+// The back button's width (a 24 arrow in 4 of padding each side), mirrored so the title stays centred.
+const BACK_BUTTON_WIDTH = 32;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GRID_BACKGROUND },
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.12)',
   },
   headerTitle: { color: Colors.dark.text, fontSize: 18, fontWeight: 'bold', writingDirection: 'rtl' },
-  arrowSpace: { width: ARROW_SIZE },
+  arrowSpace: { width: BACK_BUTTON_WIDTH },
   spinner: { paddingTop: 40, alignItems: 'center' },
   grid: { paddingHorizontal: 5, paddingTop: 12 },
 });
