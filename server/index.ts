@@ -252,6 +252,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     if (ctx.pendingViews.size === 0) return;
     const pending = [...ctx.pendingViews];
     ctx.pendingViews.clear();
+    const changed = ['daily|'];
     const write = db.transaction(() => {
       for (const [episodeId, count] of pending) {
         const animeId = sql(db, 'UPDATE episodes SET views = views + ? WHERE id = ? RETURNING anime_id').pluck().get(count, episodeId) as
@@ -263,11 +264,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
           `INSERT INTO daily_views (anime_id, day, views) VALUES (?, ?, ?)
            ON CONFLICT (day, anime_id) DO UPDATE SET views = views + excluded.views`,
         ).run(animeId, day, count);
-        ctx.cache.drop(`episodes:${animeId}|`);
+        changed.push(`episodes:${animeId}|`);
       }
     });
     write();
-    ctx.cache.drop('daily|');
+    // One pass over the cache for every title whose figures moved.
+    ctx.cache.drop(...changed);
   };
   const timer = setInterval(flushViews, 2000);
   // Node's timer handle; the shared type declarations see a number.
