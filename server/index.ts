@@ -192,7 +192,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.register(cors, {
-    origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
+    origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
