@@ -44,8 +44,6 @@ export function HomeScreen() {
     );
   }
 
-  const signedIn = isAuthenticated && userId !== null && userId !== undefined;
-
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
@@ -62,7 +60,8 @@ export function HomeScreen() {
       >
         <HeroSection items={home.hero} />
         <TrendingSection items={home.trending} />
-        {signedIn && home.continueList.length > 0 ? (
+        {/* The hook gives an empty continue list unless a viewer is signed in. */}
+        {home.continueList.length > 0 ? (
           <>
             <SectionHeader title="متابعة المشاهدة" onMore={goHistory} />
             <ContinueStrip items={home.continueList} onOpen={openContinue} />
