@@ -81,7 +81,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { id } = request.params;
     const base = baseOf(ctx, request);
     // `user_liked` is filled for the viewer whose token comes with the request; others share one ready body.
-    const viewer = request.headers.authorization ? viewerOf(ctx, request) : null;
+    const viewer = viewerOf(ctx, request);
     let body: string | null | undefined;
     if (viewer) {
       body = episodeBody(base, id, viewer.id);
