@@ -34,6 +34,11 @@ function missing(message: string) {
   return JSON.stringify({ success: false, message, error: message });
 }
 
+/** The paging block of a paged list. */
+function pageInfo(page: number, limit: number, total: number) {
+  return { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total };
+}
+
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, cache } = ctx;
   db.function('search_key', { deterministic: true }, (text: unknown) => searchKey(String(text ?? '')));
@@ -93,7 +98,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         success: true,
         data: rows.map((row) => animeRecord(base, row)),
         total,
-        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+        pagination: pageInfo(page, limit, total),
       };
       return sendJson(reply, cache.set(key, JSON.stringify(body)));
     },
@@ -163,7 +168,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = {
         success: true,
         data: rows.map((row) => episodeEntry(base, row)),
-        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+        pagination: pageInfo(page, limit, total),
       };
       return sendJson(reply, cache.set(key, JSON.stringify(body)));
     },
@@ -218,7 +223,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
           anime_poster: abs(base, row.anime_poster),
           anime_status: STATUS_AR[status] ?? status,
         })),
-        pagination: { page, limit, total, totalPages: Math.ceil(total / limit), hasMore: page * limit < total },
+        pagination: pageInfo(page, limit, total),
       };
       return sendJson(reply, cache.set(key, JSON.stringify(body)));
     },
