@@ -51,8 +51,8 @@ export function ScheduleScreen() {
 
   useEffect(() => {
     let open = true;
+    // Loading is already set by its initial value: the schedule is fetched once, as the screen opens.
     const fetchSchedule = async () => {
-      setLoading(true);
       try {
         const result: unknown = await getLocalSchedule();
         // Only the seven-day object is a schedule; a list (or nothing) is ignored.
