@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { baseOf, escapeHtml, issueToken, sql, toId, type Ctx } from '../context';
+import { baseOf, escapeHtml, issueToken, sql, toId, type Ctx, type Viewer } from '../context';
 import { userRecord } from '../records';
 import { id } from '../schemas';
 
@@ -131,13 +131,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
           userId = create();
         }
       }
-      const user = sql(db, 'SELECT id, name, email, image, is_verified FROM users WHERE id = ?').get(userId) as {
-        id: number;
-        name: string;
-        email: string;
-        image: string | null;
-        is_verified: number;
-      };
+      const user = sql(db, 'SELECT id, name, email, image, is_verified FROM users WHERE id = ?').get(userId) as Viewer;
       const token = issueToken(ctx, user.id);
       // The app decodes `user` once more after reading the query, so it travels encoded twice.
       const userText = encodeURIComponent(encodeURIComponent(JSON.stringify(userRecord(baseOf(ctx, request), user))));
