@@ -3,7 +3,7 @@
  * addresses are paths on this server; they become absolute here, under the
  * base address the request came in on.
  */
-import { abs, sql, type Ctx } from './context';
+import { abs, sql, type Ctx, type Viewer } from './context';
 
 export interface AnimeRow {
   id: number;
@@ -87,7 +87,7 @@ export function avatarAddress(base: string, image: string | null): string | null
   return image.startsWith('/uploads/') ? image : abs(base, image);
 }
 
-export function userRecord(base: string, user: { id: number; name: string; email: string; image: string | null; is_verified: number }) {
+export function userRecord(base: string, user: Viewer) {
   return { id: user.id, name: user.name, email: user.email, image: abs(base, user.image), is_verified: user.is_verified === 1 };
 }
 
