@@ -27,7 +27,7 @@ import {
   rateAnime,
   toggleAnimeList,
 } from '@/services/api';
-import type { AnimeSummary, CommentSummary, RelationGroup } from '@/services/api/types';
+import type { AnimeSummary, CommentSummary, ListToggleResponse, RelationGroup } from '@/services/api/types';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { Accent, Colors } from '@/theme';
 
@@ -162,18 +162,39 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
 
   const signedInViewer = isAuthenticated && user?.id ? user : null;
 
-  const handleAddToList = async (type: string) => {
-    if (!signedInViewer) {
-      Alert.alert('تنبيه', 'يجب تسجيل الدخول لإضافة الأنمي للقائمة');
-      return;
-    }
-    if (!id || busyRef.current) return;
+  // One list request at a time; `applied` shows what a successful answer did, then the sheet closes.
+  const toggleList = async (
+    type: string,
+    applied: (answer: ListToggleResponse) => void,
+    failure: { log: string; alert: string },
+  ) => {
+    if (!signedInViewer || !id || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       const answer = await toggleAnimeList(signedInViewer.id, id, type, token);
       if (!mounted.current) return;
       if (answer?.success === true) {
+        applied(answer);
+        setListVisible(false);
+      }
+    } catch (error) {
+      console.error(failure.log, error);
+      if (mounted.current) Alert.alert('خطأ', failure.alert);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const handleAddToList = async (type: string) => {
+    if (!signedInViewer) {
+      Alert.alert('تنبيه', 'يجب تسجيل الدخول لإضافة الأنمي للقائمة');
+      return;
+    }
+    await toggleList(
+      type,
+      (answer) => {
         if (answer.action === 'removed') {
           setListType(null);
           Alert.alert('تم', answer.message);
@@ -181,36 +202,21 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
           setListType(type);
           Alert.alert('نجاح', answer.message || 'تم تحديث القائمة بنجاح');
         }
-        setListVisible(false);
-      }
-    } catch (error) {
-      console.error('Update list error:', error);
-      if (mounted.current) Alert.alert('خطأ', 'حدث خطأ أثناء تحديث القائمة');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      { log: 'Update list error:', alert: 'حدث خطأ أثناء تحديث القائمة' },
+    );
   };
 
   const handleRemoveFromList = async () => {
-    if (!signedInViewer || !id || !listType || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await toggleAnimeList(signedInViewer.id, id, listType, token);
-      if (!mounted.current) return;
-      if (answer?.success === true) {
+    if (!listType) return;
+    await toggleList(
+      listType,
+      (answer) => {
         setListType(null);
         Alert.alert('تم', answer.message || 'تمت الإزالة من القائمة');
-        setListVisible(false);
-      }
-    } catch (error) {
-      console.error('Remove from list error:', error);
-      if (mounted.current) Alert.alert('خطأ', 'حدث خطأ أثناء الإزالة');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+      { log: 'Remove from list error:', alert: 'حدث خطأ أثناء الإزالة' },
+    );
   };
 
   const handleSendComment = async () => {
