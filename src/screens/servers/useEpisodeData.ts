@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { getAnimeEpisodes, getEpisode } from '@/services/api';
-import type { EpisodeEntry, EpisodeRecord } from '@/services/api/types';
+import { useLoadForKey } from '@/hooks';
+import { getAnimeEpisodes, getEpisode, orElse, type EpisodeEntry, type EpisodeRecord } from '@/services/api';
 import { findNeighbours } from '@/services/playback/neighbours';
 
 export const NOT_ENOUGH_DATA = 'بيانات غير كافية لجلب السيرفرات.';
@@ -18,27 +18,21 @@ export interface EpisodeData {
   next: EpisodeEntry | null;
 }
 
-interface Loaded extends EpisodeData {
-  key: string;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
-}
-
-/** Loads the episode record, then the previous and next episode of the same title. */
-export async function fetchEpisodeData(episodeId: string | undefined, id: string | undefined): Promise<EpisodeData> {
+/**
+ * Loads the episode record, then the previous and next episode of the same
+ * title. The record's own title id wins over the one the link carried.
+ */
+export async function fetchEpisodeData(episodeId: string | undefined, titleId: string | undefined): Promise<EpisodeData> {
   const empty: EpisodeData = { episode: null, error: null, previous: null, next: null };
-  const loadId = episodeId || id;
-  if (!loadId) return { ...empty, error: NOT_ENOUGH_DATA };
+  if (!episodeId) return { ...empty, error: NOT_ENOUGH_DATA };
   try {
-    const reply = await getEpisode(loadId);
+    const reply = await getEpisode(episodeId);
     if (reply.success === false) return { ...empty, error: EPISODE_NOT_FOUND };
-    const episode = (reply.data ?? null) as EpisodeRecord | null;
-    const animeId = isSet(episode?.anime_id) ? episode!.anime_id : episodeId && id ? id : null;
-    if (!animeId) return { ...empty, episode };
+    const episode = reply.data ?? null;
+    const animeId = orElse(episode?.anime_id, orElse(titleId, null));
+    if (animeId === null) return { ...empty, episode };
     const { episodes } = await getAnimeEpisodes(animeId, 1, NEIGHBOUR_LIST_LIMIT);
-    const { previous, next } = findNeighbours(Array.isArray(episodes) ? episodes : [], loadId);
+    const { previous, next } = findNeighbours(Array.isArray(episodes) ? episodes : [], episodeId);
     return { episode, error: null, previous, next };
   } catch (error) {
     console.error('Error fetching episode data:', error);
@@ -51,27 +45,18 @@ export async function fetchEpisodeData(episodeId: string | undefined, id: string
  * changes; an answer for ids that are no longer shown is dropped. `clear`
  * hides the shown episode until the next load.
  */
-export function useEpisodeData(episodeId: string | undefined, id: string | undefined, episodeNumber: string | undefined) {
-  const key = JSON.stringify([episodeId ?? null, id ?? null, episodeNumber ?? null]);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    fetchEpisodeData(episodeId, id).then((data) => {
-      if (current) setLoaded({ ...data, key });
-    });
-    return () => {
-      current = false;
-    };
-  }, [episodeId, id, key]);
-
-  const fresh = loaded !== null && loaded.key === key ? loaded : null;
+export function useEpisodeData(episodeId: string | undefined, titleId: string | undefined, episodeNumber: string | undefined) {
+  const key = JSON.stringify([episodeId ?? null, titleId ?? null, episodeNumber ?? null]);
+  const { data, loading } = useLoadForKey(key, () => fetchEpisodeData(episodeId, titleId));
+  // The answer that `clear` hid; a new load brings a new answer, which shows again.
+  const [hidden, setHidden] = useState<EpisodeData | undefined>(undefined);
+  const fresh = loading || data === undefined || data === hidden ? null : data;
   return {
     loading: fresh === null,
     episode: fresh?.episode ?? null,
     error: fresh?.error ?? null,
     previous: fresh?.previous ?? null,
     next: fresh?.next ?? null,
-    clear: () => setLoaded(null),
+    clear: () => setHidden(data),
   };
 }

@@ -83,7 +83,7 @@ function programEpisode(episode: unknown = EPISODE, list: unknown[] = LIST) {
   backend.on('GET /api/admin/animes/:id/episodes', { body: { success: true, data: list } });
 }
 
-const FROM_EPISODES: ServersScreenProps = { id: '77', episodeId: '5', title: 'Attack on Titan', episodeNumber: '5', poster: 'https://img.example/p.jpg' };
+const FROM_EPISODES: ServersScreenProps = { titleId: '77', episodeId: '5', title: 'Attack on Titan', episodeNumber: '5', poster: 'https://img.example/p.jpg' };
 
 async function renderServers(props: ServersScreenProps = FROM_EPISODES, overrides: Parameters<typeof renderWithProviders>[1] = {}) {
   const view = renderWithProviders(<ServersScreen {...props} />, overrides);
@@ -118,7 +118,7 @@ describe('loading the episode', () => {
 
   test('a page opened by the episode id alone takes the title id from the record', async () => {
     programEpisode({ ...EPISODE, anime_title: '', title: '' });
-    await renderServers({ id: '5' });
+    await renderServers({ episodeId: '5' });
     expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/5']);
     expect(backend.requestsTo('GET /api/admin/animes/:id/episodes').map((r) => r.path)).toEqual(['/api/admin/animes/77/episodes']);
     // No record title and no parameters: the labels fall back.
@@ -126,8 +126,8 @@ describe('loading the episode', () => {
   });
 
   test.each([
-    ['both ids: the page id is the title id', { id: '77', episodeId: '5' }, ['/api/admin/animes/77/episodes']],
-    ['the episode id alone: no title id, no neighbours', { id: '5' }, []],
+    ['both ids: the page id is the title id', { titleId: '77', episodeId: '5' }, ['/api/admin/animes/77/episodes']],
+    ['the episode id alone: no title id, no neighbours', { episodeId: '5' }, []],
   ])('a record without anime_id, %s', async (_case, props, listPaths) => {
     programEpisode({ ...EPISODE, anime_id: null });
     await renderServers(props);
@@ -178,12 +178,27 @@ describe('neighbouring episodes', () => {
 
   test('from a page opened by the episode id, the next page gets the title id', async () => {
     programEpisode();
-    await renderServers({ id: '5' });
+    await renderServers({ episodeId: '5' });
     fireEvent.press(screen.getByRole('button', { name: 'السابقة' }));
     expect(mockRouter.replace).toHaveBeenCalledWith({
       pathname: '/anime/servers/[id]',
       params: { id: '77', episodeId: '4', episodeNumber: 'الحلقة 4' },
     });
+  });
+
+  test('the page waits on the spinner until the neighbour it moved to has loaded', async () => {
+    programEpisode();
+    const view = await renderServers();
+    fireEvent.press(screen.getByRole('button', { name: 'التالية' }));
+    expect(screen.getByTestId('servers-loading')).toBeTruthy();
+
+    backend.on('GET /api/episodes/:id', { body: { success: true, data: { ...EPISODE, id: 6, title: 'الحلقة 6' } } });
+    view.rerender(<ServersScreen {...FROM_EPISODES} episodeId="6" episodeNumber="الحلقة 6" />);
+    expect(await screen.findByText('الحلقة 6')).toBeTruthy();
+    expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/5', '/api/episodes/6']);
+    // The newest episode of the list has no next one.
+    expect(screen.getByRole('button', { name: 'التالية' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'السابقة' })).toBeEnabled();
   });
 
   test.each([
@@ -197,6 +212,34 @@ describe('neighbouring episodes', () => {
     expect(screen.getByRole('button', { name: 'السابقة' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'التالية' })).toBeDisabled();
     expect(screen.queryByText('حدث خطأ أثناء جلب البيانات.')).toBeNull();
+  });
+});
+
+describe('a record that leaves the title out', () => {
+  test.each([
+    ['false', false],
+    ['null', null],
+    ['empty', ''],
+  ])('%s title fields: the page parameters stand in on screen, in the report and for the next episode', async (_case, unset) => {
+    programEpisode({ ...EPISODE, anime_id: unset, anime_title: unset, title: unset });
+    backend.on('POST /api/reports', { body: { success: true } });
+    await renderServers();
+    expect(screen.getByText('Attack on Titan')).toBeTruthy();
+    expect(screen.getByText('الحلقة 5')).toBeTruthy();
+    expect(backend.requestsTo('GET /api/admin/animes/:id/episodes').map((r) => r.path)).toEqual(['/api/admin/animes/77/episodes']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
+    fireEvent.press(screen.getByText('إرسال'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('تم الإبلاغ', 'شكراً لك، تم إرسال البلاغ بنجاح.'));
+    expect(backend.requestsTo('POST /api/reports').map((r) => r.body)).toEqual([
+      { episode_id: 5, report_type: 'الفيديو لا يعمل', anime_title: 'Attack on Titan', episode_title: '5' },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'التالية' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/anime/servers/[id]',
+      params: { id: '77', title: 'Attack on Titan', episodeId: '6', episodeNumber: 'الحلقة 6', poster: 'https://img.example/p.jpg' },
+    });
   });
 });
 

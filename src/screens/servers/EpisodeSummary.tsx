@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
+
+/** The title's name and the episode's label, with the flag that opens the report sheet. */
+export function EpisodeSummary({ animeTitle, episodeLabel, onReport }: { animeTitle: string; episodeLabel: string; onReport: () => void }) {
+  return (
+    <View style={styles.infoRow}>
+      <Pressable onPress={onReport} accessibilityRole="button" accessibilityLabel="الإبلاغ عن مشكلة" hitSlop={8} style={styles.reportIcon}>
+        <Ionicons name="flag-outline" size={22} color={Accent.danger} />
+      </Pressable>
+      <View style={styles.infoText}>
+        <Text style={styles.animeTitle} numberOfLines={2}>
+          {animeTitle}
+        </Text>
+        <Text style={styles.episodeLabel} numberOfLines={1}>
+          {episodeLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.dark.surface,
+    borderRadius: 12,
+    padding: Spacing.mdPlus,
+    marginBottom: Spacing.mdPlus,
+    gap: Spacing.md,
+  },
+  reportIcon: { padding: Spacing.xs },
+  infoText: { flex: 1, alignItems: 'flex-end' },
+  animeTitle: { color: Colors.dark.text, fontSize: FontSizes.subtitle, fontWeight: 'bold', ...TextStyles.rtl },
+  episodeLabel: { color: Accent.muted, fontSize: FontSizes.body, marginTop: Spacing.xs, ...TextStyles.rtl },
+});

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { EpisodeEntry } from '@/services/api';
+import { FontSizes, Greys, Spacing, TextStyles } from '@/theme';
+
+/** A button to the previous or next episode; disabled when there is none. */
+export function NeighbourButton({
+  label,
+  icon,
+  iconFirst = false,
+  target,
+  onPress,
+  style,
+}: {
+  label: string;
+  icon: 'arrow-back' | 'arrow-forward';
+  iconFirst?: boolean;
+  target: EpisodeEntry | null;
+  onPress: (entry: EpisodeEntry) => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const disabled = target === null;
+  const glyph = <Ionicons name={icon} size={18} color={Greys.white} />;
+  return (
+    <Pressable
+      onPress={() => target && onPress(target)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.navButton, style, disabled && styles.dimmed]}
+    >
+      {iconFirst ? glyph : null}
+      <Text style={styles.navText}>{label}</Text>
+      {iconFirst ? null : glyph}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  navButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.md,
+    borderRadius: 10,
+  },
+  dimmed: { opacity: 0.4 },
+  navText: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: '600', ...TextStyles.rtl },
+});

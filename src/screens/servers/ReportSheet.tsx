@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
+
+import { REPORT_TYPES } from './reportTypes';
+
+/** The problem report: one kind of problem to choose, then send or cancel. */
+export function ReportSheet({
+  visible,
+  chosen,
+  onChoose,
+  onSend,
+  onClose,
+}: {
+  visible: boolean;
+  chosen: string;
+  onChoose: (type: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.reportBackdrop}>
+        <View style={styles.reportPanel}>
+          <Text style={styles.reportTitle}>الإبلاغ عن مشكلة</Text>
+          {REPORT_TYPES.map((type) => {
+            const selected = type === chosen;
+            return (
+              <Pressable
+                key={type}
+                onPress={() => onChoose(type)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                style={[styles.reportOption, selected && styles.reportOptionChosen]}
+              >
+                {selected ? <Ionicons name="checkmark-circle" size={20} color={Colors.dark.primary} /> : <View style={styles.checkSpace} />}
+                <Text style={[styles.reportOptionText, selected && styles.reportOptionTextChosen]}>{type}</Text>
+              </Pressable>
+            );
+          })}
+          <View style={styles.reportButtons}>
+            <Pressable onPress={onClose} accessibilityRole="button" style={[styles.reportButton, styles.cancelButton]}>
+              <Text style={styles.reportButtonText}>إلغاء</Text>
+            </Pressable>
+            <Pressable onPress={onSend} accessibilityRole="button" style={[styles.reportButton, styles.sendButton]}>
+              <Text style={styles.reportButtonText}>إرسال</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  reportBackdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Overlays.scrim70,
+    padding: Spacing.xxl,
+  },
+  reportPanel: { width: '100%', maxWidth: 420, backgroundColor: Accent.panel, borderRadius: 16, padding: Spacing.xl },
+  reportTitle: { color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', marginBottom: Spacing.mdPlus, ...TextStyles.rtl },
+  reportOption: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: Spacing.smPlus,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.smPlus,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Greys.divider,
+    marginBottom: Spacing.sm,
+  },
+  reportOptionChosen: { borderColor: Colors.dark.primary },
+  checkSpace: { width: 20 },
+  reportOptionText: { flex: 1, color: Colors.dark.text, fontSize: FontSizes.bodyMedium, ...TextStyles.rtl },
+  reportOptionTextChosen: { color: Colors.dark.primary, fontWeight: 'bold' },
+  reportButtons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
+  reportButton: { flex: 1, alignItems: 'center', paddingVertical: Spacing.md, borderRadius: 10 },
+  cancelButton: { backgroundColor: Colors.dark.surface },
+  sendButton: { backgroundColor: Accent.danger },
+  reportButtonText: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: 'bold', ...TextStyles.rtl },
+});

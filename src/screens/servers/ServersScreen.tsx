@@ -1,0 +1,119 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Edge } from 'react-native-safe-area-context';
+
+import { CenteredSpinner } from '@/components/CenteredSpinner';
+import { Screen } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import type { ServersPageProps } from '@/services/playback/serversRoute';
+import { Accent, Colors, FontSizes, Spacing, StatusColors, TextStyles } from '@/theme';
+
+import { ActionSheet } from './ActionSheet';
+import { DownloadLinks } from './DownloadLinks';
+import { EpisodeSummary } from './EpisodeSummary';
+import { NeighbourButton } from './NeighbourButton';
+import { ReportSheet } from './ReportSheet';
+import { ServerCard } from './ServerCard';
+import { useServers } from './useServers';
+
+export type ServersScreenProps = ServersPageProps;
+
+const HEADING = 'اختر السيرفر';
+
+/** The loading page fills the whole screen, notch included. */
+const NO_EDGES: readonly Edge[] = [];
+
+/**
+ * The page of one episode from which every playback starts: its streaming
+ * servers, resolved by the backend into a stream when tapped and handed to
+ * the built-in player or another app behind an advert, its download links,
+ * the neighbouring episodes and a problem report.
+ */
+export function ServersScreen(props: ServersScreenProps) {
+  const page = useServers(props);
+
+  if (page.loading) {
+    return (
+      <Screen edges={NO_EDGES}>
+        <CenteredSpinner testID="servers-loading" />
+      </Screen>
+    );
+  }
+
+  if (page.error || !page.episode) {
+    return (
+      <Screen>
+        <ScreenHeader title={HEADING} />
+        <View style={styles.errorBox}>
+          <Ionicons name="alert-circle-outline" size={56} color={StatusColors.error} />
+          <Text style={styles.errorText}>{page.error || 'لا توجد بيانات'}</Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScreenHeader title={HEADING} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <EpisodeSummary animeTitle={page.animeTitle} episodeLabel={page.episodeLabel} onReport={page.openReport} />
+
+        <View style={styles.navRow}>
+          <NeighbourButton
+            label="السابقة"
+            icon="arrow-back"
+            iconFirst
+            target={page.previous}
+            onPress={page.goToEpisode}
+            style={styles.previousButton}
+          />
+          <NeighbourButton label="التالية" icon="arrow-forward" target={page.next} onPress={page.goToEpisode} style={styles.nextButton} />
+        </View>
+
+        {page.servers.length === 0 ? (
+          <Text style={styles.emptyText}>لا توجد سيرفرات مشاهدة متاحة.</Text>
+        ) : (
+          page.servers.map((server, index) => (
+            <ServerCard
+              key={`${index}-${server.name}`}
+              server={server}
+              disabled={page.resolvingIndex !== null}
+              resolving={page.resolvingIndex === index}
+              onPress={() => void page.pressServer(server, index)}
+            />
+          ))
+        )}
+
+        <DownloadLinks downloads={page.downloads} onOpen={page.openDownload} />
+      </ScrollView>
+
+      <ActionSheet
+        visible={page.sheetVisible}
+        selection={page.selection}
+        onClose={page.closeSheet}
+        onWatch={page.watch}
+        onExternalPlayer={page.playExternally}
+        onAdm={page.downloadWithAdm}
+        onReport={page.reportFromSheet}
+      />
+
+      <ReportSheet
+        visible={page.reportVisible}
+        chosen={page.reportType}
+        onChoose={page.chooseReportType}
+        onSend={() => void page.sendReport()}
+        onClose={page.closeReport}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxxl },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
+  errorText: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, ...TextStyles.rtl, textAlign: 'center' },
+  navRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lgPlus },
+  previousButton: { backgroundColor: Colors.dark.surface },
+  nextButton: { backgroundColor: Colors.dark.primary },
+  emptyText: { color: Accent.muted, fontSize: FontSizes.body, paddingVertical: Spacing.md, ...TextStyles.rtl },
+});

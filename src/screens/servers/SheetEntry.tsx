@@ -1,0 +1,28 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
+
+/** One way to watch or download, as a row of the action sheet. */
+export function SheetEntry({ label, icon, onPress }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sheetEntry}>
+      <Ionicons name={icon} size={22} color={Accent.purple} />
+      <Text style={styles.sheetEntryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetEntry: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.mdPlus,
+    paddingHorizontal: Spacing.md,
+    borderRadius: 10,
+    backgroundColor: Colors.dark.surface,
+    marginBottom: Spacing.sm,
+  },
+  sheetEntryText: { flex: 1, color: Colors.dark.text, fontSize: FontSizes.bodyMedium, ...TextStyles.rtl },
+});
