@@ -118,6 +118,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: {
     reactCompiler: true,
+    typedRoutes: true,
   },
   extra: settingsFromEnv(),
 });
