@@ -1,15 +1,9 @@
-import { isUnset } from '@/services/api/mappers';
-
 /**
- * Small display rules shared by the catalogue screens. A value is "unset" when
- * it is absent, null, false, zero, not a number or the empty text;
- * `orElse(a, b)` gives a unless a is unset.
+ * Small display rules shared by the catalogue screens. The unset rule itself
+ * (`isSet`, `orElse`) lives with the records in services/api; these
+ * re-exports keep the older import path working.
  */
-export { orElse } from '@/services/api/mappers';
-
-export function isSet<T>(value: T): value is Exclude<T, undefined | null | false | 0 | ''> {
-  return !isUnset(value);
-}
+export { isSet, orElse } from '@/services/api';
 
 /** A strip's rank: the position plus one, written with at least two digits ("01"). */
 export function rankLabel(index: number): string {

@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { appVersion } from '@/config/settings';
-import { http } from '@/services/api/http';
+import { trackInstall, type InstallReport } from '@/services/api';
 import { FALLBACK_APP_VERSION } from '@/services/versionCheck';
 
 export const DEVICE_ID_KEY = 'device_installation_id';
@@ -35,15 +35,6 @@ export async function getInstallationId(): Promise<string> {
   }
 }
 
-/** The install report sent to POST /api/analytics/track. */
-export interface InstallReport {
-  deviceId: string;
-  deviceName: string;
-  osName: string;
-  osVersion: string;
-  appVersion: string;
-}
-
 export function buildInstallReport(deviceId: string): InstallReport {
   return {
     deviceId,
@@ -63,7 +54,7 @@ export async function initializeAnalytics(): Promise<void> {
   try {
     const deviceId = await getInstallationId();
     const report = buildInstallReport(deviceId);
-    http.post('/api/analytics/track', { json: report }).catch(() => undefined);
+    trackInstall(report).catch(() => undefined);
   } catch {
     // The report is best effort; nothing depends on it.
   }

@@ -92,6 +92,17 @@ describe('checkForUpdate', () => {
     await expect(checkForUpdate('1.0.0')).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('Error checking app version:', expect.anything());
   });
+
+  test.each([
+    ['a JSON text', '"1.2.0"'],
+    ['a JSON list', '[{"success":true,"latest_version":"9.0.0"}]'],
+    ['JSON null', 'null'],
+  ])('%s in a 200 gives nothing, without a line', async (_name, body) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    backend.on('GET /api/app-version', { body });
+    await expect(checkForUpdate('1.0.0')).resolves.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
 });
 
 describe('pingBackend', () => {

@@ -1,189 +1,27 @@
 import { Platform } from 'react-native';
 
-import { settings } from '@/config/settings';
-
-import { apiUrl, bearer, http, HttpError, isHttpError, pathSegment, requestRaw, type RequestOptions } from './http';
-import { avatarFilePart, isUnset, orElse, resolveCommentAvatar } from './mappers';
+import { avatarFilePart } from './avatars';
+import { apiUrl, bearer, http } from './http';
+import { isRecord } from './records';
+import { send, type Token } from './send';
 import type {
   AnimeListsResponse,
   ApiEnvelope,
-  AppVersionRecord,
-  CommentPostResponse,
-  CommentRecord,
-  EpisodeRecord,
   Id,
-  InstallReport,
   ListToggleResponse,
   ListType,
   PickedImage,
-  PlayerResolution,
   ProfileResponse,
   RecentlyWatchedEntry,
   RecentlyWatchedResult,
 } from './types';
 
 /*
- * The account, community and playback requests. The viewer token goes as
- * "Authorization: Bearer ..." on exactly the requests that carry the viewer's
- * user_id, and on both profile requests; it is left out when there is none.
- * No line logged here ever holds the token: failures are HttpErrors, whose
- * messages name only the method and path.
+ * The viewer's own requests: sign-in, the profile, the personal lists and the
+ * watch history. Apart from `getRecentlyWatched`, each of these throws an
+ * HttpError on failure (kind and status tell a 401 from a network failure);
+ * the caller logs and shows what its screen shows.
  */
-
-type Token = string | null | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Sends one request and insists on a JSON object for a body. */
-async function send<T>(method: 'GET' | 'POST' | 'PUT', path: string, options: RequestOptions = {}): Promise<T> {
-  const body =
-    method === 'GET' ? await http.get<unknown>(path, options) : method === 'POST' ? await http.post<unknown>(path, options) : await http.put<unknown>(path, options);
-  if (!isRecord(body)) throw new HttpError('parse', `${method} ${path} answered with a body that is not a JSON object`);
-  return body as T;
-}
-
-/* ------------------------------------------------------------------ */
-/* Named operations                                                     */
-/* ------------------------------------------------------------------ */
-
-/** Comments on a title. Never raises: a failure gives `success` false with the backend's `error`, else its `message`. */
-export async function postComment(
-  anime_id: Id,
-  comment_text: string,
-  user_id: Id,
-  episode_id?: Id | null,
-  token?: Token,
-): Promise<CommentPostResponse> {
-  try {
-    return await send<CommentPostResponse>('POST', '/api/comments', {
-      json: { anime_id, episode_id: isUnset(episode_id) ? null : episode_id, comment_text, user_id },
-      headers: bearer(token),
-    });
-  } catch (error) {
-    const body = isHttpError(error) && isRecord(error.body) ? error.body : {};
-    return { success: false, error: orElse(body.error, orElse(body.message, 'Failed to post comment')) as string };
-  }
-}
-
-/** Comments on an episode, or answers `parent_id`. Logs and raises a failure. */
-export async function postEpisodeComment(
-  episode_id: Id,
-  comment_text: string,
-  user_id: Id,
-  parent_id?: Id | null,
-  token?: Token,
-): Promise<CommentPostResponse> {
-  try {
-    return await send<CommentPostResponse>('POST', '/api/comments', {
-      json: { episode_id, comment_text, user_id, parent_id: isUnset(parent_id) ? null : parent_id },
-      headers: bearer(token),
-    });
-  } catch (error) {
-    console.error('Error posting episode comment:', error);
-    throw error;
-  }
-}
-
-/** Toggles the viewer's like of a comment. Logs and raises a failure. */
-export async function toggleCommentLike(comment_id: Id, user_id: Id, token?: Token): Promise<ApiEnvelope> {
-  try {
-    return await send<ApiEnvelope>('POST', '/api/comment-likes', { json: { comment_id, user_id }, headers: bearer(token) });
-  } catch (error) {
-    console.error('Error liking comment:', error);
-    throw error;
-  }
-}
-
-/** The top-level comments of an episode with their avatars resolved; an empty list on any failure. */
-export async function getEpisodeComments(episode_id: Id): Promise<CommentRecord[]> {
-  try {
-    const body = await http.get<unknown>(`/api/episodes/${pathSegment(episode_id)}`);
-    if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return [];
-    const comments = body.data.comments;
-    if (!Array.isArray(comments)) return [];
-    return comments.map((comment: CommentRecord) => resolveCommentAvatar(comment, settings.SERVER_URL));
-  } catch (error) {
-    console.error('Error fetching episode comments:', error);
-    return [];
-  }
-}
-
-/** Rates a title through one of its episodes. Logs and raises a failure. */
-export async function rateAnime(
-  episode_id: Id,
-  rating: number,
-  user_id: Id,
-  review: string = '',
-  token?: Token,
-): Promise<ApiEnvelope> {
-  try {
-    return await send<ApiEnvelope>('POST', '/api/ratings', { json: { episode_id, rating, user_id, review }, headers: bearer(token) });
-  } catch (error) {
-    console.error('Error rating anime:', error);
-    throw error;
-  }
-}
-
-/** Marks an episode watched. A failure is logged and gives null. */
-export async function updateWatchProgress(
-  episode_id: Id,
-  user_id: Id,
-  watched: boolean = true,
-  token?: Token,
-): Promise<ApiEnvelope | null> {
-  try {
-    return await send<ApiEnvelope>('POST', '/api/user/watch-progress', { json: { episode_id, user_id, watched }, headers: bearer(token) });
-  } catch (error) {
-    console.error('Error updating watch progress:', error);
-    return null;
-  }
-}
-
-/** One page of the watch history; `offset` = (page - 1) * limit. */
-export async function getRecentlyWatched(
-  user_id: Id,
-  page: number = 1,
-  limit: number = 20,
-  token?: Token,
-): Promise<RecentlyWatchedResult> {
-  try {
-    const body = await http.get<unknown>('/api/user/recently-watched', {
-      query: { user_id, limit, offset: (page - 1) * limit },
-      headers: bearer(token),
-    });
-    if (!isRecord(body) || body.success !== true) return { data: [], pagination: null };
-    return {
-      data: Array.isArray(body.data) ? body.data : [],
-      pagination: isRecord(body.pagination) ? body.pagination : null,
-    };
-  } catch (error) {
-    console.error('Error fetching recently watched:', error);
-    return { data: [], pagination: null };
-  }
-}
-
-/** Reports a broken episode (no viewer is attached). Logs and raises a failure. */
-export async function submitReport(
-  episode_id: Id,
-  report_type: string,
-  anime_title: string,
-  episode_title: string,
-): Promise<ApiEnvelope> {
-  try {
-    return await send<ApiEnvelope>('POST', '/api/reports', { json: { episode_id, report_type, anime_title, episode_title } });
-  } catch (error) {
-    console.error('Error submitting report:', error);
-    throw error;
-  }
-}
-
-/* ------------------------------------------------------------------ */
-/* Requests that screens and services make themselves. Each of these    */
-/* throws an HttpError on failure (kind and status tell a 401 from a    */
-/* network failure); the caller logs and shows what its screen shows.   */
-/* ------------------------------------------------------------------ */
 
 /** The address of the backend's Google sign-in page, which ends at `redirect`. */
 export function signInPageUrl(redirect: string): string {
@@ -244,38 +82,33 @@ export function toggleAnimeList(user_id: Id, anime_id: Id, list_type: ListType |
   return send<ListToggleResponse>('POST', '/api/user/anime-lists', { json: { user_id, anime_id, list_type }, headers: bearer(token) });
 }
 
+/** One page of the watch history; `offset` = (page - 1) * limit. Never raises: a failure is logged and gives an empty page. */
+export async function getRecentlyWatched(
+  user_id: Id,
+  page: number = 1,
+  limit: number = 20,
+  token?: Token,
+): Promise<RecentlyWatchedResult> {
+  try {
+    const body = await http.get<unknown>('/api/user/recently-watched', {
+      query: { user_id, limit, offset: (page - 1) * limit },
+      headers: bearer(token),
+    });
+    if (!isRecord(body) || body.success !== true) return { data: [], pagination: null };
+    return {
+      data: Array.isArray(body.data) ? body.data : [],
+      pagination: isRecord(body.pagination) ? body.pagination : null,
+    };
+  } catch (error) {
+    console.error('Error fetching recently watched:', error);
+    return { data: [], pagination: null };
+  }
+}
+
 /** GET /api/user/recently-watched without an offset (the home screen's continue list). Throws. */
 export function fetchRecentlyWatched(user_id: Id, limit: number, token: Token): Promise<ApiEnvelope<RecentlyWatchedEntry[]>> {
   return send<ApiEnvelope<RecentlyWatchedEntry[]>>('GET', '/api/user/recently-watched', {
     query: { user_id, limit },
     headers: bearer(token),
   });
-}
-
-/** GET /api/episodes/{id}: the episode record with its servers. Throws. */
-export async function getEpisode(id: Id): Promise<ApiEnvelope<EpisodeRecord>> {
-  return send<ApiEnvelope<EpisodeRecord>>('GET', `/api/episodes/${pathSegment(id)}`);
-}
-
-/**
- * POST /api/players/url: the backend's resolution of a server address, read
- * whatever the HTTP status. Throws only when no JSON body arrives; a JSON body
- * that is not an object is returned as an empty (not successful) record.
- */
-export async function resolvePlayerUrl(url: string): Promise<PlayerResolution> {
-  const { body } = await requestRaw('POST', '/api/players/url', {
-    json: { url },
-    headers: { 'Content-Type': 'application/json' },
-  });
-  return isRecord(body) ? (body as PlayerResolution) : {};
-}
-
-/** GET /api/app-version. Throws; `latestVersionOf` reads the version from the record. */
-export function getAppVersion(timeoutMs?: number): Promise<AppVersionRecord> {
-  return send<AppVersionRecord>('GET', '/api/app-version', timeoutMs === undefined ? {} : { timeoutMs });
-}
-
-/** POST /api/analytics/track with the install report. Throws; the caller ignores failures. */
-export async function trackInstall(report: InstallReport): Promise<void> {
-  await http.post<unknown>('/api/analytics/track', { json: report });
 }

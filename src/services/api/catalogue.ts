@@ -1,5 +1,6 @@
 import { http, isHttpError, pathSegment, type Query } from './http';
 import { emptySchedule, isUnset, mapAnimeDetails, mapLocalToGlobal, mapSearchResult, scheduleOf } from './mappers';
+import { isRecord } from './records';
 import type {
   AdSettings,
   AnimeDetails,
@@ -24,10 +25,6 @@ import type {
  * logged with the operation's line and gives its neutral value; a response
  * that is not successful gives the neutral value without a line.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The body when it is a successful envelope, else null. */
 function successful(body: unknown): ApiEnvelope | null {

@@ -1,4 +1,4 @@
-/** The backend client: every catalogue, account, community and playback operation. */
+/** The backend client: every catalogue, account, community and playback operation, and the rules that read their records. */
 export {
   getAdSettings,
   getAnimeDetails,
@@ -22,23 +22,32 @@ export {
   fetchRecentlyWatched,
   getAnimeLists,
   getAnimeListStatus,
-  getAppVersion,
-  getEpisode,
-  getEpisodeComments,
   getRecentlyWatched,
   getUserProfile,
-  postComment,
-  postEpisodeComment,
-  rateAnime,
-  resolvePlayerUrl,
   signInPageUrl,
-  submitReport,
   toggleAnimeList,
-  toggleCommentLike,
-  trackInstall,
   updateProfile,
-  updateWatchProgress,
 } from './account';
-export { avatarFilePart, emptySchedule, isUnset, latestVersionOf, orElse, wholeNumber } from './mappers';
+export { getEpisodeComments, postComment, postEpisodeComment, rateAnime, submitReport, toggleCommentLike } from './community';
+export { getEpisode, resolvePlayerUrl, updateWatchProgress } from './playback';
+export { getAppVersion, getAppVersionStatus, trackInstall } from './app';
+export {
+  emptySchedule,
+  isSet,
+  isUnset,
+  latestVersionOf,
+  orElse,
+  progressPercent,
+  wholeNumber,
+} from './mappers';
+export {
+  avatarFilePart,
+  fixReplies,
+  getAvatarUrl,
+  menuAvatarUri,
+  resolveCommentAvatar,
+  resolveUploadAvatar,
+} from './avatars';
+export { isRecord } from './records';
 export { HttpError, isHttpError } from './http';
 export * from './types';

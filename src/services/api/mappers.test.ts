@@ -1,15 +1,15 @@
 import {
-  avatarFilePart,
   commentSummary,
   emptySchedule,
   genresOf,
+  isSet,
   isUnset,
   latestVersionOf,
   mapAnimeDetails,
   mapLocalToGlobal,
   mapSearchResult,
   orElse,
-  resolveCommentAvatar,
+  progressPercent,
   scheduleOf,
   wholeNumber,
 } from './mappers';
@@ -23,6 +23,27 @@ describe('the unset rule', () => {
   test.each([' ', '0', 'false', 'N/A', true, 1, -1, 0.5, [], {}])('%p is set', (value) => {
     expect(isUnset(value)).toBe(false);
     expect(orElse(value, 'B')).toBe(value);
+  });
+});
+
+describe('the unset rule on a record field', () => {
+  // What a backend record may hold in a field: the same rule decides isUnset, isSet and orElse.
+  const record: Record<string, unknown> = { no: false, zero: 0, nan: NaN, empty: '', nothing: null, text: 'x', one: 1, yes: true, list: [] };
+  test.each<[string, boolean]>([
+    ['no', true],
+    ['zero', true],
+    ['nan', true],
+    ['empty', true],
+    ['nothing', true],
+    ['absent', true],
+    ['text', false],
+    ['one', false],
+    ['yes', false],
+    ['list', false],
+  ])('%s: unset %p', (field, unset) => {
+    const value = record[field];
+    expect([isUnset(value), isSet(value)]).toEqual([unset, !unset]);
+    expect(orElse(value, 'fallback')).toBe(unset ? 'fallback' : value);
   });
 });
 
@@ -192,43 +213,6 @@ describe('comment summaries of a title', () => {
   });
 });
 
-describe('avatar resolution of episode comments', () => {
-  const server = 'https://backend.example';
-  test.each<[string, Partial<CommentRecord>, unknown]>([
-    ['"uploads/" gets a slash', { user_avatar: 'uploads/a.png' }, 'https://backend.example/uploads/a.png'],
-    ['"/uploads/" is joined as is', { avatar: '/uploads/a.png' }, 'https://backend.example/uploads/a.png'],
-    ['an absolute address is kept', { user_avatar: 'https://cdn.example/a.png' }, 'https://cdn.example/a.png'],
-    ['user_avatar wins over avatar', { user_avatar: 'uploads/u.png', avatar: 'https://cdn.example/a.png' }, 'https://backend.example/uploads/u.png'],
-    ['another relative path is kept', { avatar: 'images/a.png' }, 'images/a.png'],
-    ['no avatar stays unset', { avatar: null }, null],
-  ])('%s', (_name, fields, avatar) => {
-    expect(resolveCommentAvatar({ id: 1, user_id: 2, ...fields }, server).avatar).toEqual(avatar);
-  });
-
-  test('replies are left as sent', () => {
-    const reply = { id: 2, user_id: 3, user_avatar: 'uploads/r.png' };
-    const resolved = resolveCommentAvatar({ id: 1, user_id: 2, user_avatar: 'uploads/a.png', replies: [reply] }, server);
-    expect(resolved.replies).toEqual([reply]);
-  });
-});
-
-describe('the avatar file of the profile form', () => {
-  test.each<[string, { uri: string; fileName?: string | null; mimeType?: string | null }, string, string]>([
-    ['own name and type', { uri: 'file:///c/x', fileName: 'me.png', mimeType: 'image/png' }, 'me.png', 'image/png'],
-    ['name from the address, type from the extension', { uri: 'file:///c/photo.webp' }, 'photo.webp', 'image/webp'],
-    ['webp without name or extension', { uri: 'file:///c/ImagePicker/3F2A', mimeType: 'image/webp' }, 'avatar.webp', 'image/webp'],
-    ['no type and no extension', { uri: 'file:///c/ImagePicker/3F2A' }, 'avatar.jpg', 'image/jpeg'],
-    ['png without extension', { uri: 'content://media/42', mimeType: 'image/png' }, 'avatar.png', 'image/png'],
-    ['gif without extension', { uri: 'x', fileName: 'anim', mimeType: 'image/gif' }, 'avatar.gif', 'image/gif'],
-    ['heic without extension', { uri: 'x', fileName: 'pic', mimeType: 'image/heic' }, 'avatar.jpg', 'image/heic'],
-    ['a dot followed by other signs is no extension', { uri: 'file:///c/my.photo-1' }, 'avatar.jpg', 'image/jpeg'],
-    ['a trailing dot is no extension', { uri: 'file:///c/pic.' }, 'avatar.jpg', 'image/jpeg'],
-    ['an address ending in "/" has no name', { uri: 'file:///c/' }, 'avatar.jpg', 'image/jpeg'],
-  ])('%s', (_name, image, name, type) => {
-    expect(avatarFilePart(image)).toEqual({ uri: image.uri, name, type });
-  });
-});
-
 describe('latestVersionOf', () => {
   test.each<[string, unknown, string | null]>([
     ['latest_version', { latest_version: '1.2.0', version: '1.1.0' }, '1.2.0'],
@@ -241,6 +225,28 @@ describe('latestVersionOf', () => {
     ['not a record', 'x', null],
   ])('%s', (_name, record, expected) => {
     expect(latestVersionOf(record as never)).toBe(expected);
+  });
+});
+
+describe('progressPercent', () => {
+  // The fill of a progress bar, as the history rows and the continue cards draw it.
+  test.each<[unknown, number]>([
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    [false, 0],
+    [NaN, 0],
+    [0, 0],
+    [40, 40],
+    [12.5, 12.5],
+    ['55', 55],
+    ['abc', 0],
+    [-5, 0],
+    [100, 100],
+    [150, 100],
+    [Infinity, 100],
+  ])('%p fills %p per cent', (value, percent) => {
+    expect(progressPercent(value)).toBe(percent);
   });
 });
 

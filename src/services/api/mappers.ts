@@ -1,15 +1,14 @@
+import { isRecord } from './records';
 import type {
   AnimeDetails,
   AnimeListSummary,
-  AppVersionRecord,
-  AvatarFilePart,
   BackendAnime,
   CommentRecord,
   CommentSummary,
   Genre,
-  PickedImage,
   Schedule,
   SearchSummary,
+  Unset,
 } from './types';
 import { WEEKDAYS } from './types';
 
@@ -17,8 +16,12 @@ import { WEEKDAYS } from './types';
 /* Small rules shared by every record                                  */
 /* ------------------------------------------------------------------ */
 
-/** Absent, null, false, zero, not-a-number and the empty text are unset. */
-export function isUnset(value: unknown): value is undefined | null | false | 0 | '' {
+/**
+ * The one unset rule of the app: absent, null, false, zero, not-a-number and
+ * the empty text are unset; everything else (" ", "0", true, [], {}) is set.
+ * Every fallback of a record or a screen ("N/A", "TV", "?") goes through it.
+ */
+export function isUnset(value: unknown): value is Unset {
   return (
     value === undefined ||
     value === null ||
@@ -29,9 +32,14 @@ export function isUnset(value: unknown): value is undefined | null | false | 0 |
   );
 }
 
+/** The negation of `isUnset`, for filters and guards that keep the set values. */
+export function isSet<T>(value: T): value is Exclude<T, Unset> {
+  return !isUnset(value);
+}
+
 /** `value`, else `fallback` when `value` is unset. */
-export function orElse<A, B>(value: A, fallback: B): Exclude<A, undefined | null | false | 0 | ''> | B {
-  return isUnset(value) ? fallback : (value as Exclude<A, undefined | null | false | 0 | ''>);
+export function orElse<A, B>(value: A, fallback: B): Exclude<A, Unset> | B {
+  return isUnset(value) ? fallback : (value as Exclude<A, Unset>);
 }
 
 /**
@@ -43,10 +51,6 @@ export function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
   if (typeof value === 'string') return parseInt(value, 10);
   return NaN;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -170,48 +174,24 @@ export function scheduleOf(payload: unknown): Schedule {
 }
 
 /**
- * A comment of an episode with its avatar resolved: `user_avatar`, else
- * `avatar`; an uploaded path ("/uploads/..." or "uploads/...") is put under
- * the server's address. Replies are left as sent.
- */
-export function resolveCommentAvatar(comment: CommentRecord, serverUrl: string): CommentRecord {
-  const source = orElse(comment?.user_avatar, comment?.avatar);
-  if (typeof source === 'string' && (source.startsWith('/uploads/') || source.startsWith('uploads/'))) {
-    return { ...comment, avatar: `${serverUrl}${source.startsWith('/') ? '' : '/'}${source}` };
-  }
-  return { ...comment, avatar: source };
-}
-
-const AVATAR_NAME_EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
-/**
- * The avatar file of the profile form: its own file name (else the last
- * segment of its address), its own media type (else one from the extension,
- * else "image/jpeg"), and a name that always carries an extension.
- */
-export function avatarFilePart(image: PickedImage): AvatarFilePart {
-  const uri = typeof image.uri === 'string' ? image.uri : '';
-  const fileName = orElse(image.fileName, orElse(uri.split('/').pop(), ''));
-  const dot = fileName.lastIndexOf('.');
-  const rest = dot >= 0 ? fileName.slice(dot + 1) : '';
-  const extension = /^[A-Za-z0-9_]+$/.test(rest) ? rest : '';
-  const type = orElse(image.mimeType, extension ? `image/${extension}` : 'image/jpeg');
-  const name = extension ? fileName : `avatar.${AVATAR_NAME_EXTENSIONS[type] ?? 'jpg'}`;
-  return { uri, name, type };
-}
-
-/**
  * The latest version that an app-version body announces: the first set of
  * `latest_version`, `version`, `data.latest_version`, `data.version`, and
  * only when that one is a text.
  */
-export function latestVersionOf(record: AppVersionRecord | null | undefined): string | null {
+export function latestVersionOf(record: unknown): string | null {
   if (!isRecord(record)) return null;
   const data = isRecord(record.data) ? record.data : undefined;
   const first = [record.latest_version, record.version, data?.latest_version, data?.version].find((v) => !isUnset(v));
   return typeof first === 'string' ? first : null;
+}
+
+/**
+ * The share of an episode watched, in per cent, for a progress bar: unset
+ * and unreadable values give 0, a numeric text counts as its number, and the
+ * result is held within 0 and 100 (anything above 100 is a full bar).
+ */
+export function progressPercent(value: unknown): number {
+  const number = Number(orElse(value, 0));
+  if (Number.isNaN(number)) return 0;
+  return Math.min(100, Math.max(0, number));
 }

@@ -7,6 +7,9 @@
 /** A key as callers hold it: a number, or its decimal text (route parameters). */
 export type Id = number | string;
 
+/** The values that count as unset (not-a-number too, which has no type of its own). */
+export type Unset = undefined | null | false | 0 | '';
+
 /* ------------------------------------------------------------------ */
 /* Envelope                                                            */
 /* ------------------------------------------------------------------ */
@@ -316,15 +319,28 @@ export interface PlayerResolution {
   message?: string;
 }
 
-/** GET /api/app-version; a version counts only when it is a text. */
+/**
+ * GET /api/app-version, as far as the app reads it. A version counts only
+ * when it is a text; every other field is checked where it is read.
+ */
 export interface AppVersionRecord {
-  success?: boolean;
+  success?: unknown;
   latest_version?: unknown;
   version?: unknown;
   data?: { latest_version?: unknown; version?: unknown } | null;
-  force_update?: boolean;
-  message?: string;
-  download_url?: string;
+  message?: unknown;
+  download_url?: unknown;
+  force_update?: unknown;
+  [key: string]: unknown;
+}
+
+/** A version answer that names a newer version: the record, with the version found as text. */
+export type UpdateInfo = AppVersionRecord & { latest_version: string };
+
+/** What GET /api/app-version answered, read for its status alone (the body when it was JSON). */
+export interface StatusAnswer {
+  status: number;
+  body?: unknown;
 }
 
 /** POST /api/analytics/track. */

@@ -1,10 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import { settings } from '@/config/settings';
-import { getUserProfile } from '@/services/api';
-import { isHttpError } from '@/services/api/http';
-import type { User } from '@/services/api/types';
+import { getUserProfile, isHttpError, signInPageUrl, type User } from '@/services/api';
 
 import { keyValueStore } from './keyValueStore';
 import { endPendingSignIn, readPendingSignIn } from './pendingSignIn';
@@ -154,11 +151,6 @@ export function acceptedUser(token: string): User | null {
 /** The app's own link address for the sign-in redirect. */
 export function signInReturnUrl(): string {
   return Linking.createURL('auth/callback');
-}
-
-/** The backend's sign-in page, told where to send the browser back. */
-export function signInPageUrl(returnUrl: string): string {
-  return `${settings.SERVER_URL}/api/auth/mobile/google-oauth?redirect=${encodeURIComponent(returnUrl)}`;
 }
 
 /** Signs in with Google in a browser sign-in session that ends at the app's return address. */

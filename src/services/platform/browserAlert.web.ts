@@ -1,6 +1,6 @@
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { Accent, Colors } from '@/theme';
+import { Accent, Colors, Greys, Overlays } from '@/theme';
 
 /**
  * The web preview's system alert. react-native-web's `Alert.alert` does
@@ -62,7 +62,7 @@ function showNext(): void {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    background: 'rgba(0, 0, 0, 0.6)',
+    background: Overlays.scrim60,
   });
 
   const card = document.createElement('div');
@@ -75,11 +75,11 @@ function showNext(): void {
     maxWidth: '340px',
     padding: '20px 20px 12px',
     borderRadius: '12px',
-    background: '#1E1E1E',
+    background: Greys.dialog,
     color: Colors.dark.text,
     fontFamily: 'system-ui, sans-serif',
     textAlign: 'right',
-    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0 8px 24px ${Overlays.scrim50}`,
   });
 
   const heading = document.createElement('h2');
@@ -92,7 +92,7 @@ function showNext(): void {
   if (message) {
     const text = document.createElement('p');
     text.textContent = message;
-    Object.assign(text.style, { margin: '0 0 12px', fontSize: '15px', lineHeight: '1.5', color: '#CCCCCC', whiteSpace: 'pre-wrap' });
+    Object.assign(text.style, { margin: '0 0 12px', fontSize: '15px', lineHeight: '1.5', color: Greys.textSecondary, whiteSpace: 'pre-wrap' });
     card.appendChild(text);
   }
 

@@ -1,3 +1,5 @@
+import { isSet } from '@/services/api';
+
 import type { IntentLauncher, IntentOptions } from './intentLauncher';
 import type { StreamSelection } from './streamSelection';
 import { isWebAddress } from './webAddress';
@@ -59,14 +61,15 @@ export function storeLink(packageName: string): string {
   return `market://details?id=${encodeURIComponent(packageName)}`;
 }
 
-function isSet(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
+/** A text that is set: only texts are handed to another app as a title. */
+function isSetText(value: unknown): value is string {
+  return typeof value === 'string' && isSet(value);
 }
 
 /** The title handed to the other app: the episode's anime title, else the server's name, else "Video". */
 export function handOffTitle(episode: { anime_title?: unknown } | null | undefined, serverName: unknown): string {
-  if (isSet(episode?.anime_title)) return episode.anime_title;
-  if (isSet(serverName)) return serverName;
+  if (isSetText(episode?.anime_title)) return episode.anime_title;
+  if (isSetText(serverName)) return serverName;
   return 'Video';
 }
 

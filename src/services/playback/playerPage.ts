@@ -1,3 +1,5 @@
+import { Accent, Greys } from '@/theme';
+
 import { cleanServerUrl } from './cleanServerUrl';
 import { isWebAddress } from './webAddress';
 
@@ -88,7 +90,8 @@ export interface PlayerPageInput {
   artplayer: PinnedScript;
 }
 
-export const PLAYER_THEME = '#A78BFA';
+/** The colour of the player's controls. */
+export const PLAYER_THEME = Accent.lavender;
 
 /**
  * The player page: hls.js, then ArtPlayer, each checked against its digest,
@@ -105,7 +108,7 @@ export function buildPlayerPage(input: PlayerPageInput): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, shrink-to-fit=no">
 <style>
-html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: #000; overflow: hidden; }
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Greys.black}; overflow: hidden; }
 #artplayer-app { width: 100%; height: 100%; }
 </style>
 ${script(input.hls)}

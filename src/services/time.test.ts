@@ -1,4 +1,4 @@
-import { formatTime } from './formatTime';
+import { formatTime } from './time';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** ISO 8601 text without a zone offset, in the phone's local time. */

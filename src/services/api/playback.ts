@@ -1,0 +1,39 @@
+import { bearer, pathSegment, requestRaw } from './http';
+import { isRecord } from './records';
+import { send, type Token } from './send';
+import type { ApiEnvelope, EpisodeRecord, Id, PlayerResolution } from './types';
+
+/* The playback requests: the episode record, the player address and the watch registration. */
+
+/** GET /api/episodes/{id}: the episode record with its servers. Throws. */
+export async function getEpisode(id: Id): Promise<ApiEnvelope<EpisodeRecord>> {
+  return send<ApiEnvelope<EpisodeRecord>>('GET', `/api/episodes/${pathSegment(id)}`);
+}
+
+/**
+ * POST /api/players/url: the backend's resolution of a server address, read
+ * whatever the HTTP status. Throws only when no JSON body arrives; a JSON body
+ * that is not an object is returned as an empty (not successful) record.
+ */
+export async function resolvePlayerUrl(url: string): Promise<PlayerResolution> {
+  const { body } = await requestRaw('POST', '/api/players/url', {
+    json: { url },
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return isRecord(body) ? (body as PlayerResolution) : {};
+}
+
+/** Marks an episode watched. A failure is logged and gives null. */
+export async function updateWatchProgress(
+  episode_id: Id,
+  user_id: Id,
+  watched: boolean = true,
+  token?: Token,
+): Promise<ApiEnvelope | null> {
+  try {
+    return await send<ApiEnvelope>('POST', '/api/user/watch-progress', { json: { episode_id, user_id, watched }, headers: bearer(token) });
+  } catch (error) {
+    console.error('Error updating watch progress:', error);
+    return null;
+  }
+}
