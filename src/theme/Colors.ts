@@ -29,6 +29,8 @@ export const Accent = {
   panel: '#0A0A0A',
   danger: '#FF4444',
   muted: '#888',
+  /** The web player's controls. */
+  lavender: '#A78BFA',
 } as const;
 
 export const Fonts = {

@@ -1,0 +1,5 @@
+export { useIsOpen } from './useIsOpen';
+export { useLatest } from './useLatest';
+export { useLoadForKey, type IsCurrent, type LoadForKey } from './useLoadForKey';
+export { usePagedList, type Page, type PagedList, type PagedListOptions } from './usePagedList';
+export { useRequireViewer, type RequireViewer } from './useRequireViewer';
