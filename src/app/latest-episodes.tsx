@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
-import { LatestEpisodesScreen } from '@/screens/LatestEpisodesScreen';
-import { Colors } from '@/theme';
+import { LatestEpisodesScreen } from '@/screens/latestEpisodes/LatestEpisodesScreen';
+import { Colors, Greys } from '@/theme';
 
 // This route is not declared in the root stack: it sets its own header here.
 export default function LatestEpisodesRoute() {
@@ -12,8 +12,8 @@ export default function LatestEpisodesRoute() {
           headerShown: true,
           title: 'آخر الحلقات المضافة',
           headerStyle: { backgroundColor: Colors.dark.background },
-          headerTintColor: '#ffffff',
-          headerTitleStyle: { color: '#ffffff' },
+          headerTintColor: Greys.white,
+          headerTitleStyle: { color: Greys.white },
           headerBackButtonDisplayMode: 'minimal',
         }}
       />

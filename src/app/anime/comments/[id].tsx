@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CommentsScreen } from '@/screens/CommentsScreen';
+import { CommentsScreen } from '@/screens/comments/CommentsScreen';
 import { firstParam } from '@/services/playback/params';
 
 export default function CommentsRoute() {

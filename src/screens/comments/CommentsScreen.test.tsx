@@ -170,6 +170,23 @@ describe('CommentsScreen: likes', () => {
     expect(likes(1)).toBe(true);
   });
 
+  test('a like refused after the thread was reloaded leaves the fresh thread as the backend sent it', async () => {
+    backend.on('POST /api/comment-likes', { body: { success: false }, delayMs: 300 });
+    backend.on('POST /api/comments', { body: { success: true, comment_id: 79 } });
+    await renderPage();
+    fireEvent.press(likeButton(1));
+    expect(count(1)).toBe('4');
+    // A reply reloads the thread while the like is still on its way.
+    fireEvent.press(row(4).getByRole('button', { name: 'رد' }));
+    fireEvent.changeText(screen.getByPlaceholderText('اكتب ردك...'), 'نعم');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+    await waitFor(() => expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(2));
+    await waitFor(() => expect(count(1)).toBe('3'));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Like failed:', undefined));
+    expect(count(1)).toBe('3');
+    expect(likes(1)).toBe(false);
+  });
+
   test('a signed-out like asks to sign in and sends nothing', async () => {
     await renderPage({}, { isAuthenticated: false });
     fireEvent.press(likeButton(1));

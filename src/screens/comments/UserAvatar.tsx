@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getAvatarUrl } from '@/services/api';
+import { Colors, FontSizes, Greys } from '@/theme';
+
+export interface UserAvatarProps {
+  /** The avatar value as the backend (or the session) gives it. */
+  image: string | null | undefined;
+  /** The person's name; its first letter stands in for a missing picture. */
+  name: string | null | undefined;
+  /** A comment's, a reply's (smaller) or the viewer's own beside the input. */
+  size: 'comment' | 'reply' | 'viewer';
+  /** Read out for the picture; the letter needs none. */
+  label?: string;
+}
+
+/** A round picture of a person, or the first letter of the name (else "U") on the accent colour. */
+export function UserAvatar({ image, name, size, label }: UserAvatarProps) {
+  const uri = getAvatarUrl(image);
+  const circle = styles[size];
+  if (uri) return <Image source={{ uri }} style={circle} transition={200} accessibilityLabel={label} />;
+  const initial = (name ? name.charAt(0) : 'U').toUpperCase();
+  return (
+    <View style={[circle, styles.initialCircle]}>
+      <Text style={size === 'comment' ? styles.initial : styles.initialSmall}>{initial}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  comment: { width: 40, height: 40, borderRadius: 20 },
+  reply: { width: 30, height: 30, borderRadius: 15 },
+  viewer: { width: 32, height: 32, borderRadius: 16 },
+  initialCircle: { backgroundColor: Colors.dark.primary, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold' },
+  initialSmall: { color: Greys.white, fontSize: FontSizes.label, fontWeight: 'bold' },
+});

@@ -1,0 +1,168 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { useIsOpen, useLoadForKey, useRequireViewer } from '@/hooks';
+import { fixReplies, getEpisodeComments, postEpisodeComment, toggleCommentLike, type CommentRecord } from '@/services/api';
+import { useAuth } from '@/services/auth/AuthProvider';
+import { flipLike, updateCommentById } from '@/services/comments/likes';
+import { sendComment } from '@/services/comments/sendComment';
+import { hrefs } from '@/services/navigation/hrefs';
+
+/** The episode's id: the parameter's leading decimal digits; none when missing or 0. */
+export function readEpisodeId(param: string | undefined): number | undefined {
+  const digits = /^\d+/.exec(param ?? '');
+  if (!digits) return undefined;
+  const value = Number(digits[0]);
+  return value === 0 ? undefined : value;
+}
+
+const NO_COMMENTS: CommentRecord[] = [];
+
+/**
+ * Everything the comments page does: it loads the episode's thread (again on
+ * a pull), flips a like at once and undoes it when the backend refuses,
+ * aims an answer at a top-level comment, and posts what the viewer typed.
+ */
+export function useEpisodeComments(episodeId: string | undefined) {
+  const router = useRouter();
+  const { isAuthenticated, user, token } = useAuth();
+  const requireViewerToLike = useRequireViewer('يجب تسجيل الدخول للإعجاب بالتعليقات');
+  const requireViewerToComment = useRequireViewer('يجب تسجيل الدخول لإضافة تعليق');
+  const episode = readEpisodeId(episodeId);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [replyTarget, setReplyTarget] = useState<CommentRecord | null>(null);
+  const [text, setText] = useState('');
+
+  const inputRef = useRef<TextInput>(null);
+  const open = useIsOpen();
+  const sendingRef = useRef(false);
+  // Bumped whenever a load replaces the list, so that a like undone after it
+  // does not flip the backend's fresh state.
+  const listVersion = useRef(0);
+
+  // Without an episode there is nothing to load: the empty list shows at once.
+  const thread = useLoadForKey(episode, (id, isCurrent) =>
+    getEpisodeComments(id)
+      .then((list) => {
+        if (isCurrent()) listVersion.current += 1;
+        return fixReplies(Array.isArray(list) ? list : []);
+      })
+      .catch((error: unknown) => {
+        console.error('Error fetching comments:', error);
+        // Rethrown so that the list on the page stays as it is.
+        throw error;
+      })
+      .finally(() => {
+        if (isCurrent()) setRefreshing(false);
+      }),
+  );
+  const { reload, setData: setComments } = thread;
+  const comments = thread.data ?? NO_COMMENTS;
+
+  const refresh = useCallback(() => {
+    if (episode === undefined) return;
+    setRefreshing(true);
+    void reload();
+  }, [reload, episode]);
+
+  const like = useCallback(
+    (comment: CommentRecord) =>
+      requireViewerToLike(async (viewer) => {
+        const version = listVersion.current;
+        setComments((list = NO_COMMENTS) => updateCommentById(list, comment.id, flipLike));
+        // A request that the backend did not carry out is undone by one more
+        // flip of that comment; flips commute, so taps still in flight keep
+        // their effect and the page ends where the backend is.
+        const undo = () => {
+          if (open.current && version === listVersion.current) {
+            setComments((list = NO_COMMENTS) => updateCommentById(list, comment.id, flipLike));
+          }
+        };
+        try {
+          const answer = await toggleCommentLike(comment.id, viewer.id, token);
+          if (!answer?.success) {
+            console.error('Like failed:', answer?.error);
+            undo();
+          }
+        } catch (error) {
+          console.error('Like error:', error);
+          undo();
+        }
+      }),
+    [requireViewerToLike, setComments, open, token],
+  );
+
+  const reply = useCallback(
+    (topLevel: CommentRecord) => {
+      setReplyTarget(topLevel);
+      if (isAuthenticated) inputRef.current?.focus();
+    },
+    [isAuthenticated],
+  );
+
+  const clearReply = useCallback(() => {
+    setReplyTarget(null);
+    Keyboard.dismiss();
+  }, []);
+
+  const send = useCallback(
+    () =>
+      requireViewerToComment(async (viewer) => {
+        if (text.trim() === '' || episode === undefined || sendingRef.current) return;
+        const target = replyTarget;
+        const typed = text;
+        await sendComment(
+          () => postEpisodeComment(episode, typed, viewer.id, target ? target.id : null, token),
+          { mounted: open, sendingRef, setSending },
+          (answer) => {
+            if (target) {
+              // The reply comes back from the backend in its place under its parent.
+              void reload();
+            } else {
+              const entry: CommentRecord = {
+                id: answer.comment_id ?? Date.now(),
+                user_id: viewer.id,
+                user_name: viewer.name || 'مستخدم',
+                comment_text: typed,
+                created_at: new Date().toISOString(),
+                avatar: viewer.image ?? '',
+                likes: 0,
+                likes_count: 0,
+                user_liked: false,
+                parent_id: null,
+              };
+              setComments((list = NO_COMMENTS) => [entry, ...list]);
+            }
+            setText('');
+            setReplyTarget(null);
+            Keyboard.dismiss();
+          },
+        );
+      }),
+    [requireViewerToComment, text, episode, replyTarget, token, open, reload, setComments],
+  );
+
+  const openSignIn = useCallback(() => router.push(hrefs.menu()), [router]);
+
+  return {
+    comments,
+    loading: thread.loading,
+    refreshing,
+    refresh,
+    like,
+    reply,
+    replyTarget,
+    clearReply,
+    text,
+    setText,
+    send,
+    sending,
+    inputRef,
+    isAuthenticated,
+    viewer: user,
+    openSignIn,
+  };
+}
