@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AnimeDetailsScreen } from '@/screens/AnimeDetailsScreen';
+import { AnimeDetailsScreen } from '@/screens/details/AnimeDetailsScreen';
 import { firstParam } from '@/services/playback/params';
 
 export default function AnimeDetailsRoute() {

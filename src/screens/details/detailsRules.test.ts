@@ -1,3 +1,4 @@
+import { resolveUploadAvatar } from '@/services/api';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 
 import {
@@ -7,8 +8,9 @@ import {
   figureValues,
   listTypeFromStatus,
   NOT_AIRING_DOT,
-  resolveUploadAvatar,
+  relatedCards,
   statusBadge,
+  titleTags,
 } from './detailsRules';
 
 describe('statusBadge', () => {
@@ -33,6 +35,32 @@ describe('figureValues', () => {
     ['not a number', { score: Number.NaN, episodes: null }, { score: 'N/A', episodes: '?', year: 'N/A', type: 'TV' }],
   ])('%s', (_label, anime, expected) => {
     expect(figureValues(anime)).toEqual(expected);
+  });
+});
+
+describe('titleTags', () => {
+  test.each([
+    ['genres, then the age rating, then the duration', { genres: [{ name: 'Action' }, { name: 'Drama' }], rating: 'PG-13', duration: '24 min' }, ['Action', 'Drama', 'PG-13', '24 min']],
+    ['no age rating shows "N/A", no duration shows nothing', { genres: [{ name: 'Action' }], rating: null, duration: '' }, ['Action', 'N/A']],
+    ['genres that are not a list give no chip', { genres: 'Action' as never, rating: 'R' }, ['R']],
+    ['a genre without a name gives an empty chip', { genres: [{ name: null }], rating: 'R' }, ['', 'R']],
+  ])('%s', (_label, anime, expected) => {
+    expect(titleTags(anime)).toEqual(expected);
+  });
+});
+
+describe('relatedCards', () => {
+  test('cards follow group order then entry order, with keys unique across groups holding the same title', () => {
+    const cards = relatedCards([
+      { relation: 'Sequel', entry: [{ mal_id: 6, name: 'B', poster: 'b.jpg' }, { mal_id: 7 }] },
+      { relation: 'Side story', entry: 'none' as never },
+      { relation: undefined as never, entry: [{ mal_id: 6, name: 'B' }] },
+    ]);
+    expect(cards).toEqual([
+      { key: '0-0-6', relation: 'Sequel', mal_id: 6, name: 'B', poster: 'b.jpg' },
+      { key: '0-1-7', relation: 'Sequel', mal_id: 7, name: '', poster: undefined },
+      { key: '2-0-6', relation: '', mal_id: 6, name: 'B', poster: undefined },
+    ]);
   });
 });
 

@@ -1,11 +1,10 @@
-import { settings } from '@/config/settings';
-import { isUnset } from '@/services/api/mappers';
-
-import { parseBackendTime } from '../comments/formatTime';
+import { isRecord, isUnset, type Genre, type RelationGroup } from '@/services/api';
+import { parseBackendTime } from '@/services/time';
+import { StatusColors } from '@/theme';
 
 export const AIRING_STATUS = 'Currently Airing';
-export const AIRING_DOT = '#4CAF50';
-export const NOT_AIRING_DOT = '#E53935';
+export const AIRING_DOT = StatusColors.airing;
+export const NOT_AIRING_DOT = StatusColors.notAiring;
 
 /** The status badge: green only for exactly "Currently Airing". */
 export function statusBadge(status: string | null | undefined): { colour: string; text: string } {
@@ -32,13 +31,45 @@ export function figureValues(anime: FigureSource): { score: string; episodes: st
   };
 }
 
+export interface TagSource {
+  genres?: Genre[];
+  rating?: string | null;
+  duration?: string | null;
+}
+
+/** The tag chips: every genre's name, then the age rating ("N/A" without one), then the duration when there is one. */
+export function titleTags(anime: TagSource): string[] {
+  return [
+    ...(Array.isArray(anime.genres) ? anime.genres.map((genre) => String(genre?.name ?? '')) : []),
+    String(anime.rating ?? 'N/A'),
+    ...(anime.duration ? [String(anime.duration)] : []),
+  ];
+}
+
+/** One card of the related-seasons strip. */
+export interface RelatedCard {
+  key: string;
+  relation: string;
+  mal_id: number | string;
+  name: string;
+  poster?: string | null;
+}
+
 /**
- * Title comments carry avatars as the backend stored them; only a path under
- * "/uploads/" is put under SERVER_URL. Anything else (an absolute address, a
- * path without the leading slash, an empty value) is used as it is.
+ * The related-seasons cards in group order, then entry order. A group
+ * without a list of entries gives no card; the key stays unique even when
+ * two groups hold the same title.
  */
-export function resolveUploadAvatar<T extends string | null | undefined>(avatar: T): T | string {
-  return typeof avatar === 'string' && avatar.startsWith('/uploads/') ? `${settings.SERVER_URL}${avatar}` : avatar;
+export function relatedCards(groups: readonly RelationGroup[]): RelatedCard[] {
+  return groups.flatMap((group, g) =>
+    (Array.isArray(group.entry) ? group.entry : []).map((entry, e) => ({
+      key: `${g}-${e}-${entry.mal_id}`,
+      relation: group.relation ?? '',
+      mal_id: entry.mal_id,
+      name: entry.name ?? '',
+      poster: entry.poster,
+    })),
+  );
 }
 
 /**
@@ -49,20 +80,16 @@ export function resolveUploadAvatar<T extends string | null | undefined>(avatar:
  *   (ids compared as text), or none.
  */
 export function listTypeFromStatus(body: unknown, animeId: string): string | null | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const record = body as Record<string, unknown>;
-  if ('list_type' in record) {
-    const value = record.list_type;
+  if (!isRecord(body)) return undefined;
+  if ('list_type' in body) {
+    const value = body.list_type;
     return typeof value === 'string' && value !== '' ? value : null;
   }
-  const data = record.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const { data } = body;
+  if (!isRecord(data)) return undefined;
   let found: string | null = null;
-  for (const [key, list] of Object.entries(data as Record<string, unknown>)) {
-    if (
-      Array.isArray(list) &&
-      list.some((entry) => entry && typeof entry === 'object' && String((entry as { anime_id?: unknown }).anime_id) === animeId)
-    ) {
+  for (const [key, list] of Object.entries(data)) {
+    if (Array.isArray(list) && list.some((entry) => isRecord(entry) && String(entry.anime_id) === animeId)) {
       found = key;
     }
   }
