@@ -12,7 +12,7 @@
  */
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { AuthContext } from '@/services/auth/AuthProvider';
 import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
 import { fullHomeCatalogue, programHome } from '@test/homeCatalogue';

@@ -3,8 +3,9 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSet } from '@/components/format';
-import { Colors } from '@/theme';
+import { isSet } from '@/services/api';
+import { hrefs } from '@/services/navigation/hrefs';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
 /**
  * What the poster card reads: a summary record, a latest-episode entry or any
@@ -55,7 +56,7 @@ export const AnimeCard = memo(function AnimeCard({ record, onPress }: AnimeCardP
 
   const open = () => {
     if (onPress) onPress(record);
-    else router.push(`/anime/${record.mal_id ?? record.id}`);
+    else router.push(hrefs.anime(String(record.mal_id ?? record.id)));
   };
 
   return (
@@ -84,18 +85,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dark.surface,
   },
   title: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     color: Colors.dark.text,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     fontWeight: '600',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
   subtitle: {
-    marginTop: 2,
+    marginTop: Spacing.xxs,
     color: Colors.dark.icon,
-    fontSize: 12,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    fontSize: FontSizes.small,
+    ...TextStyles.rtl,
   },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accent, Colors } from '@/theme';
+import { Accent, Colors, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
 /** One piece of the row under a grid card's title: an icon and its text. */
 export interface GridRowPiece {
@@ -75,7 +75,8 @@ export const CatalogueGridCard = memo(function CatalogueGridCard({
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, marginHorizontal: 5, marginBottom: 16 },
+  // Half the 10 between two columns on each side of a card.
+  card: { flex: 1, marginHorizontal: Spacing.smPlus / 2, marginBottom: Spacing.lg },
   posterBox: {
     width: '100%',
     aspectRatio: 0.68,
@@ -85,19 +86,19 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    right: 4,
-    bottom: 4,
+    right: Spacing.xs,
+    bottom: Spacing.xs,
     minHeight: 18,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.xsPlus,
+    paddingVertical: Spacing.xxs,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: Overlays.scrim70,
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '600' },
-  title: { marginTop: 6, color: Colors.dark.text, fontSize: 13, fontWeight: '600', textAlign: 'left' },
-  row: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pieces: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  piece: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  pieceText: { color: Accent.muted, fontSize: 11 },
-  far: { marginLeft: 4, color: Accent.muted, fontSize: 10, flexShrink: 1 },
+  badgeText: { color: Greys.white, fontSize: FontSizes.micro, fontWeight: '600' },
+  title: { marginTop: Spacing.xsPlus, color: Colors.dark.text, fontSize: FontSizes.label, fontWeight: '600', textAlign: 'left' },
+  row: { marginTop: Spacing.xs, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pieces: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
+  piece: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxsPlus },
+  pieceText: { color: Accent.muted, fontSize: FontSizes.caption },
+  far: { marginLeft: Spacing.xs, color: Accent.muted, fontSize: FontSizes.micro, flexShrink: 1 },
 });

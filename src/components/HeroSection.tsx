@@ -14,7 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { isSet } from '@/components/format';
+import { isSet } from '@/services/api';
+import { hrefs } from '@/services/navigation/hrefs';
+import { FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** A featured entry (it has `anime_id`) or a summary record. */
 export interface HeroEntry {
@@ -105,7 +107,7 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
     autoTarget.current = null;
   }, []);
 
-  const open = useCallback((key: string) => router.push(`/anime/${key}`), [router]);
+  const open = useCallback((key: string) => router.push(hrefs.anime(key)), [router]);
 
   const renderItem = useCallback(
     ({ item }: { item: HeroEntry }) => <HeroSlide entry={item} width={width} onOpen={open} />,
@@ -173,7 +175,7 @@ const HeroSlide = memo(function HeroSlide({
       {slide.image ? (
         <Image source={{ uri: slide.image }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
       ) : null}
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)', '#000000']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[Overlays.clear, Overlays.scrim60, Greys.black]} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
         <View style={styles.badges}>
           <View style={styles.badge}>
@@ -193,7 +195,7 @@ const HeroSlide = memo(function HeroSlide({
         </Text>
         <View style={styles.watch}>
           <Text style={styles.watchText}>تابع الآن</Text>
-          <Ionicons name="play" size={16} color="#000000" />
+          <Ionicons name="play" size={16} color={Greys.black} />
         </View>
       </View>
     </Pressable>
@@ -203,53 +205,53 @@ const HeroSlide = memo(function HeroSlide({
 const styles = StyleSheet.create({
   content: {
     position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 32,
+    left: Spacing.xxl,
+    right: Spacing.xxl,
+    bottom: Spacing.xxxl,
     alignItems: 'center',
   },
-  badges: { flexDirection: 'row-reverse', gap: 8, marginBottom: 10 },
+  badges: { flexDirection: 'row-reverse', gap: Spacing.sm, marginBottom: Spacing.smPlus },
   badge: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.smPlus,
+    paddingVertical: Spacing.xs,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Overlays.white18,
   },
-  badgeText: { color: '#ffffff', fontSize: 12, fontWeight: '600' },
+  badgeText: { color: Greys.white, fontSize: FontSizes.small, fontWeight: '600' },
   title: {
-    color: '#ffffff',
-    fontSize: 30,
+    color: Greys.white,
+    fontSize: FontSizes.hero,
     fontWeight: 'bold',
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   text: {
-    marginTop: 8,
-    color: 'rgba(255,255,255,0.8)',
-    fontSize: 14,
+    marginTop: Spacing.sm,
+    color: Overlays.white80,
+    fontSize: FontSizes.body,
     lineHeight: 20,
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   watch: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
+    gap: Spacing.xsPlus,
+    paddingHorizontal: Spacing.xlPlus,
+    paddingVertical: Spacing.smPlus,
     borderRadius: 999,
-    backgroundColor: '#ffffff',
+    backgroundColor: Greys.white,
   },
-  watchText: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  watchText: { color: Greys.black, fontSize: FontSizes.bodyMedium, fontWeight: 'bold' },
   // Dots read from the right like the slides: the first dot is the rightmost.
   dots: {
     flexDirection: 'row-reverse',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
+    gap: Spacing.xsPlus,
+    marginTop: Spacing.md,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.35)' },
-  dotActive: { width: 20, backgroundColor: '#ffffff' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Overlays.white35 },
+  dotActive: { width: 20, backgroundColor: Greys.white },
 });

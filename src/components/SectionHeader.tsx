@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
 interface SectionHeaderProps {
   title: string;
@@ -32,22 +32,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginTop: 24,
-    marginBottom: 12,
+    paddingHorizontal: Spacing.lg,
+    marginTop: Spacing.xxl,
+    marginBottom: Spacing.md,
   },
   title: {
     flexShrink: 1,
     color: Colors.dark.text,
-    fontSize: 18,
+    fontSize: FontSizes.title,
     fontWeight: 'bold',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
   more: {
     color: Colors.dark.primary,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     fontWeight: '600',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
 });

@@ -4,8 +4,10 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { groupedCount, orElse, rankLabel } from '@/components/format';
-import { Accent, Colors } from '@/theme';
+import { groupedCount, rankLabel } from '@/components/format';
+import { orElse } from '@/services/api';
+import { hrefs } from '@/services/navigation/hrefs';
+import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 /** A daily-popular entry as the strip reads it. */
 export interface TrendingEntry {
@@ -17,14 +19,14 @@ export interface TrendingEntry {
 }
 
 const CARD_HEIGHT = 100;
-const CARD_GAP = 16;
+const CARD_GAP = Spacing.lg;
 
 /** "الأكثر مشاهدة اليوم": the titles most watched today, ranked. */
 export const TrendingSection = memo(function TrendingSection({ items }: { items: readonly TrendingEntry[] | null | undefined }) {
   const { width } = useWindowDimensions();
   const router = useRouter();
   const cardWidth = Math.round(width * 0.65);
-  const open = useCallback((id: number | string) => router.push(`/anime/${id}`), [router]);
+  const open = useCallback((id: number | string) => router.push(hrefs.anime(id)), [router]);
   const renderItem = useCallback(
     ({ item, index }: { item: TrendingEntry; index: number }) => (
       <TrendingCard entry={item} index={index} width={cardWidth} onOpen={open} />
@@ -91,7 +93,7 @@ const TrendingCard = memo(function TrendingCard({
           <View style={styles.poster} />
         )}
         <View style={styles.flameBadge}>
-          <Ionicons name="flame" size={12} color="#ffffff" />
+          <Ionicons name="flame" size={12} color={Greys.white} />
         </View>
       </View>
       <View style={styles.info}>
@@ -111,42 +113,42 @@ const TrendingCard = memo(function TrendingCard({
 });
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
+  section: { marginTop: Spacing.xxl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { color: Colors.dark.text, fontSize: 18, fontWeight: 'bold', writingDirection: 'rtl' },
-  all: { color: Colors.dark.icon, fontSize: 13, writingDirection: 'rtl' },
-  strip: { paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xsPlus },
+  title: { color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', ...TextStyles.rtl },
+  all: { color: Colors.dark.icon, fontSize: FontSizes.label, ...TextStyles.rtl },
+  strip: { paddingHorizontal: Spacing.lg },
   // Read from the right: the rank, the poster, then the text.
   card: {
     height: CARD_HEIGHT,
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 10,
-    padding: 8,
+    gap: Spacing.smPlus,
+    padding: Spacing.sm,
     borderRadius: 12,
     backgroundColor: Colors.dark.surface,
   },
-  rank: { color: Accent.purple, fontSize: 26, fontWeight: 'bold' },
+  rank: { color: Accent.purple, fontSize: FontSizes.rank, fontWeight: 'bold' },
   poster: { width: 60, height: 84, borderRadius: 8, backgroundColor: Accent.panel },
   flameBadge: {
     position: 'absolute',
-    top: 4,
-    right: 4,
-    padding: 2,
+    top: Spacing.xs,
+    right: Spacing.xs,
+    padding: Spacing.xxs,
     borderRadius: 8,
     backgroundColor: Accent.danger,
   },
-  info: { flex: 1, alignItems: 'flex-end', gap: 4 },
-  cardTitle: { color: Colors.dark.text, fontSize: 14, fontWeight: '600', textAlign: 'right', writingDirection: 'rtl' },
-  views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  viewsText: { color: Colors.dark.icon, fontSize: 12, writingDirection: 'rtl' },
-  typeBadge: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, backgroundColor: Accent.panel },
-  typeText: { color: Colors.dark.text, fontSize: 11 },
+  info: { flex: 1, alignItems: 'flex-end', gap: Spacing.xs },
+  cardTitle: { color: Colors.dark.text, fontSize: FontSizes.body, fontWeight: '600', ...TextStyles.rtl },
+  views: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  viewsText: { color: Colors.dark.icon, fontSize: FontSizes.small, ...TextStyles.rtl },
+  typeBadge: { paddingHorizontal: Spacing.xsPlus, paddingVertical: Spacing.xxs, borderRadius: 4, backgroundColor: Accent.panel },
+  typeText: { color: Colors.dark.text, fontSize: FontSizes.caption },
 });

@@ -1,4 +1,4 @@
-import { ExploreScreen } from '@/screens/ExploreScreen';
+import { ExploreScreen } from '@/screens/explore/ExploreScreen';
 
 export default function ExploreRoute() {
   return <ExploreScreen />;

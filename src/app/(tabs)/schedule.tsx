@@ -1,4 +1,4 @@
-import { ScheduleScreen } from '@/screens/ScheduleScreen';
+import { ScheduleScreen } from '@/screens/schedule/ScheduleScreen';
 
 export default function ScheduleRoute() {
   return <ScheduleScreen />;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { ContinueCard, type ContinueEntry, continueKey, progressPercent } from './ContinueCard';
+import { ContinueCard, type ContinueEntry, continueKey, watchedPercent as progressPercent } from './ContinueCard';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

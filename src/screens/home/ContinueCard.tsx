@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { orElse } from '@/components/format';
-import type { RecentlyWatchedEntry } from '@/services/api/types';
-import { Accent, Colors } from '@/theme';
+import { orElse, progressPercent, type RecentlyWatchedEntry } from '@/services/api';
+import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 export type ContinueEntry = RecentlyWatchedEntry;
 
@@ -13,11 +12,9 @@ export function continueKey(entry: ContinueEntry): string {
   return `${entry.anime_id}-${entry.episode_id}`;
 }
 
-/** The bar's fill in per cent: unset counts as 0, and it never leaves 0-100. */
-export function progressPercent(entry: ContinueEntry): number {
-  const value = Number(orElse(entry.watch_progress, 0));
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(100, Math.max(0, value));
+/** The bar's fill in per cent: the entry's `watch_progress` read by the one progress rule. */
+export function watchedPercent(entry: ContinueEntry): number {
+  return progressPercent(entry.watch_progress);
 }
 
 /** One unfinished episode: a 16:9 picture with a progress bar, the title and the episode. */
@@ -44,10 +41,10 @@ export const ContinueCard = memo(function ContinueCard({
           <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
         ) : null}
         <View style={styles.veil}>
-          <Ionicons name="play" size={28} color="#ffffff" />
+          <Ionicons name="play" size={28} color={Greys.white} />
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${progressPercent(entry)}%` }]} />
+          <View style={[styles.fill, { width: `${watchedPercent(entry)}%` }]} />
         </View>
       </View>
       <Text style={styles.title} numberOfLines={1}>
@@ -68,7 +65,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: Overlays.scrim30,
   },
   track: {
     position: 'absolute',
@@ -78,16 +75,15 @@ const styles = StyleSheet.create({
     height: 4,
     // The bar fills from the right, the way the viewer reads.
     alignItems: 'flex-end',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: Overlays.white30,
   },
   fill: { height: 4, backgroundColor: Accent.purple },
   title: {
-    marginTop: 8,
+    marginTop: Spacing.sm,
     color: Colors.dark.text,
-    fontSize: 14,
+    fontSize: FontSizes.body,
     fontWeight: '600',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
-  episode: { marginTop: 2, color: Colors.dark.icon, fontSize: 12, textAlign: 'right', writingDirection: 'rtl' },
+  episode: { marginTop: Spacing.xxs, color: Colors.dark.icon, fontSize: FontSizes.small, ...TextStyles.rtl },
 });

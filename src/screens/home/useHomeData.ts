@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useIsOpen, useLatest } from '@/hooks';
 import {
+  type AnimeListSummary,
+  type DailyPopularEntry,
+  type FeaturedEntry,
   fetchRecentlyWatched,
   getCartoonAnime,
   getDonghuaAnime,
@@ -10,16 +14,12 @@ import {
   getLocalLatestEpisodes,
   getTopAnime,
   getUpcomingAnime,
+  type LatestEpisode,
 } from '@/services/api';
 
 import type { ContinueEntry } from './ContinueCard';
 
-type Featured = Awaited<ReturnType<typeof getLocalFeaturedAnime>>[number];
-type Summary = Awaited<ReturnType<typeof getTopAnime>>[number];
-type DailyPopular = Awaited<ReturnType<typeof getLocalDailyPopular>>[number];
-type Latest = Awaited<ReturnType<typeof getLocalLatestEpisodes>>[number];
-
-export type HeroItem = Featured | Summary;
+export type HeroItem = FeaturedEntry | AnimeListSummary;
 
 /** How many completed titles stand in for the featured carousel. */
 const HERO_FALLBACK_COUNT = 5;
@@ -55,30 +55,26 @@ function list<T>(value: T[] | null | undefined): T[] {
  * Nothing is stored once the screen has closed.
  */
 export function useHomeData(session: HomeSession) {
-  const open = useRef(true);
-  const sessionRef = useRef(session);
+  const openRef = useIsOpen();
+  const sessionRef = useLatest(session);
   // One continue-watching request per viewer at a time: the load on opening
   // and the session effect on opening would otherwise ask twice.
   const continueInFlight = useRef<{ userId: number | string; promise: Promise<void> } | null>(null);
 
   const [hero, setHero] = useState<HeroItem[]>([]);
-  const [trending, setTrending] = useState<DailyPopular[]>([]);
-  const [latest, setLatest] = useState<Latest[]>([]);
+  const [trending, setTrending] = useState<DailyPopularEntry[]>([]);
+  const [latest, setLatest] = useState<LatestEpisode[]>([]);
   // The continue list remembers whose it is: it shows only while that viewer is signed in.
   const [continueState, setContinueState] = useState<{ owner: number | string | null; entries: ContinueEntry[] }>({
     owner: null,
     entries: [],
   });
-  const [upcoming, setUpcoming] = useState<Summary[]>([]);
-  const [dubbed, setDubbed] = useState<Summary[]>([]);
-  const [cartoon, setCartoon] = useState<Summary[]>([]);
-  const [donghua, setDonghua] = useState<Summary[]>([]);
+  const [upcoming, setUpcoming] = useState<AnimeListSummary[]>([]);
+  const [dubbed, setDubbed] = useState<AnimeListSummary[]>([]);
+  const [cartoon, setCartoon] = useState<AnimeListSummary[]>([]);
+  const [donghua, setDonghua] = useState<AnimeListSummary[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    sessionRef.current = session;
-  });
 
   const fetchContinue = useCallback((): Promise<void> => {
     const { signedIn, userId, token } = sessionRef.current;
@@ -91,7 +87,7 @@ export function useHomeData(session: HomeSession) {
         const body = await fetchRecentlyWatched(userId, CONTINUE_LIMIT, token);
         const now = sessionRef.current;
         // A late answer for a viewer who has since signed out (or been replaced) is not theirs to show.
-        if (!open.current || !now.signedIn || now.userId !== userId) return;
+        if (!openRef.current || !now.signedIn || now.userId !== userId) return;
         if (body?.success === true) {
           setContinueState({ owner: userId, entries: Array.isArray(body.data) ? body.data : [] });
         }
@@ -105,40 +101,40 @@ export function useHomeData(session: HomeSession) {
       if (continueInFlight.current === flight) continueInFlight.current = null;
     });
     return flight.promise;
-  }, []);
+  }, [openRef, sessionRef]);
 
   const loadHero = useCallback(async () => {
     const featured = list(await getLocalFeaturedAnime());
     if (featured.length > 0) {
-      if (open.current) setHero(sortByPriority(featured));
+      if (openRef.current) setHero(sortByPriority(featured));
       return;
     }
     const top = list(await getTopAnime());
-    if (top.length > 0 && open.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
-  }, []);
+    if (top.length > 0 && openRef.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
+  }, [openRef]);
 
   const loadTrending = useCallback(async () => {
     const result = list(await getLocalDailyPopular(10));
-    if (open.current) setTrending(result);
-  }, []);
+    if (openRef.current) setTrending(result);
+  }, [openRef]);
 
   const loadLatest = useCallback(async () => {
     const result = list(await getLocalLatestEpisodes());
-    if (open.current) setLatest(result);
-  }, []);
+    if (openRef.current) setLatest(result);
+  }, [openRef]);
 
   // Loading is already set when this runs: at first by its initial value, on a refresh by `refresh`.
   const load = useCallback(async () => {
     try {
       const first = await Promise.allSettled([loadHero(), loadTrending(), loadLatest(), fetchContinue()]);
       logRejected(first);
-      if (!open.current) return;
+      if (!openRef.current) return;
       setLoading(false);
       setRefreshing(false);
 
       const second = await Promise.allSettled([getUpcomingAnime(), getDubbedAnime(), getCartoonAnime(), getDonghuaAnime()]);
       logRejected(second);
-      if (!open.current) return;
+      if (!openRef.current) return;
       const setters = [setUpcoming, setDubbed, setCartoon, setDonghua];
       second.forEach((result, index) => {
         if (result.status === 'fulfilled') setters[index](list(result.value));
@@ -146,12 +142,12 @@ export function useHomeData(session: HomeSession) {
     } catch (error) {
       console.error('Error loading home screen:', error);
     } finally {
-      if (open.current) {
+      if (openRef.current) {
         setLoading(false);
         setRefreshing(false);
       }
     }
-  }, [loadHero, loadTrending, loadLatest, fetchContinue]);
+  }, [openRef, loadHero, loadTrending, loadLatest, fetchContinue]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -160,12 +156,8 @@ export function useHomeData(session: HomeSession) {
   }, [load]);
 
   useEffect(() => {
-    open.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- load stores nothing before its requests answer
     void load();
-    return () => {
-      open.current = false;
-    };
   }, [load]);
 
   // The continue strip follows the session: filled on signing in, empty once nobody is signed in.

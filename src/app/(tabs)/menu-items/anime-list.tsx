@@ -1,4 +1,4 @@
-import { AnimeListScreen } from '@/screens/AnimeListScreen';
+import { AnimeListScreen } from '@/screens/animeList/AnimeListScreen';
 
 export default function AnimeListRoute() {
   return <AnimeListScreen />;

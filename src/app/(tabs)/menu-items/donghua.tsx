@@ -1,4 +1,4 @@
-import { CategoryListScreen } from '@/screens/CategoryListScreen';
+import { CategoryListScreen } from '@/screens/categoryList/CategoryListScreen';
 
 export default function DonghuaRoute() {
   return <CategoryListScreen kind="donghua" />;

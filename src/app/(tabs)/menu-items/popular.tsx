@@ -1,4 +1,4 @@
-import { CategoryListScreen } from '@/screens/CategoryListScreen';
+import { CategoryListScreen } from '@/screens/categoryList/CategoryListScreen';
 
 export default function PopularRoute() {
   return <CategoryListScreen kind="popular" />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EpisodesScreen } from '@/screens/EpisodesScreen';
+import { EpisodesScreen } from '@/screens/episodes/EpisodesScreen';
 import { firstParam } from '@/services/playback/params';
 
 export default function EpisodesRoute() {

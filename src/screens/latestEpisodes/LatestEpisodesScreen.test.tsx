@@ -6,7 +6,8 @@ import { ActivityIndicator } from 'react-native';
 import { settings } from '@/config/settings';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
 
-import { episodeNumberLabel, LatestEpisodesScreen } from './LatestEpisodesScreen';
+import { episodeNumberLabel } from './EpisodeCard';
+import { LatestEpisodesScreen } from './LatestEpisodesScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
@@ -157,8 +158,8 @@ test('a card: picture, else thumbnail, else placeholder; number; name and status
 
   fireEvent.press(screen.getByText('الاسم'));
   expect(mockPush).toHaveBeenLastCalledWith({
-    pathname: '/anime/servers/11',
-    params: { episodeId: '1', title: 'الاسم', poster: 'https://img.example/p.jpg' },
+    pathname: '/anime/servers/[id]',
+    params: { id: '11', episodeId: '1', title: 'الاسم', poster: 'https://img.example/p.jpg' },
   });
 });
 

@@ -169,10 +169,10 @@ test('cards and "المزيد" open their routes', async () => {
   // A latest-episode card: the title's name first, the episode's title second; it opens the episode's servers.
   expect(screen.getByText('جديد 1')).toBeTruthy();
   fireEvent.press(screen.getByText('جديد 1'));
-  expect(mockPush).toHaveBeenLastCalledWith('/anime/servers/300');
+  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params: { id: '300' } });
 
   fireEvent.press(screen.getByText('متابعة 2'));
-  expect(mockPush).toHaveBeenLastCalledWith('/anime/servers/4001');
+  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params: { id: '4001' } });
 
   fireEvent.press(screen.getByText('رائج 1'));
   expect(mockPush).toHaveBeenLastCalledWith('/anime/200');

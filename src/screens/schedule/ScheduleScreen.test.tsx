@@ -3,7 +3,8 @@ import { ActivityIndicator } from 'react-native';
 
 import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
 
-import { getDayKey, ScheduleScreen } from './ScheduleScreen';
+import { getDayKey } from './scheduleDays';
+import { ScheduleScreen } from './ScheduleScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));

@@ -1,17 +1,16 @@
-import type { GridCardModel } from '@/components/CatalogueGridCard';
-import { groupedCount, isSet, orElse } from '@/components/format';
-import {
-  getCartoonAnime,
-  getDonghuaAnime,
-  getDubbedAnime,
-  getLocalDailyPopular,
-  getUpcomingAnime,
-} from '@/services/api';
-import { Accent, Colors } from '@/theme';
+/**
+ * How each catalogue grid turns its records into cards: the four builders
+ * side by side, so that their differences read as a table.
+ */
+import { isSet, orElse } from '@/services/api';
+import { Greys, StatusColors } from '@/theme';
 
-const GOLD = '#FFD700';
-const AMBER = Colors.dark.secondary; // #FFB300
-const MUTED = Accent.muted;
+import type { GridCardModel } from './CatalogueGridCard';
+import { groupedCount } from './format';
+
+const GOLD = StatusColors.gold;
+const AMBER = StatusColors.amber;
+const MUTED = Greys.textMuted;
 
 type Id = number | string;
 
@@ -105,30 +104,3 @@ export function upcomingCard(record: SummaryLike): GridCardModel {
     ],
   };
 }
-
-/** A fixed list: its header title and the one request that fills it, as cards. */
-export interface FixedList {
-  title: string;
-  loadCards: () => Promise<GridCardModel[]>;
-}
-
-function fixedList<T>(title: string, load: () => Promise<T[] | null | undefined>, card: (record: T) => GridCardModel): FixedList {
-  return {
-    title,
-    loadCards: async () => {
-      const records = await load();
-      return Array.isArray(records) ? records.map(card) : [];
-    },
-  };
-}
-
-/** The five fixed lists differ only by this table. */
-export const fixedLists = {
-  cartoon: fixedList('الكرتون', () => getCartoonAnime(), categoryCard),
-  donghua: fixedList('الدونغوا', () => getDonghuaAnime(), categoryCard),
-  dubbed: fixedList('المدبلج', () => getDubbedAnime(), categoryCard),
-  popular: fixedList('الأكثر مشاهدة', () => getLocalDailyPopular(30), popularCard),
-  upcoming: fixedList('أنميات قادمة', () => getUpcomingAnime(), upcomingCard),
-} satisfies Record<string, FixedList>;
-
-export type FixedListKind = keyof typeof fixedLists;

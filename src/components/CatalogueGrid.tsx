@@ -1,0 +1,47 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Spacing } from '@/theme';
+
+import { CatalogueGridCard, type GridCardModel } from './CatalogueGridCard';
+
+/** Three cards a row, spread across the width (lay it on `Greys.catalogueBackground`). */
+export function CatalogueGrid({
+  cards,
+  onOpen,
+  onEndReached,
+  footer,
+}: {
+  cards: GridCardModel[];
+  onOpen: (target: string) => void;
+  onEndReached?: () => void;
+  footer?: React.ReactElement | null;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: GridCardModel }) => <CatalogueGridCard card={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <FlashList
+      data={cards}
+      numColumns={3}
+      keyExtractor={gridKey}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.grid}
+    />
+  );
+}
+
+// Keys carry the position too: a backend may send the same title twice across pages.
+function gridKey(card: GridCardModel, index: number): string {
+  return `${card.key}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  // With each card's own half gutter: 10 at either edge and 10 between the columns.
+  grid: { paddingHorizontal: Spacing.smPlus / 2, paddingTop: Spacing.md },
+});

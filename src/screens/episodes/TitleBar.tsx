@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
+
+/** The row under the header: the search field on the left, the title's name and episode count on the right. */
+export function TitleBar({
+  title,
+  count,
+  search,
+  onChangeSearch,
+}: {
+  title: string;
+  count: number;
+  search: string;
+  onChangeSearch: (text: string) => void;
+}) {
+  return (
+    <View style={styles.subHeader}>
+      <View style={styles.search}>
+        <Ionicons name="search" size={16} color={Accent.muted} />
+        <TextInput
+          value={search}
+          onChangeText={onChangeSearch}
+          placeholder="ابحث..."
+          placeholderTextColor={Accent.muted}
+          style={styles.searchInput}
+          textAlign="right"
+          autoCorrect={false}
+          autoCapitalize="none"
+          accessibilityLabel="ابحث في الحلقات"
+        />
+      </View>
+      <View style={styles.titleBlock}>
+        <Text style={styles.titleName} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.count}>{`${count} حلقة`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  subHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    gap: Spacing.md,
+  },
+  titleBlock: { flex: 1, alignItems: 'flex-end' },
+  titleName: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, fontWeight: '600', ...TextStyles.rtl },
+  count: { color: Accent.muted, fontSize: FontSizes.label, marginTop: Spacing.xxs, ...TextStyles.rtl },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 140,
+    backgroundColor: Colors.dark.surface,
+    borderRadius: 8,
+    paddingHorizontal: Spacing.sm,
+    gap: Spacing.xs,
+  },
+  searchInput: {
+    flex: 1,
+    color: Colors.dark.text,
+    paddingVertical: Spacing.xsPlus,
+    fontSize: FontSizes.body,
+    ...TextStyles.rtl,
+  },
+});

@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
+
+/** The body without results: the texts follow whether the field holds any character, spaces included. */
+export function EmptyBody({ hasQuery }: { hasQuery: boolean }) {
+  return (
+    <View style={styles.center}>
+      <Ionicons name="search" size={80} color={Greys.slate} />
+      <Text style={styles.emptyTitle}>{hasQuery ? 'لا توجد نتائج مطابقة' : 'ابدأ البحث الآن'}</Text>
+      <Text style={styles.emptyText}>
+        {hasQuery ? 'تأكد من كتابة الاسم بشكل صحيح أو جرب كلمات أخرى' : 'ابحث عن آلاف حلقات الأنمي والأفلام المفضلة لديك'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xxxl },
+  emptyTitle: {
+    marginTop: Spacing.lg,
+    color: Colors.dark.text,
+    fontSize: FontSizes.heading,
+    fontWeight: 'bold',
+    ...TextStyles.rtl,
+    textAlign: 'center',
+  },
+  emptyText: {
+    marginTop: Spacing.sm,
+    color: Greys.slate,
+    fontSize: FontSizes.body,
+    ...TextStyles.rtl,
+    textAlign: 'center',
+  },
+});

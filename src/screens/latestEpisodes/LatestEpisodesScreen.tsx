@@ -1,0 +1,65 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CenteredSpinner } from '@/components/CenteredSpinner';
+import type { LatestEpisode } from '@/services/api';
+import { hrefs } from '@/services/navigation/hrefs';
+import { Colors, Spacing } from '@/theme';
+
+import { EpisodeCard } from './EpisodeCard';
+import { useLatestEpisodes } from './useLatestEpisodes';
+
+/** The episodes most recently added, three a row; a tap opens the episode's servers. */
+export function LatestEpisodesScreen() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const { episodes, loading, loadingMore, loadMore } = useLatestEpisodes();
+  // Three cards between four gutters of 10.
+  const cardWidth = (width - 4 * Spacing.smPlus) / 3;
+
+  const openEpisode = useCallback(
+    (entry: LatestEpisode) =>
+      router.push(
+        hrefs.servers({
+          titleId: String(entry.anime_id),
+          episodeId: String(entry.id),
+          title: entry.anime_title || undefined,
+          poster: entry.anime_poster || undefined,
+        }),
+      ),
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: LatestEpisode }) => <EpisodeCard entry={item} width={cardWidth} onOpen={openEpisode} />,
+    [cardWidth, openEpisode],
+  );
+
+  if (loading) return <CenteredSpinner filled />;
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        data={episodes}
+        numColumns={3}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderItem}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator size="small" color={Colors.dark.primary} style={styles.footer} /> : null
+        }
+        contentContainerStyle={styles.grid}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.dark.background },
+  // 10 on each side and 10 between columns: (width - 40) / 3 per card.
+  grid: { paddingHorizontal: Spacing.smPlus / 2, paddingTop: Spacing.md, paddingBottom: Spacing.section },
+  footer: { marginVertical: Spacing.lg },
+});

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Accent, FontSizes, Greys, Overlays, Spacing } from '@/theme';
+
+/** One day of the strip; the selected day is underlined and bold. */
+export function DayTab({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      style={[styles.day, selected ? styles.daySelected : null]}
+    >
+      <Text style={[styles.dayText, selected ? styles.dayTextSelected : null]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  day: { paddingHorizontal: Spacing.mdPlus, paddingVertical: Spacing.md, borderBottomWidth: 2, borderBottomColor: Overlays.clear },
+  daySelected: { borderBottomColor: Accent.purple },
+  dayText: { color: Greys.textDim, fontSize: FontSizes.bodyMedium },
+  dayTextSelected: { color: Accent.purple, fontWeight: 'bold' },
+});

@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isSet, type ScheduleEntry } from '@/services/api';
+import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
+
+/** One release of the day: the poster on the right, then the title, the time and the episode count. */
+export const EntryRow = memo(function EntryRow({
+  entry,
+  onOpen,
+}: {
+  entry: ScheduleEntry;
+  onOpen: (animeId: number | string) => void;
+}) {
+  const episodes = isSet(entry.episodes_count) ? String(entry.episodes_count) : '?';
+  return (
+    <Pressable
+      onPress={() => onOpen(entry.anime_id)}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title ?? undefined}
+    >
+      {entry.poster ? (
+        <Image source={{ uri: entry.poster }} style={styles.poster} contentFit="cover" cachePolicy="memory-disk" />
+      ) : (
+        <View style={styles.poster} />
+      )}
+      <View style={styles.info}>
+        <Text style={styles.title} numberOfLines={2}>
+          {entry.title}
+        </Text>
+        <Text style={styles.time}>{entry.release_time}</Text>
+        <Text style={styles.episodes}>{`${episodes} حلقة`}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Read from the right: the poster, then the texts.
+  row: { flexDirection: 'row-reverse', gap: Spacing.md, marginBottom: Spacing.mdPlus },
+  poster: { width: 70, height: 100, borderRadius: 8, backgroundColor: Colors.dark.surface },
+  info: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', gap: Spacing.xs },
+  title: { color: Colors.dark.text, fontSize: FontSizes.bodyMedium, fontWeight: '600', ...TextStyles.rtl },
+  time: { color: Accent.purple, fontSize: FontSizes.label },
+  episodes: { color: Accent.muted, fontSize: FontSizes.small, ...TextStyles.rtl },
+});
