@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WebViewPlayerScreen } from '@/screens/WebViewPlayerScreen';
+import { WebViewPlayerScreen } from '@/screens/player/WebViewPlayerScreen';
 import { firstParam } from '@/services/playback/params';
 
 export default function WebViewPlayerRoute() {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 /** The arrow at the start of a screen's header row that goes back one screen. */
 export function BackButton() {
@@ -21,5 +21,5 @@ export function BackButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 4 },
+  button: { padding: Spacing.xs },
 });

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/hooks';
 import { readNetworkState } from '@/services/platform/network';
 import { pingBackend } from '@/services/versionCheck';
-import { Accent, Colors } from '@/theme';
+import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 export type GateState = 'LOADING' | 'NETWORK_ERROR' | 'SERVER_ERROR';
 
@@ -17,10 +18,7 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   const [state, setState] = useState<GateState>('LOADING');
   // Only one check at a time (the first run and a retry cannot overlap).
   const checking = useRef(false);
-  const finish = useRef(onFinish);
-  useEffect(() => {
-    finish.current = onFinish;
-  }, [onFinish]);
+  const finish = useLatest(onFinish);
 
   const runCheck = async () => {
     if (checking.current) return;
@@ -95,27 +93,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.dark.background,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
   },
   loadingText: {
-    marginTop: 16,
+    marginTop: Spacing.lg,
     color: Accent.muted,
-    fontSize: 16,
+    fontSize: FontSizes.bodyLarge,
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   errorText: {
-    marginTop: 16,
-    color: '#FFFFFF',
-    fontSize: 18,
+    marginTop: Spacing.lg,
+    color: Greys.white,
+    fontSize: FontSizes.title,
     fontWeight: 'bold',
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   retryButton: {
-    marginTop: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    marginTop: Spacing.xxl,
+    paddingHorizontal: Spacing.xxxl,
+    paddingVertical: Spacing.md,
     borderRadius: 24,
     backgroundColor: Colors.dark.primary,
   },
@@ -123,9 +121,9 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   retryText: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: Greys.white,
+    fontSize: FontSizes.bodyLarge,
     fontWeight: 'bold',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
 });

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
+
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 interface MenuItemProps {
@@ -13,13 +15,11 @@ interface MenuItemProps {
   labelColor?: string;
 }
 
-const ICON_COLOR = '#bbb';
-
 /**
  * One row of the side menu. Read from the right as Arabic is: the icon in its
  * fixed-width box at the right edge, then the label beside it, aligned right.
  */
-export function MenuItem({ icon, label, onPress, iconSize = 22, iconColor = ICON_COLOR, labelColor }: MenuItemProps) {
+export function MenuItem({ icon, label, onPress, iconSize = 22, iconColor = Greys.textSoft, labelColor }: MenuItemProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -41,17 +41,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 20,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xl,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.05)' },
+  pressed: { backgroundColor: Overlays.white5 },
   iconBox: { width: 32, alignItems: 'center', justifyContent: 'center' },
   label: {
     flex: 1,
-    marginRight: 12,
-    color: '#fff',
-    fontSize: 16,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    marginRight: Spacing.md,
+    color: Greys.white,
+    fontSize: FontSizes.bodyLarge,
+    ...TextStyles.rtl,
   },
 });

@@ -17,9 +17,11 @@ import {
 } from 'react-native';
 
 import { settings } from '@/config/settings';
-import type { User } from '@/services/api/types';
+import { menuAvatarUri, type User } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
-import { Accent } from '@/theme';
+import { hrefs } from '@/services/navigation/hrefs';
+import { isWebAddress } from '@/services/playback/webAddress';
+import { Accent, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { MenuItem, type IoniconName } from './MenuItem';
 
@@ -39,23 +41,23 @@ interface Section {
 }
 
 const SECTIONS: Section[] = [
-  { entries: [{ kind: 'route', icon: 'list', label: 'لائحة الانمي', href: '/menu-items/anime-list' }] },
+  { entries: [{ kind: 'route', icon: 'list', label: 'لائحة الانمي', href: hrefs.animeList() }] },
   {
     title: 'قوائمي',
     entries: [
-      { kind: 'route', icon: 'bookmark', label: 'قائمتي', href: '/menu-items/my-list' },
-      { kind: 'route', icon: 'time', label: 'آخر المشاهدات', href: '/menu-items/history' },
+      { kind: 'route', icon: 'bookmark', label: 'قائمتي', href: hrefs.myList() },
+      { kind: 'route', icon: 'time', label: 'آخر المشاهدات', href: hrefs.history() },
     ],
   },
   {
     title: 'التصنيفات',
     entries: [
-      { kind: 'route', icon: 'mic', label: 'المدبلج', href: '/menu-items/dubbed' },
-      { kind: 'route', icon: 'happy', label: 'الكرتون', href: '/menu-items/cartoon' },
-      { kind: 'route', icon: 'color-palette', label: 'الدونغوا', href: '/menu-items/donghua' },
+      { kind: 'route', icon: 'mic', label: 'المدبلج', href: hrefs.dubbed() },
+      { kind: 'route', icon: 'happy', label: 'الكرتون', href: hrefs.cartoon() },
+      { kind: 'route', icon: 'color-palette', label: 'الدونغوا', href: hrefs.donghua() },
     ],
   },
-  { entries: [{ kind: 'route', icon: 'flame', label: 'الأكثر مشاهدة', href: '/menu-items/popular' }] },
+  { entries: [{ kind: 'route', icon: 'flame', label: 'الأكثر مشاهدة', href: hrefs.popular() }] },
   {
     title: 'تابعنا',
     entries: [
@@ -65,22 +67,12 @@ const SECTIONS: Section[] = [
   },
 ];
 
-/** Only web addresses are handed to the system. */
-function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url.trim());
-}
-
+/** Opens a channel link; only web addresses are handed to the system. */
 function openChannel(url: string) {
   if (!isWebAddress(url)) return;
   Linking.openURL(url.trim()).catch((error: unknown) => {
     console.warn('Error opening channel:', error instanceof Error ? error.message : String(error));
   });
-}
-
-/** An avatar address: absolute, or a path on the backend. */
-function avatarUri(image: string): string {
-  if (/^https?:\/\//i.test(image)) return image;
-  return `${settings.SERVER_URL}${image.startsWith('/') ? '' : '/'}${image}`;
 }
 
 interface SideMenuProps {
@@ -145,7 +137,7 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
         <Animated.View style={[styles.panel, { width: PANEL_WIDTH, transform: [{ translateX: offset }] }]}>
           <ScrollView contentContainerStyle={styles.content}>
             {signedIn && user ? (
-              <SignedInHeader user={user} onPress={() => navigate('/(tabs)/profile')} />
+              <SignedInHeader user={user} onPress={() => navigate(hrefs.profile())} />
             ) : (
               <GuestHeader loading={loading} onSignIn={signIn} />
             )}
@@ -193,10 +185,10 @@ function SignedInHeader({ user, onPress }: { user: User; onPress: () => void }) 
       style={styles.header}
     >
       {user.image ? (
-        <Image source={{ uri: avatarUri(user.image) }} style={styles.avatarImage} contentFit="cover" />
+        <Image source={{ uri: menuAvatarUri(user.image) }} style={styles.avatarImage} contentFit="cover" />
       ) : (
         <View style={styles.avatarCircle}>
-          <Ionicons name="person" size={28} color="#fff" />
+          <Ionicons name="person" size={28} color={Greys.white} />
         </View>
       )}
       <View style={styles.headerText}>
@@ -232,9 +224,9 @@ function GuestHeader({ loading, onSignIn }: { loading: boolean; onSignIn: () => 
       <View style={styles.guestTop}>
         <View style={styles.avatarCircle}>
           {loading ? (
-            <ActivityIndicator size="small" color="#fff" testID="session-loading" />
+            <ActivityIndicator size="small" color={Greys.white} testID="session-loading" />
           ) : (
-            <Ionicons name="person" size={28} color="#fff" />
+            <Ionicons name="person" size={28} color={Greys.white} />
           )}
         </View>
         <View style={styles.headerText}>
@@ -243,7 +235,7 @@ function GuestHeader({ loading, onSignIn }: { loading: boolean; onSignIn: () => 
         </View>
       </View>
       <Pressable onPress={onSignIn} accessibilityRole="button" style={styles.signInButton}>
-        <Ionicons name="logo-google" size={18} color="#fff" />
+        <Ionicons name="logo-google" size={18} color={Greys.white} />
         <Text style={styles.signInText}>تسجيل الدخول</Text>
       </Pressable>
     </View>
@@ -254,28 +246,28 @@ const AVATAR_SIZE = 56;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Overlays.scrim50 },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
     backgroundColor: Accent.panel,
-    shadowColor: '#000',
+    shadowColor: Greys.black,
     shadowOffset: { width: 4, height: 0 },
     shadowOpacity: 0.5,
     shadowRadius: 10,
     elevation: 16,
   },
-  content: { paddingTop: 48, paddingBottom: 32 },
+  content: { paddingTop: Spacing.menuTop, paddingBottom: Spacing.xxxl },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingBottom: 20,
+    paddingHorizontal: Spacing.xl,
+    paddingBottom: Spacing.xl,
   },
-  guest: { paddingHorizontal: 20, paddingBottom: 20 },
-  guestTop: { flexDirection: 'row-reverse', alignItems: 'center', marginBottom: 16 },
+  guest: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl },
+  guestTop: { flexDirection: 'row-reverse', alignItems: 'center', marginBottom: Spacing.lg },
   avatarImage: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -287,34 +279,33 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: '#333',
+    backgroundColor: Greys.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-end' },
+  headerText: { flex: 1, marginHorizontal: Spacing.md, alignItems: 'flex-end' },
   nameRow: { flexDirection: 'row-reverse', alignItems: 'center' },
-  name: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'right', writingDirection: 'rtl', flexShrink: 1 },
-  badge: { width: 16, height: 16, marginRight: 4 },
-  email: { color: Accent.muted, fontSize: 13, marginTop: 2, textAlign: 'right', writingDirection: 'rtl' },
-  hintRow: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: 6 },
-  hint: { color: Accent.purple, fontSize: 12, marginRight: 4, writingDirection: 'rtl' },
+  name: { color: Greys.white, fontSize: FontSizes.subtitle, fontWeight: 'bold', ...TextStyles.rtl, flexShrink: 1 },
+  badge: { width: 16, height: 16, marginRight: Spacing.xs },
+  email: { color: Accent.muted, fontSize: FontSizes.label, marginTop: Spacing.xxs, ...TextStyles.rtl },
+  hintRow: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: Spacing.xsPlus },
+  hint: { color: Accent.purple, fontSize: FontSizes.small, marginRight: Spacing.xs, ...TextStyles.rtl },
   signInButton: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Accent.purple,
     borderRadius: 10,
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
   },
-  signInText: { color: '#fff', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#222', marginVertical: 8, marginHorizontal: 20 },
+  signInText: { color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold', marginRight: Spacing.sm },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Greys.divider, marginVertical: Spacing.sm, marginHorizontal: Spacing.xl },
   sectionTitle: {
     color: Accent.muted,
-    fontSize: 13,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 4,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    fontSize: FontSizes.label,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xs,
+    ...TextStyles.rtl,
   },
 });

@@ -3,14 +3,12 @@ import { useEffect, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion, settings } from '@/config/settings';
+import { useIsOpen } from '@/hooks';
+import { isWebAddress } from '@/services/playback/webAddress';
 import { checkForUpdate, isForcedUpdate, type UpdateInfo } from '@/services/versionCheck';
-import { Colors } from '@/theme';
+import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 const DEFAULT_MESSAGE = 'يرجى تحديث التطبيق إلى آخر إصدار للاستمرار في استخدامه.';
-
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value.trim());
-}
 
 /**
  * The address that the update button opens: the backend's download address,
@@ -31,18 +29,15 @@ export function updateAddress(info: UpdateInfo): string | null {
 export function UpdateChecker() {
   const [visible, setVisible] = useState(false);
   const [info, setInfo] = useState<UpdateInfo | null>(null);
+  const open = useIsOpen();
 
   useEffect(() => {
-    let open = true;
     void checkForUpdate(appVersion).then((found) => {
-      if (!open || !found) return;
+      if (!open.current || !found) return;
       setInfo(found);
       setVisible(true);
     });
-    return () => {
-      open = false;
-    };
-  }, []);
+  }, [open]);
 
   if (!info) return null;
 
@@ -63,7 +58,7 @@ export function UpdateChecker() {
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.iconRing}>
-            <Ionicons name="rocket" size={40} color="#FFFFFF" />
+            <Ionicons name="rocket" size={40} color={Greys.white} />
           </View>
           <Text style={styles.title}>تحديث جديد متوفر!</Text>
           <Text style={styles.versions}>
@@ -75,7 +70,7 @@ export function UpdateChecker() {
             onPress={onUpdate}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Ionicons name="download-outline" size={22} color="#FFFFFF" />
+            <Ionicons name="download-outline" size={22} color={Greys.white} />
             <Text style={styles.buttonText}>تحديث الآن</Text>
           </Pressable>
         </View>
@@ -89,8 +84,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    padding: 24,
+    backgroundColor: Overlays.scrim85,
+    padding: Spacing.xxl,
   },
   card: {
     width: '100%',
@@ -98,8 +93,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.dark.surface,
     borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 28,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.xxlPlus,
   },
   iconRing: {
     width: 80,
@@ -109,49 +104,49 @@ const styles = StyleSheet.create({
     borderColor: Colors.dark.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: Spacing.lgPlus,
   },
   title: {
     color: Colors.dark.text,
-    fontSize: 22,
+    fontSize: FontSizes.headingLarge,
     fontWeight: 'bold',
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   versions: {
     color: Colors.dark.icon,
-    fontSize: 15,
+    fontSize: FontSizes.bodyMedium,
     lineHeight: 24,
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   message: {
     color: Colors.dark.text,
-    fontSize: 15,
+    fontSize: FontSizes.bodyMedium,
     lineHeight: 24,
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
-    marginBottom: 24,
+    marginBottom: Spacing.xxl,
   },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     backgroundColor: Colors.dark.primary,
     borderRadius: 14,
-    paddingVertical: 14,
+    paddingVertical: Spacing.mdPlus,
   },
   buttonPressed: {
     opacity: 0.85,
   },
   buttonText: {
-    color: '#FFFFFF',
-    fontSize: 17,
+    color: Greys.white,
+    fontSize: FontSizes.subtitle,
     fontWeight: 'bold',
-    writingDirection: 'rtl',
+    ...TextStyles.rtl,
   },
 });

@@ -5,7 +5,8 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { useAuth } from '@/services/auth/AuthProvider';
 import { acceptSignIn, describeError, parseUserParam, singleParam } from '@/services/auth/authService';
-import { Colors } from '@/theme';
+import { hrefs } from '@/services/navigation/hrefs';
+import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
 interface AuthCallbackScreenProps {
   token?: string | string[];
@@ -44,7 +45,7 @@ export function AuthCallbackScreen({ token, user }: AuthCallbackScreenProps) {
       } catch (error) {
         console.error('Auth callback error:', describeError(error, sessionToken));
       }
-      router.replace('/(tabs)');
+      router.replace(hrefs.tabs());
     })();
   }, [token, user, refreshUser, router]);
 
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.dark.background,
   },
-  text: { color: Colors.dark.text, fontSize: 16, marginTop: 16, writingDirection: 'rtl' },
+  text: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, marginTop: Spacing.lg, ...TextStyles.rtl },
 });

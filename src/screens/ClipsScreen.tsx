@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Accent, Colors } from '@/theme';
+import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
 /** A placeholder tab without a button; nothing in the app opens it yet. */
 export function ClipsScreen() {
@@ -19,6 +19,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.dark.background,
   },
-  title: { color: Colors.dark.text, fontSize: 24, fontWeight: 'bold', writingDirection: 'rtl' },
-  subtitle: { color: Accent.muted, fontSize: 16, marginTop: 8, writingDirection: 'rtl' },
+  title: { color: Colors.dark.text, fontSize: FontSizes.display, fontWeight: 'bold', ...TextStyles.rtl },
+  subtitle: { color: Accent.muted, fontSize: FontSizes.bodyLarge, marginTop: Spacing.sm, ...TextStyles.rtl },
 });

@@ -1,14 +1,15 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { hrefs } from '@/services/navigation/hrefs';
+import { Colors, FontSizes, Spacing } from '@/theme';
 
 /** A plain modal page whose link goes back to the home screen already in the stack. */
 export function ModalScreen() {
   return (
     <View style={styles.container}>
       <Text style={styles.title}>This is a modal</Text>
-      <Link href="/" dismissTo style={styles.link}>
+      <Link href={hrefs.home()} dismissTo style={styles.link}>
         <Text style={styles.linkText}>Go to home screen</Text>
       </Link>
     </View>
@@ -20,12 +21,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: Spacing.xl,
     backgroundColor: Colors.dark.background,
   },
   title: {
     color: Colors.dark.text,
-    fontSize: 32,
+    fontSize: FontSizes.displayLarge,
     fontWeight: 'bold',
   },
   link: {
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
   },
   linkText: {
     color: Colors.dark.text,
-    fontSize: 16,
+    fontSize: FontSizes.bodyLarge,
     textDecorationLine: 'underline',
   },
 });

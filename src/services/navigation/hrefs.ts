@@ -44,6 +44,7 @@ export const hrefs = {
   home: () => '/' as const,
   tabs: () => '/(tabs)' as const,
   menu: () => '/(tabs)/menu' as const,
+  profile: () => '/(tabs)/profile' as const,
   latestEpisodes: () => '/latest-episodes' as const,
   animeList: () => '/menu-items/anime-list' as const,
   myList: () => '/menu-items/my-list' as const,

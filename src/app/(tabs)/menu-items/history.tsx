@@ -1,4 +1,4 @@
-import { HistoryScreen } from '@/screens/HistoryScreen';
+import { HistoryScreen } from '@/screens/history/HistoryScreen';
 
 export default function HistoryRoute() {
   return <HistoryScreen />;

@@ -1,4 +1,4 @@
-import { MyListScreen } from '@/screens/MyListScreen';
+import { MyListScreen } from '@/screens/myList/MyListScreen';
 
 export default function MyListRoute() {
   return <MyListScreen />;

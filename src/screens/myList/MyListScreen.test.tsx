@@ -164,6 +164,22 @@ describe('MyListScreen', () => {
   });
 
   test.each([
+    ['fails', { status: 500, body: { success: false } }],
+    ['is not a success', { body: { success: false, data: { want_to_watch: [] } } }],
+  ])('a refresh that %s keeps the lists shown and stops refreshing', async (_label, reply) => {
+    programLists(START);
+    await renderPage();
+    backend.on('GET /api/user/anime-lists', reply);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(2));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(screen.getByText('ون بيس')).toBeTruthy();
+    expect(tabLabel('انتظره')).toBe('انتظره (3)');
+  });
+
+  test.each([
     ['a failed fetch', { status: 500, body: { success: false } }],
     ['an answer without data', { body: { success: true } }],
   ])('%s leaves every tab empty', async (_label, reply) => {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { User } from '@/services/api/types';
+import { progressPercent, type User } from '@/services/api';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { HistoryScreen, progressPercent } from './HistoryScreen';
+import { HistoryScreen } from './HistoryScreen';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

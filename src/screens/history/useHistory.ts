@@ -1,0 +1,28 @@
+import { useLoadForKey } from '@/hooks';
+import { getRecentlyWatched, type RecentlyWatchedEntry, type User } from '@/services/api';
+
+/** The history shows the first page of the backend's list, and only that. */
+const HISTORY_SIZE = 20;
+
+interface HistoryInput {
+  isAuthenticated: boolean;
+  user: User | null;
+  token: string | null;
+}
+
+/** The viewer's last watched episodes, loaded again for every new user record. */
+export function useHistory({ isAuthenticated, user, token }: HistoryInput) {
+  // While the history of the current user record has not come, the page loads.
+  const { data, loading } = useLoadForKey(isAuthenticated ? user : null, async (viewer: User) => {
+    try {
+      // The token is read when the request goes out; a new token alone does not refetch.
+      const result = await getRecentlyWatched(viewer.id, 1, HISTORY_SIZE, token);
+      // The first page is the whole history shown; a backend that sends more is cut to it.
+      return Array.isArray(result?.data) ? result.data.slice(0, HISTORY_SIZE) : [];
+    } catch (error) {
+      console.error('Error fetching history:', error);
+      return [] as RecentlyWatchedEntry[];
+    }
+  });
+  return { history: data ?? [], loading };
+}

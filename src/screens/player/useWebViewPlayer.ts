@@ -1,0 +1,82 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { settings } from '@/config/settings';
+import { playerChrome } from '@/services/playback/playerChrome';
+import { buildPlayerPage, planPlayer } from '@/services/playback/playerPage';
+
+import { createFullscreenSession } from './fullscreen';
+
+export interface PlayerStream {
+  /** The stream address. */
+  url?: string;
+  /** The title the player shows. */
+  title?: string;
+  /** JSON text of the headers the stream host expects; "{}" when none. */
+  headers?: string;
+  /** The origin the stream host expects; empty when none. */
+  origin?: string;
+}
+
+/** The back control hides this long after the player opens. */
+export const CONTROLS_TIMEOUT_MS = 3000;
+
+/**
+ * The player's plan and page for one stream, its loading and controls flags,
+ * and the full-screen session that lasts as long as the screen.
+ */
+export function useWebViewPlayer({ url, title, headers, origin }: PlayerStream) {
+  const router = useRouter();
+  const [loading, setLoading] = useState(true);
+  const [controlsVisible, setControlsVisible] = useState(true);
+
+  const plan = useMemo(
+    () => planPlayer({ url, title, headers, origin }, settings.PLAYER_FALLBACK_BASE_URL),
+    [url, title, headers, origin],
+  );
+  const html = useMemo(
+    () =>
+      plan.usePlayerPage
+        ? buildPlayerPage({
+            streamUrl: plan.streamUrl,
+            title: plan.title,
+            isPlaylist: plan.isPlaylist,
+            hls: { url: settings.HLS_SCRIPT_URL, integrity: settings.HLS_SCRIPT_INTEGRITY },
+            artplayer: { url: settings.ARTPLAYER_SCRIPT_URL, integrity: settings.ARTPLAYER_SCRIPT_INTEGRITY },
+          })
+        : null,
+    [plan],
+  );
+
+  const goBack = useCallback(() => router.back(), [router]);
+
+  useEffect(() => {
+    console.log('[webview-player] open', { url });
+  }, [url]);
+
+  useEffect(() => {
+    const session = createFullscreenSession(playerChrome);
+    void session.enter();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      router.back();
+      return true;
+    });
+    // Whatever the way out (back control, system back, a swipe), this runs.
+    return () => {
+      void session.exit();
+      subscription.remove();
+    };
+  }, [router]);
+
+  // The controls flag starts set; one timer clears it, and leaving clears the timer.
+  useEffect(() => {
+    const controlsTimer = setTimeout(() => setControlsVisible(false), CONTROLS_TIMEOUT_MS);
+    return () => clearTimeout(controlsTimer);
+  }, []);
+
+  const loadStarted = useCallback(() => setLoading(true), []);
+  const loadEnded = useCallback(() => setLoading(false), []);
+
+  return { plan, html, loading, controlsVisible, goBack, loadStarted, loadEnded };
+}

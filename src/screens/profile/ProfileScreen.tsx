@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { EmptyState } from '@/components/EmptyState';
+import { Screen } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { getAvatarUrl } from '@/services/api';
+import { useAuth } from '@/services/auth/AuthProvider';
+import { Accent, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
+
+import { AvatarPicker } from './AvatarPicker';
+import { useProfileForm } from './useProfileForm';
+
+/** The signed-in viewer's name and avatar, saved to the backend. */
+export function ProfileScreen() {
+  const { isAuthenticated, user, token, refreshUser } = useAuth();
+  const form = useProfileForm({ user, token, refreshUser });
+
+  if (!isAuthenticated) {
+    return (
+      <Screen style={styles.panel}>
+        <EmptyState
+          icon="person-circle-outline"
+          iconSize={80}
+          message="سجل دخولك لتعديل ملفك الشخصي"
+          messageStyle={styles.signedOut}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen style={styles.panel}>
+      <ScreenHeader
+        title="تعديل الملف الشخصي"
+        back={false}
+        divider="line"
+        style={styles.header}
+        titleStyle={styles.heading}
+      />
+      <KeyboardAvoidingView style={styles.flex} behavior="padding">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AvatarPicker uri={form.picked?.uri ?? getAvatarUrl(user?.image)} onPress={form.pickImage} />
+
+          <Text style={styles.label}>الاسم</Text>
+          <TextInput
+            value={form.name}
+            onChangeText={form.setName}
+            placeholder="أدخل اسمك"
+            placeholderTextColor={Accent.muted}
+            style={styles.input}
+            textAlign="right"
+          />
+
+          <Pressable
+            onPress={form.save}
+            disabled={form.saving}
+            accessibilityRole="button"
+            accessibilityLabel="حفظ التغييرات"
+            accessibilityState={{ disabled: form.saving, busy: form.saving }}
+            style={[styles.saveButton, form.saving && styles.saving]}
+          >
+            {form.saving ? (
+              <ActivityIndicator color={Greys.white} />
+            ) : (
+              <>
+                <Text style={styles.saveText}>حفظ التغييرات</Text>
+                <Ionicons name="save-outline" size={20} color={Greys.white} />
+              </>
+            )}
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  panel: { backgroundColor: Accent.panel },
+  signedOut: { fontSize: FontSizes.bodyLarge, marginTop: Spacing.lg },
+  header: { paddingVertical: Spacing.mdPlus },
+  heading: { color: Greys.white },
+  content: { padding: Spacing.xxl, alignItems: 'center' },
+  label: {
+    alignSelf: 'stretch',
+    color: Greys.white,
+    fontSize: FontSizes.bodyMedium,
+    marginBottom: Spacing.sm,
+    ...TextStyles.rtl,
+  },
+  input: {
+    alignSelf: 'stretch',
+    color: Greys.white,
+    backgroundColor: Greys.surfaceRaised,
+    borderRadius: 10,
+    paddingHorizontal: Spacing.mdPlus,
+    paddingVertical: Spacing.md,
+    fontSize: FontSizes.bodyMedium,
+    ...TextStyles.rtl,
+  },
+  saveButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    backgroundColor: Accent.purple,
+    borderRadius: 10,
+    paddingVertical: Spacing.mdPlus,
+    marginTop: Spacing.xxlPlus,
+  },
+  saving: { opacity: 0.6 },
+  saveText: { color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold' },
+});
