@@ -4,6 +4,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// eslint-disable-next-line no-undef -- the config runs in Node, as CommonJS
 const screensDir = path.join(__dirname, 'src/screens');
 
 /**

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FontSizes, Greys, Spacing } from '@/theme';
+import { FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 export interface EmptyStateProps {
   /** The message, centred. */
@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     color: Greys.textMuted,
     fontSize: FontSizes.bodyMedium,
     marginTop: Spacing.md,
+    ...TextStyles.rtl,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   hint: { color: Greys.textMuted, fontSize: FontSizes.label, marginTop: Spacing.xs },
 });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys.divider },
   soft: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Overlays.white12 },
-  title: { color: Colors.dark.text, fontSize: FontSizes.heading, fontWeight: 'bold', writingDirection: 'rtl' },
+  title: { color: Colors.dark.text, fontSize: FontSizes.heading, fontWeight: 'bold', writingDirection: TextStyles.rtl.writingDirection },
   // Without an arrow the title alone still stands at the right end.
   titleAlone: { flex: 1, ...TextStyles.rtl },
   block: { flex: 1, alignItems: 'flex-end', marginLeft: Spacing.md },

@@ -1,9 +1,4 @@
-/**
- * Small display rules shared by the catalogue screens. The unset rule itself
- * (`isSet`, `orElse`) lives with the records in services/api; these
- * re-exports keep the older import path working.
- */
-export { isSet, orElse } from '@/services/api';
+/** Small display rules shared by the catalogue screens. */
 
 /** A strip's rank: the position plus one, written with at least two digits ("01"). */
 export function rankLabel(index: number): string {
