@@ -26,6 +26,8 @@ export interface FakeReply {
   delayMs?: number;
   /** Never answer (the client's time limit must end the request). */
   hang?: boolean;
+  /** Close the connection without an answer, once the request has arrived (a network failure). */
+  drop?: boolean;
 }
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
@@ -35,6 +37,8 @@ export interface FakeBackend {
   requests: RecordedRequest[];
   /** Programs the answer for a method and path ("GET /api/animes"); the path may hold ":param" segments. */
   on(route: string, reply: FakeReply | FakeHandler): void;
+  /** Programs the answer to every request that no route of `on` matches (instead of the 404). */
+  onAny(reply: FakeReply | FakeHandler): void;
   /** Adds a delay to every answer. */
   setLatency(ms: number): void;
   /** The requests for one method and path, in arrival order. */
@@ -42,6 +46,8 @@ export interface FakeBackend {
   reset(): void;
   close(): Promise<void>;
 }
+
+const NOT_FOUND: FakeReply = { status: 404, body: { success: false, message: 'not found' } };
 
 function matches(pattern: string, path: string): boolean {
   const a = pattern.split('/');
@@ -52,10 +58,11 @@ function matches(pattern: string, path: string): boolean {
 /**
  * An HTTP server on 127.0.0.1 that each test programs and that records every
  * request. Starting it points the app's SERVER_URL at it; closing restores it.
- * Unprogrammed routes answer 404 with a JSON body.
+ * Unprogrammed routes answer 404 with a JSON body, or what `onAny` programs.
  */
 export async function startFakeBackend(): Promise<FakeBackend> {
   const routes: { method: string; path: string; reply: FakeReply | FakeHandler }[] = [];
+  let fallback: FakeReply | FakeHandler = NOT_FOUND;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
   let latency = 0;
@@ -85,12 +92,13 @@ export async function startFakeBackend(): Promise<FakeBackend> {
       requests.push(recorded);
       // The newest programming of a route wins.
       const route = [...routes].reverse().find((r) => r.method === recorded.method && matches(r.path, recorded.path));
-      const reply: FakeReply = route
-        ? typeof route.reply === 'function'
-          ? await route.reply(recorded)
-          : route.reply
-        : { status: 404, body: { success: false, message: 'not found' } };
+      const programmed = route ? route.reply : fallback;
+      const reply: FakeReply = typeof programmed === 'function' ? await programmed(recorded) : programmed;
       if (reply.hang) return;
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const wait = (reply.delayMs ?? 0) + latency;
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       const isText = typeof reply.body === 'string';
@@ -118,6 +126,9 @@ export async function startFakeBackend(): Promise<FakeBackend> {
       const [method, path] = route.split(' ');
       routes.push({ method, path, reply });
     },
+    onAny(reply) {
+      fallback = reply;
+    },
     setLatency(ms) {
       latency = ms;
     },
@@ -129,6 +140,7 @@ export async function startFakeBackend(): Promise<FakeBackend> {
       routes.length = 0;
       requests.length = 0;
       latency = 0;
+      fallback = NOT_FOUND;
     },
     async close() {
       settings.SERVER_URL = previousUrl;

@@ -1,4 +1,4 @@
-import { getAppVersion, getAppVersionStatus, HttpError, isRecord, isSet, latestVersionOf, type UpdateInfo } from '@/services/api';
+import { describeFailure, getAppVersion, getAppVersionStatus, HttpError, isRecord, isSet, latestVersionOf, type UpdateInfo } from '@/services/api';
 
 export type { UpdateInfo };
 
@@ -49,7 +49,7 @@ export async function checkForUpdate(runningVersion: string | undefined): Promis
   try {
     body = await getAppVersion();
   } catch (error) {
-    console.log('Error checking app version:', error);
+    console.log('Error checking app version:', describeFailure(error));
     return null;
   }
   return findUpdate(body, runningVersion);

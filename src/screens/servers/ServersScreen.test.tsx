@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import type { FakeIntentLauncher } from '@test/fakeIntentLauncher';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -116,6 +117,29 @@ describe('loading the episode', () => {
     view.unmount();
   });
 
+  test('holes in the record\'s lists and in the episode list cost no card', async () => {
+    programEpisode(
+      { ...EPISODE, servers: withHoles(EPISODE.servers), download_servers: withHoles(EPISODE.download_servers) },
+      withHoles(LIST, 'id'),
+    );
+    await renderServers();
+    for (const label of ['Embed', 'File', 'Webm', 'Mkv', 'Mega - 1080p', 'Drive ', 'Bad ']) {
+      expect(screen.getAllByText(label)).toHaveLength(1);
+    }
+    expect(screen.getAllByText('مباشر')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'التالية' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(
+      expect.objectContaining({ params: expect.objectContaining({ episodeId: '6', episodeNumber: 'الحلقة 6' }) }),
+    );
+  });
+
+  test.each(NOT_LISTS.map((value) => [value]))('servers and downloads of %p: the page says there are no servers', async (value) => {
+    programEpisode({ ...EPISODE, servers: value, download_servers: value });
+    await renderServers();
+    expect(screen.getByText('لا توجد سيرفرات مشاهدة متاحة.')).toBeTruthy();
+    expect(screen.queryByText('التحميل')).toBeNull();
+  });
+
   test('a page opened by the episode id alone takes the title id from the record', async () => {
     programEpisode({ ...EPISODE, anime_title: '', title: '' });
     await renderServers({ episodeId: '5' });
@@ -145,6 +169,11 @@ describe('loading the episode', () => {
   test.each([
     ['neither id', {}, undefined, 'بيانات غير كافية لجلب السيرفرات.'],
     ['success false', FROM_EPISODES, { status: 200, body: { success: false } }, 'لم يتم العثور على الحلقة.'],
+    // Only `success` true is a found episode, whatever else the body holds.
+    ['success missing', FROM_EPISODES, { status: 200, body: { data: EPISODE } }, 'لم يتم العثور على الحلقة.'],
+    ['success as the text "true"', FROM_EPISODES, { status: 200, body: { success: 'true', data: EPISODE } }, 'لم يتم العثور على الحلقة.'],
+    ['success 1', FROM_EPISODES, { status: 200, body: { success: 1, data: EPISODE } }, 'لم يتم العثور على الحلقة.'],
+    ['success null', FROM_EPISODES, { status: 200, body: { success: null, data: EPISODE } }, 'لم يتم العثور على الحلقة.'],
     ['an HTTP error', FROM_EPISODES, { status: 500, body: { success: false } }, 'حدث خطأ أثناء جلب البيانات.'],
     ['a body that is not JSON', FROM_EPISODES, { status: 200, body: '<html>' }, 'حدث خطأ أثناء جلب البيانات.'],
     ['no record', FROM_EPISODES, { status: 200, body: { success: true } }, 'لا توجد بيانات'],

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useLoadForKey } from '@/hooks';
-import { getAnimeEpisodes, getEpisode, orElse, type EpisodeEntry, type EpisodeRecord } from '@/services/api';
+import { describeFailure, getAnimeEpisodes, getEpisode, orElse, type EpisodeEntry, type EpisodeRecord } from '@/services/api';
 import { findNeighbours } from '@/services/playback/neighbours';
 
 export const NOT_ENOUGH_DATA = 'بيانات غير كافية لجلب السيرفرات.';
@@ -27,7 +27,8 @@ export async function fetchEpisodeData(episodeId: string | undefined, titleId: s
   if (!episodeId) return { ...empty, error: NOT_ENOUGH_DATA };
   try {
     const reply = await getEpisode(episodeId);
-    if (reply.success === false) return { ...empty, error: EPISODE_NOT_FOUND };
+    // Only `success` true finds the episode; false, a missing field or any other value does not.
+    if (reply.success !== true) return { ...empty, error: EPISODE_NOT_FOUND };
     const episode = reply.data ?? null;
     const animeId = orElse(episode?.anime_id, orElse(titleId, null));
     if (animeId === null) return { ...empty, episode };
@@ -35,7 +36,7 @@ export async function fetchEpisodeData(episodeId: string | undefined, titleId: s
     const { previous, next } = findNeighbours(Array.isArray(episodes) ? episodes : [], episodeId);
     return { episode, error: null, previous, next };
   } catch (error) {
-    console.error('Error fetching episode data:', error);
+    console.error('Error fetching episode data:', describeFailure(error));
     return { ...empty, error: LOAD_FAILED };
   }
 }

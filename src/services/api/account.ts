@@ -1,13 +1,15 @@
 import { Platform } from 'react-native';
 
 import { avatarFilePart } from './avatars';
-import { apiUrl, bearer, http } from './http';
-import { isRecord } from './records';
+import { apiUrl, bearer, describeFailure, http } from './http';
+import { isRecord, recordsOf } from './records';
 import { send, type Token } from './send';
 import type {
+  AnimeLists,
   AnimeListsResponse,
   ApiEnvelope,
   Id,
+  ListEntry,
   ListToggleResponse,
   ListType,
   PickedImage,
@@ -64,9 +66,20 @@ export async function updateProfile(name: string, avatar: PickedImage | null | u
   return send<ApiEnvelope>('PUT', '/api/v2/user/profile', { form, headers: bearer(token) });
 }
 
+/** The viewer's lists with every list keeping its entries that have an `anime_id`; other members as sent. */
+function listsOf(data: unknown): unknown {
+  if (!isRecord(data)) return data;
+  const lists: Record<string, unknown> = {};
+  for (const [type, list] of Object.entries(data)) {
+    lists[type] = Array.isArray(list) ? recordsOf<ListEntry>(list, 'anime_id') : list;
+  }
+  return lists as AnimeLists;
+}
+
 /** GET /api/user/anime-lists: the viewer's lists keyed by list type (with `anime_id`, that title's list). Throws. */
-export function getAnimeLists(user_id: Id, token: Token, anime_id?: Id): Promise<AnimeListsResponse> {
-  return send<AnimeListsResponse>('GET', '/api/user/anime-lists', { query: { user_id, anime_id }, headers: bearer(token) });
+export async function getAnimeLists(user_id: Id, token: Token, anime_id?: Id): Promise<AnimeListsResponse> {
+  const body = await send<AnimeListsResponse>('GET', '/api/user/anime-lists', { query: { user_id, anime_id }, headers: bearer(token) });
+  return 'data' in body ? { ...body, data: listsOf(body.data) as AnimeLists } : body;
 }
 
 /** GET /api/user/anime-lists for one title: `list_type` names the list that holds it, or is null. Throws. */
@@ -96,19 +109,23 @@ export async function getRecentlyWatched(
     });
     if (!isRecord(body) || body.success !== true) return { data: [], pagination: null };
     return {
-      data: Array.isArray(body.data) ? body.data : [],
+      data: recordsOf<RecentlyWatchedEntry>(body.data, 'id'),
       pagination: isRecord(body.pagination) ? body.pagination : null,
     };
   } catch (error) {
-    console.error('Error fetching recently watched:', error);
+    console.error('Error fetching recently watched:', describeFailure(error));
     return { data: [], pagination: null };
   }
 }
 
-/** GET /api/user/recently-watched without an offset (the home screen's continue list). Throws. */
-export function fetchRecentlyWatched(user_id: Id, limit: number, token: Token): Promise<ApiEnvelope<RecentlyWatchedEntry[]>> {
-  return send<ApiEnvelope<RecentlyWatchedEntry[]>>('GET', '/api/user/recently-watched', {
+/**
+ * GET /api/user/recently-watched without an offset (the home screen's continue
+ * list). A `data` list keeps its entries that have an `id`. Throws.
+ */
+export async function fetchRecentlyWatched(user_id: Id, limit: number, token: Token): Promise<ApiEnvelope<RecentlyWatchedEntry[]>> {
+  const body = await send<ApiEnvelope<unknown>>('GET', '/api/user/recently-watched', {
     query: { user_id, limit },
     headers: bearer(token),
   });
+  return (Array.isArray(body.data) ? { ...body, data: recordsOf<RecentlyWatchedEntry>(body.data, 'id') } : body) as ApiEnvelope<RecentlyWatchedEntry[]>;
 }

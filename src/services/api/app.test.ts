@@ -17,10 +17,11 @@ describe('app version and install report', () => {
   test('getAppVersion keeps to the time limit it is given', async () => {
     httpDefaults.timeoutMs = 5000;
     try {
-      client.backend.on('GET /api/app-version', { delayMs: 400, body: { success: true } });
+      // The answer comes long after the limit given, and long before the default one.
+      client.backend.on('GET /api/app-version', { delayMs: 2000, body: { success: true } });
       const started = Date.now();
       await expect(getAppVersion(100)).rejects.toMatchObject({ kind: 'timeout' });
-      expect(Date.now() - started).toBeLessThan(400);
+      expect(Date.now() - started).toBeLessThan(2000);
     } finally {
       httpDefaults.timeoutMs = 150;
     }

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
-import { startFakeBackend, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import { setUpClientBackend } from '@test/clientBackend';
+import { startFakeBackend, type FakeReply } from '@test/fakeBackend';
 
 import {
   getAdSettings,
@@ -20,30 +21,11 @@ import {
   handleApiError,
   searchAnime,
 } from './catalogue';
-import { HttpError, httpDefaults } from './http';
+import { HttpError } from './http';
 import { mapLocalToGlobal, mapSearchResult } from './mappers';
 
-let backend: FakeBackend;
-let errorLog: jest.SpyInstance;
-let warnLog: jest.SpyInstance;
-const savedTimeout = httpDefaults.timeoutMs;
-
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  httpDefaults.timeoutMs = 150;
-});
-beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  backend.reset();
-  jest.restoreAllMocks();
-});
-afterAll(async () => {
-  httpDefaults.timeoutMs = savedTimeout;
-  await backend.close();
-});
+// A generous time limit, short only in a test that programs an answer that never comes.
+const client = setUpClientBackend();
 
 const ok = (data: unknown, extra: object = {}): FakeReply => ({ body: { success: true, data, ...extra } });
 const notSuccessful: FakeReply = { body: { success: false, message: 'no' } };
@@ -58,43 +40,43 @@ const failures: [string, FakeReply][] = [
 
 /** The single line logged at `level`, and nothing at the other level. */
 function expectOneLine(level: 'error' | 'warn', text: string) {
-  const [spy, other] = level === 'error' ? [errorLog, warnLog] : [warnLog, errorLog];
+  const [spy, other] = level === 'error' ? [client.errorLog, client.warnLog] : [client.warnLog, client.errorLog];
   expect(spy).toHaveBeenCalledTimes(1);
   expect(spy.mock.calls[0][0]).toBe(text);
   expect(other).not.toHaveBeenCalled();
 }
 
 function expectSilent() {
-  expect(errorLog).not.toHaveBeenCalled();
-  expect(warnLog).not.toHaveBeenCalled();
+  expect(client.errorLog).not.toHaveBeenCalled();
+  expect(client.warnLog).not.toHaveBeenCalled();
 }
 
 const anime = { id: 5, title: 'Five', poster: 'p5', score: 0, rate: 6, episodes_count: '24', year: 2001, story: 's', description: 'd' };
 
 describe('getLocalAnimes', () => {
   test('sends page, limit, search and status, and source_type only when given', async () => {
-    backend.on('GET /api/animes', ok([anime], { pagination: { hasMore: true } }));
+    client.backend.on('GET /api/animes', ok([anime], { pagination: { hasMore: true } }));
     const body = await getLocalAnimes();
     await getLocalAnimes(3, 21, 'naruto', 'Completed', 2);
-    expect(backend.requests.map((r) => r.query)).toEqual([
+    expect(client.backend.requests.map((r) => r.query)).toEqual([
       { page: '1', limit: '20', search: '', status: '' },
       { page: '3', limit: '21', search: 'naruto', status: 'Completed', source_type: '2' },
     ]);
     expect(body).toEqual({ success: true, data: [anime], pagination: { hasMore: true } });
-    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(client.backend.requests[0].headers.authorization).toBeUndefined();
   });
 
   test('a response that is not successful gives the empty page silently', async () => {
-    backend.on('GET /api/animes', notSuccessful);
+    client.backend.on('GET /api/animes', notSuccessful);
     await expect(getLocalAnimes()).resolves.toEqual({ data: [], total: 0, pagination: {} });
     expectSilent();
   });
 
   test.each(failures)('%s gives the empty page and logs', async (_name, reply) => {
-    backend.on('GET /api/animes', reply);
+    client.backend.on('GET /api/animes', reply);
     await expect(getLocalAnimes()).resolves.toEqual({ data: [], total: 0, pagination: {} });
     expectOneLine('error', 'Error fetching local animes:');
-    expect(errorLog.mock.calls[0][1]).toBeInstanceOf(HttpError);
+    expect(client.errorLog.mock.calls[0][1]).toBeInstanceOf(HttpError);
   });
 });
 
@@ -107,10 +89,10 @@ describe('category lists', () => {
     ['getDonghuaAnime', getDonghuaAnime, { status: '', source_type: '4' }],
   ])('%s asks for page 1 of 10 and maps every title in order', async (_name, operation, filter) => {
     const second = { ...anime, id: 6, title: 'Six' };
-    backend.on('GET /api/animes', ok([anime, second]));
+    client.backend.on('GET /api/animes', ok([anime, second]));
     await expect(operation()).resolves.toEqual([mapLocalToGlobal(anime), mapLocalToGlobal(second)]);
-    expect(backend.requests).toHaveLength(1);
-    expect(backend.requests[0].query).toEqual({ page: '1', limit: '10', search: '', ...filter });
+    expect(client.backend.requests).toHaveLength(1);
+    expect(client.backend.requests[0].query).toEqual({ page: '1', limit: '10', search: '', ...filter });
   });
 
   test.each([
@@ -120,13 +102,13 @@ describe('category lists', () => {
     ['getCartoonAnime', 'Unexpected error in cartoons:', getCartoonAnime],
     ['getDonghuaAnime', 'Error fetching donghua:', getDonghuaAnime],
   ])('%s: a successful page without a data list logs "%s"', async (_name, line, operation) => {
-    backend.on('GET /api/animes', { body: { success: true, data: { not: 'a list' } } });
+    client.backend.on('GET /api/animes', { body: { success: true, data: { not: 'a list' } } });
     await expect(operation()).resolves.toEqual([]);
     expectOneLine('error', line);
   });
 
   test('a 429 is logged once, by the page request, and the strip is empty', async () => {
-    backend.on('GET /api/animes', { status: 429, body: { success: false } });
+    client.backend.on('GET /api/animes', { status: 429, body: { success: false } });
     await expect(getUpcomingAnime()).resolves.toEqual([]);
     expectOneLine('error', 'Error fetching local animes:');
   });
@@ -140,7 +122,7 @@ describe('handleApiError', () => {
     ['no answer', new HttpError('network', 'GET /api/animes failed: refused'), 'error', ['Error in top anime:', 'GET /api/animes failed: refused']],
   ])('%s', (_name, error, level, line) => {
     expect(handleApiError('top anime', error)).toEqual([]);
-    const [spy, other] = level === 'error' ? [errorLog, warnLog] : [warnLog, errorLog];
+    const [spy, other] = level === 'error' ? [client.errorLog, client.warnLog] : [client.warnLog, client.errorLog];
     expect(spy.mock.calls).toEqual([line]);
     expect(other).not.toHaveBeenCalled();
   });
@@ -148,9 +130,9 @@ describe('handleApiError', () => {
 
 describe('getAnimeDetails', () => {
   test('maps the title with its genres and comment summaries', async () => {
-    backend.on('GET /api/animes/:id', ok({ ...anime, genres: [{ name: 'Action' }], comments: [{ id: 1, user_id: 2, username: 'u' }] }));
+    client.backend.on('GET /api/animes/:id', ok({ ...anime, genres: [{ name: 'Action' }], comments: [{ id: 1, user_id: 2, username: 'u' }] }));
     const details = await getAnimeDetails('5');
-    expect(backend.requests[0].path).toBe('/api/animes/5');
+    expect(client.backend.requests[0].path).toBe('/api/animes/5');
     expect(details).toMatchObject({
       mal_id: 5,
       score: 6,
@@ -163,12 +145,12 @@ describe('getAnimeDetails', () => {
   });
 
   test('comments unset give an empty list', async () => {
-    backend.on('GET /api/animes/:id', ok({ ...anime, comments: null }));
+    client.backend.on('GET /api/animes/:id', ok({ ...anime, comments: null }));
     await expect(getAnimeDetails(5)).resolves.toMatchObject({ comments: [] });
   });
 
   test('a title the backend does not have gives null without a line', async () => {
-    backend.on('GET /api/animes/:id', { status: 200, body: { success: false, message: 'not found' } });
+    client.backend.on('GET /api/animes/:id', { status: 200, body: { success: false, message: 'not found' } });
     await expect(getAnimeDetails(404)).resolves.toBeNull();
     expectSilent();
   });
@@ -176,7 +158,7 @@ describe('getAnimeDetails', () => {
   test.each<[string, FakeReply]>([...failures, ['a successful body without data', { body: { success: true } }]])(
     '%s gives null and logs',
     async (_name, reply) => {
-      backend.on('GET /api/animes/:id', reply);
+      client.backend.on('GET /api/animes/:id', reply);
       await expect(getAnimeDetails(5)).resolves.toBeNull();
       expectOneLine('error', 'Error fetching local anime details:');
     },
@@ -184,31 +166,31 @@ describe('getAnimeDetails', () => {
 
   test.each(['', '..', '.'])('the identifier %p never reaches another endpoint', async (id) => {
     await expect(getAnimeDetails(id)).resolves.toBeNull();
-    expect(backend.requests).toHaveLength(0);
+    expect(client.backend.requests).toHaveLength(0);
     expectOneLine('error', 'Error fetching local anime details:');
   });
 
   test('an identifier is one encoded path segment', async () => {
-    backend.on('GET /api/animes/:id', notSuccessful);
+    client.backend.on('GET /api/animes/:id', notSuccessful);
     await getAnimeDetails('1/relations');
-    expect(backend.requests[0].path).toBe('/api/animes/1%2Frelations');
+    expect(client.backend.requests[0].path).toBe('/api/animes/1%2Frelations');
   });
 });
 
 describe('searchAnime', () => {
   test('sends only the search text, encoded as given', async () => {
-    backend.on('GET /api/animes', ok([anime]));
+    client.backend.on('GET /api/animes', ok([anime]));
     await expect(searchAnime(' ون بيس&x ')).resolves.toEqual([mapSearchResult(anime)]);
-    const [request] = backend.requests;
+    const [request] = client.backend.requests;
     expect(request.query).toEqual({ search: ' ون بيس&x ' });
   });
 
   test.each<[string, unknown, number]>([
-    ['data as a list', [anime, anime], 2],
+    ['data as a list', [anime, { ...anime, id: 6 }], 2],
     ['data as an object holding the list', { data: [anime], total: 1 }, 1],
     ['data as an object whose data is unset', { data: null }, 0],
   ])('%s', async (_name, data, count) => {
-    backend.on('GET /api/animes', ok(data));
+    client.backend.on('GET /api/animes', ok(data));
     await expect(searchAnime('x')).resolves.toHaveLength(count);
     expectSilent();
   });
@@ -219,13 +201,13 @@ describe('searchAnime', () => {
     ['data missing', { body: { success: true } }],
     ['data an object whose data is not a list', ok({ data: 'x' })],
   ])('%s gives an empty list and logs', async (_name, reply) => {
-    backend.on('GET /api/animes', reply);
+    client.backend.on('GET /api/animes', reply);
     await expect(searchAnime('x')).resolves.toEqual([]);
     expectOneLine('error', 'Error searching local anime:');
   });
 
   test('a response that is not successful gives an empty list silently', async () => {
-    backend.on('GET /api/animes', notSuccessful);
+    client.backend.on('GET /api/animes', notSuccessful);
     await expect(searchAnime('x')).resolves.toEqual([]);
     expectSilent();
   });
@@ -243,19 +225,20 @@ const lists: [string, () => Promise<unknown>, string, Record<string, string>, un
 ];
 
 describe('lists given as sent', () => {
-  const entries = [{ id: 1, title: 'حلقة 1' }, { id: 2, title: 'حلقة 2' }];
+  // Keyed both ways: the featured list is keyed by anime_id, the others by id.
+  const entries = [{ id: 1, anime_id: 1, title: 'حلقة 1' }, { id: 2, anime_id: 2, title: 'حلقة 2' }];
 
   test.each(lists)('%s sends its request and gives data as sent', async (_name, call, route, query) => {
-    backend.on(route, ok(entries));
+    client.backend.on(route, ok(entries));
     await expect(call()).resolves.toEqual(entries);
-    expect(backend.requestsTo(route)).toHaveLength(1);
-    expect(backend.requests[0].query).toEqual(query);
-    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(client.backend.requestsTo(route)).toHaveLength(1);
+    expect(client.backend.requests[0].query).toEqual(query);
+    expect(client.backend.requests[0].headers.authorization).toBeUndefined();
   });
 
   test.each(lists)('%s: not successful, data missing or not a list give the neutral value silently', async (_name, call, route, _q, neutral) => {
     for (const reply of [notSuccessful, { body: { success: true } }, ok({ a: 1 })]) {
-      backend.on(route, reply);
+      client.backend.on(route, reply);
       await expect(call()).resolves.toEqual(neutral);
     }
     expectSilent();
@@ -263,13 +246,13 @@ describe('lists given as sent', () => {
 
   test.each(lists)('%s: a failed request gives the neutral value and its line', async (_name, call, route, _q, neutral, line) => {
     for (const [, reply] of failures) {
-      backend.on(route, reply);
+      client.backend.on(route, reply);
       await expect(call()).resolves.toEqual(neutral);
     }
     if (line === null) {
       expectSilent();
     } else {
-      const spy = line[0] === 'error' ? errorLog : warnLog;
+      const spy = line[0] === 'error' ? client.errorLog : client.warnLog;
       expect(spy.mock.calls.map((call) => call[0])).toEqual(failures.map(() => line[1]));
     }
   });
@@ -277,13 +260,13 @@ describe('lists given as sent', () => {
 
 describe('getAnimeEpisodes', () => {
   test('asks for a page and gives the episodes with the pagination as sent', async () => {
-    backend.on('GET /api/admin/animes/:id/episodes', ok([{ id: 10, title: 'الحلقة 1' }], { pagination: { hasMore: false, total: 1 } }));
+    client.backend.on('GET /api/admin/animes/:id/episodes', ok([{ id: 10, title: 'الحلقة 1' }], { pagination: { hasMore: false, total: 1 } }));
     await expect(getAnimeEpisodes('3', 1, 10000)).resolves.toEqual({
       episodes: [{ id: 10, title: 'الحلقة 1' }],
       pagination: { hasMore: false, total: 1 },
     });
     await getAnimeEpisodes(3);
-    expect(backend.requests.map((r) => [r.path, r.query])).toEqual([
+    expect(client.backend.requests.map((r) => [r.path, r.query])).toEqual([
       ['/api/admin/animes/3/episodes', { page: '1', limit: '10000' }],
       ['/api/admin/animes/3/episodes', { page: '1', limit: '50' }],
     ]);
@@ -293,7 +276,7 @@ describe('getAnimeEpisodes', () => {
     ['not successful', notSuccessful, false],
     ...failures.map(([name, reply]): [string, FakeReply, boolean] => [name, reply, true]),
   ])('%s gives no episodes and null pagination', async (_name, reply, logged) => {
-    backend.on('GET /api/admin/animes/:id/episodes', reply);
+    client.backend.on('GET /api/admin/animes/:id/episodes', reply);
     await expect(getAnimeEpisodes(3)).resolves.toEqual({ episodes: [], pagination: null });
     if (logged) expectOneLine('error', 'Error fetching anime episodes:');
     else expectSilent();
@@ -305,24 +288,24 @@ describe('getLocalSchedule', () => {
   const emptyWeek = { sunday: [], monday: [], tuesday: [], wednesday: [], thursday: [], friday: [], saturday: [] };
 
   test('without a day: no query, and the week with every day', async () => {
-    backend.on('GET /api/schedule', ok({ monday: [entry] }));
+    client.backend.on('GET /api/schedule', ok({ monday: [entry] }));
     await expect(getLocalSchedule()).resolves.toEqual({ ...emptyWeek, monday: [entry] });
-    expect(backend.requests[0].query).toEqual({});
+    expect(client.backend.requests[0].query).toEqual({});
   });
 
   test('with a day: that day in the query, and its list', async () => {
-    backend.on('GET /api/schedule', ok([entry]));
+    client.backend.on('GET /api/schedule', ok([entry]));
     await expect(getLocalSchedule('monday')).resolves.toEqual([entry]);
-    expect(backend.requests[0].query).toEqual({ day: 'monday' });
+    expect(client.backend.requests[0].query).toEqual({ day: 'monday' });
   });
 
   test.each(failures)('%s: the seven empty days without a day, an empty list with one', async (_name, reply) => {
-    backend.on('GET /api/schedule', reply);
+    client.backend.on('GET /api/schedule', reply);
     const week = await getLocalSchedule();
     expect(Object.keys(week)).toEqual(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']);
     expect(week).toEqual(emptyWeek);
     await expect(getLocalSchedule('friday')).resolves.toEqual([]);
-    expect(errorLog.mock.calls.map((call) => call[0])).toEqual(['Error fetching local schedule:', 'Error fetching local schedule:']);
+    expect(client.errorLog.mock.calls.map((call) => call[0])).toEqual(['Error fetching local schedule:', 'Error fetching local schedule:']);
   });
 
   test('an unreachable backend gives the seven empty days', async () => {
@@ -338,7 +321,7 @@ describe('getLocalSchedule', () => {
   });
 
   test('a list where the week was expected gives the seven empty days', async () => {
-    backend.on('GET /api/schedule', ok([entry]));
+    client.backend.on('GET /api/schedule', ok([entry]));
     await expect(getLocalSchedule()).resolves.toEqual(emptyWeek);
   });
 });
@@ -350,7 +333,7 @@ describe('getAdSettings', () => {
     ['not successful', notSuccessful, null],
     ...failures.map(([name, reply]): [string, FakeReply, unknown] => [name, reply, null]),
   ])('%s', async (_name, reply, expected) => {
-    backend.on('GET /api/admin/settings/ads', reply);
+    client.backend.on('GET /api/admin/settings/ads', reply);
     await expect(getAdSettings()).resolves.toEqual(expected);
     expectSilent();
   });

@@ -1,6 +1,7 @@
-import { http, isHttpError, pathSegment, type Query } from './http';
-import { emptySchedule, isUnset, mapAnimeDetails, mapLocalToGlobal, mapSearchResult, scheduleOf } from './mappers';
-import { isRecord } from './records';
+import { bearer, describeFailure, http, isHttpError, pathSegment, type Query } from './http';
+import { emptySchedule, isUnset, mapAnimeDetails, mapLocalToGlobal, mapSearchResult, relationGroupsOf, scheduleOf } from './mappers';
+import { isRecord, recordsOf } from './records';
+import type { Token } from './send';
 import type {
   AdSettings,
   AnimeDetails,
@@ -31,12 +32,8 @@ function successful(body: unknown): ApiEnvelope | null {
   return isRecord(body) && body.success === true ? (body as ApiEnvelope) : null;
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-async function get(path: string, query?: Query): Promise<ApiEnvelope | null> {
-  return successful(await http.get<unknown>(path, { query }));
+async function get(path: string, query?: Query, token?: Token): Promise<ApiEnvelope | null> {
+  return successful(await http.get<unknown>(path, { query, headers: bearer(token) }));
 }
 
 /**
@@ -69,7 +66,9 @@ export async function getLocalAnimes(
 ): Promise<CataloguePage> {
   try {
     const body = await get('/api/animes', { page, limit, search, status, source_type });
-    return body ? (body as CataloguePage) : emptyPage();
+    if (!body) return emptyPage();
+    // A data list keeps its titles with an id; anything else is left for the caller to refuse.
+    return Array.isArray(body.data) ? ({ ...body, data: recordsOf<BackendAnime>(body.data, 'id') } as CataloguePage) : (body as CataloguePage);
   } catch (error) {
     console.error('Error fetching local animes:', error);
     return emptyPage();
@@ -113,24 +112,28 @@ export function getDonghuaAnime(): Promise<AnimeListSummary[]> {
   });
 }
 
-/** A title's details, or null when the backend does not have it. */
-export async function getAnimeDetails(id: Id): Promise<AnimeDetails | null> {
+/**
+ * A title's details, or null when the backend does not have it. The viewer's
+ * token goes with the request when there is one, so that the backend can
+ * tell the viewer's own state of its comments.
+ */
+export async function getAnimeDetails(id: Id, token?: Token): Promise<AnimeDetails | null> {
   try {
-    const body = await get(`/api/animes/${pathSegment(id)}`);
+    const body = await get(`/api/animes/${pathSegment(id)}`, undefined, token);
     if (!body) return null;
     return mapAnimeDetails(body.data as BackendAnime);
   } catch (error) {
-    console.error('Error fetching local anime details:', error);
+    console.error('Error fetching local anime details:', describeFailure(error));
     return null;
   }
 }
 
-/** The list inside a search payload: the payload itself, or its `data` member. */
+/** The titles inside a search payload: the payload itself, or its `data` member. */
 function searchEntries(payload: unknown): BackendAnime[] {
-  if (Array.isArray(payload)) return payload;
+  if (Array.isArray(payload)) return recordsOf<BackendAnime>(payload, 'id');
   if (isRecord(payload)) {
     if (isUnset(payload.data)) return [];
-    if (Array.isArray(payload.data)) return payload.data;
+    if (Array.isArray(payload.data)) return recordsOf<BackendAnime>(payload.data, 'id');
   }
   throw new TypeError('The search payload holds no list');
 }
@@ -150,7 +153,7 @@ export async function searchAnime(query: string): Promise<SearchSummary[]> {
 export async function getAnimeRelations(id: Id): Promise<RelationGroup[]> {
   try {
     const body = await get(`/api/animes/${pathSegment(id)}/relations`);
-    return listOf(body?.data);
+    return relationGroupsOf(body?.data);
   } catch (error) {
     console.warn('Error fetching relations:', error);
     return [];
@@ -161,7 +164,7 @@ export async function getAnimeEpisodes(id: Id, page: number = 1, limit: number =
   try {
     const body = await get(`/api/admin/animes/${pathSegment(id)}/episodes`, { page, limit });
     if (!body) return { episodes: [], pagination: null };
-    return { episodes: listOf(body.data), pagination: body.pagination ?? null };
+    return { episodes: recordsOf<EpisodeEntry>(body.data, 'id'), pagination: body.pagination ?? null };
   } catch (error) {
     console.error('Error fetching anime episodes:', error);
     return { episodes: [], pagination: null };
@@ -171,7 +174,7 @@ export async function getAnimeEpisodes(id: Id, page: number = 1, limit: number =
 export async function getAnimeEpisodesList(id: Id): Promise<EpisodeEntry[]> {
   try {
     const body = await get(`/api/animes/${pathSegment(id)}/episodes`);
-    return listOf(body?.data);
+    return recordsOf<EpisodeEntry>(body?.data, 'id');
   } catch (error) {
     console.error('Error fetching anime episodes list:', error);
     return [];
@@ -181,7 +184,7 @@ export async function getAnimeEpisodesList(id: Id): Promise<EpisodeEntry[]> {
 export async function getLocalLatestEpisodes(page: number = 1, limit: number = 8): Promise<LatestEpisode[]> {
   try {
     const body = await get('/api/episodes/latest', { page, limit });
-    return listOf(body?.data);
+    return recordsOf<LatestEpisode>(body?.data, 'id');
   } catch (error) {
     console.error('Error fetching local latest episodes:', error);
     return [];
@@ -196,7 +199,7 @@ export async function getLocalSchedule(day?: string): Promise<Schedule | Schedul
   try {
     const body = await get('/api/schedule', { day });
     if (!body) return neutral();
-    return day === undefined ? scheduleOf(body.data) : listOf<ScheduleEntry>(body.data);
+    return day === undefined ? scheduleOf(body.data) : recordsOf<ScheduleEntry>(body.data, 'id');
   } catch (error) {
     console.error('Error fetching local schedule:', error);
     return neutral();
@@ -207,7 +210,7 @@ export async function getLocalSchedule(day?: string): Promise<Schedule | Schedul
 export async function getLocalDailyPopular(limit: number = 10): Promise<DailyPopularEntry[]> {
   try {
     const body = await get('/api/daily-popular', { limit });
-    return listOf(body?.data);
+    return recordsOf<DailyPopularEntry>(body?.data, 'id');
   } catch {
     return [];
   }
@@ -216,7 +219,7 @@ export async function getLocalDailyPopular(limit: number = 10): Promise<DailyPop
 export async function getLocalFeaturedAnime(): Promise<FeaturedEntry[]> {
   try {
     const body = await get('/api/admin/featured/list');
-    return listOf(body?.data);
+    return recordsOf<FeaturedEntry>(body?.data, 'anime_id');
   } catch (error) {
     console.error('Error fetching featured anime:', error);
     return [];

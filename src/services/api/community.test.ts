@@ -3,7 +3,7 @@ import { boom, ok, TOKEN, setUpClientBackend } from '@test/clientBackend';
 import { startFakeBackend, type FakeReply } from '@test/fakeBackend';
 
 import { getEpisodeComments, postComment, postEpisodeComment, rateAnime, submitReport, toggleCommentLike } from './community';
-import { HttpError } from './http';
+import { describeFailure, HttpError } from './http';
 
 const client = setUpClientBackend();
 
@@ -50,7 +50,7 @@ describe('operations that log and raise', () => {
       client.backend.on(route, reply);
       const error = await call().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(HttpError);
-      expect(client.errorLog.mock.calls).toEqual([[line, error]]);
+      expect(client.errorLog.mock.calls).toEqual([[line, describeFailure(error)]]);
     }
     // The failure keeps the backend's answer for the screen's alert.
     client.backend.on(route, boom);
@@ -58,7 +58,42 @@ describe('operations that log and raise', () => {
   });
 });
 
+describe('the like answer', () => {
+  // What the backend answers a like with, and what of it a screen may adopt.
+  test.each<[string, object, object]>([
+    ['both values', { action: 'liked', user_liked: true, likes_count: 4 }, { user_liked: true, likes_count: 4 }],
+    ['an unlike down to none', { action: 'unliked', user_liked: false, likes_count: 0 }, { user_liked: false, likes_count: 0 }],
+    ['neither value', { action: 'liked' }, {}],
+    ['a heart that is no truth value', { user_liked: 'true', likes_count: 4 }, { likes_count: 4 }],
+    ['a heart of 1', { user_liked: 1 }, {}],
+    ['a count as text', { user_liked: true, likes_count: '4' }, { user_liked: true }],
+    ['a count below zero', { likes_count: -1 }, {}],
+    ['a count that is no whole number', { likes_count: 2.5 }, {}],
+    ['null values', { user_liked: null, likes_count: null }, {}],
+  ])('%s', async (_name, sent, adopted) => {
+    client.backend.on('POST /api/comment-likes', ok(sent));
+    const answer = await toggleCommentLike(3, 9, TOKEN);
+    expect({ user_liked: answer.user_liked, likes_count: answer.likes_count }).toEqual({ user_liked: undefined, likes_count: undefined, ...adopted });
+    expect(answer.success).toBe(true);
+    expect(client.backend.requestsTo('POST /api/comment-likes')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test('the rest of the answer stays as sent', async () => {
+    client.backend.on('POST /api/comment-likes', ok({ action: 'liked', user_liked: true, likes_count: 2, extra: 'x' }));
+    await expect(toggleCommentLike(3, 9, TOKEN)).resolves.toEqual({ success: true, action: 'liked', user_liked: true, likes_count: 2, extra: 'x' });
+  });
+});
+
 describe('getEpisodeComments', () => {
+  test("with the viewer's token the backend's own hearts come back", async () => {
+    client.backend.on('GET /api/episodes/:id', (request) =>
+      ok({ data: { id: 12, comments: [{ id: 1, user_id: 2, likes_count: 1, user_liked: request.headers.authorization === `Bearer ${TOKEN}` }] } }),
+    );
+    await expect(getEpisodeComments(12, TOKEN)).resolves.toMatchObject([{ id: 1, user_liked: true, likes_count: 1 }]);
+    await expect(getEpisodeComments(12)).resolves.toMatchObject([{ id: 1, user_liked: false }]);
+    expect(client.backend.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`, undefined]);
+  });
+
   test('resolves the avatars of top-level comments only, in order', async () => {
     const reply = { id: 3, user_id: 2, user_avatar: 'uploads/r.png' };
     client.backend.on('GET /api/episodes/:id', ok({

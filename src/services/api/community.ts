@@ -1,11 +1,11 @@
 import { settings } from '@/config/settings';
 
 import { resolveCommentAvatar } from './avatars';
-import { bearer, http, isHttpError, pathSegment } from './http';
+import { bearer, describeFailure, http, isHttpError, pathSegment } from './http';
 import { isUnset, orElse } from './mappers';
-import { isRecord } from './records';
+import { isRecord, recordsOf } from './records';
 import { send, type Token } from './send';
-import type { ApiEnvelope, CommentPostResponse, CommentRecord, Id } from './types';
+import type { ApiEnvelope, CommentLikeAnswer, CommentPostResponse, CommentRecord, Id } from './types';
 
 /*
  * The community requests: comments and replies, likes, ratings and problem
@@ -46,31 +46,57 @@ export async function postEpisodeComment(
       headers: bearer(token),
     });
   } catch (error) {
-    console.error('Error posting episode comment:', error);
+    console.error('Error posting episode comment:', describeFailure(error));
     throw error;
   }
 }
 
-/** Toggles the viewer's like of a comment. Logs and raises a failure. */
-export async function toggleCommentLike(comment_id: Id, user_id: Id, token?: Token): Promise<ApiEnvelope> {
+/**
+ * The like answer as sent, except that `user_liked` stays only when it is a
+ * truth value and `likes_count` only when it is a whole number of 0 or more:
+ * what is left is what a screen may adopt.
+ */
+function likeAnswerOf(body: Record<string, unknown>): CommentLikeAnswer {
+  const answer: Record<string, unknown> = { ...body };
+  if (typeof answer.user_liked !== 'boolean') delete answer.user_liked;
+  if (!(Number.isInteger(answer.likes_count) && (answer.likes_count as number) >= 0)) delete answer.likes_count;
+  return answer as CommentLikeAnswer;
+}
+
+/**
+ * Toggles the viewer's like of a comment (of an episode or of a title). The
+ * answer gives, when the backend says so, whether the viewer likes the
+ * comment now and its count of likes. Logs and raises a failure.
+ */
+export async function toggleCommentLike(comment_id: Id, user_id: Id, token?: Token): Promise<CommentLikeAnswer> {
   try {
-    return await send<ApiEnvelope>('POST', '/api/comment-likes', { json: { comment_id, user_id }, headers: bearer(token) });
+    const body = await send<Record<string, unknown>>('POST', '/api/comment-likes', { json: { comment_id, user_id }, headers: bearer(token) });
+    return likeAnswerOf(body);
   } catch (error) {
-    console.error('Error liking comment:', error);
+    console.error('Error liking comment:', describeFailure(error));
     throw error;
   }
 }
 
-/** The top-level comments of an episode with their avatars resolved; an empty list on any failure. */
-export async function getEpisodeComments(episode_id: Id): Promise<CommentRecord[]> {
+/** A comment's replies that are comments with an id; a `replies` that is not a list stays as sent. */
+function withReplies(comment: CommentRecord): CommentRecord {
+  return Array.isArray(comment.replies) ? { ...comment, replies: recordsOf<CommentRecord>(comment.replies, 'id') } : comment;
+}
+
+/**
+ * The top-level comments of an episode with their avatars resolved; an empty
+ * list on any failure. With the viewer's token the backend tells, comment by
+ * comment, whether the viewer likes it (`user_liked`).
+ */
+export async function getEpisodeComments(episode_id: Id, token?: Token): Promise<CommentRecord[]> {
   try {
-    const body = await http.get<unknown>(`/api/episodes/${pathSegment(episode_id)}`);
+    const body = await http.get<unknown>(`/api/episodes/${pathSegment(episode_id)}`, { headers: bearer(token) });
     if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return [];
-    const comments = body.data.comments;
-    if (!Array.isArray(comments)) return [];
-    return comments.map((comment: CommentRecord) => resolveCommentAvatar(comment, settings.SERVER_URL));
+    return recordsOf<CommentRecord>(body.data.comments, 'id').map((comment) =>
+      resolveCommentAvatar(withReplies(comment), settings.SERVER_URL),
+    );
   } catch (error) {
-    console.error('Error fetching episode comments:', error);
+    console.error('Error fetching episode comments:', describeFailure(error));
     return [];
   }
 }
@@ -86,7 +112,7 @@ export async function rateAnime(
   try {
     return await send<ApiEnvelope>('POST', '/api/ratings', { json: { episode_id, rating, user_id, review }, headers: bearer(token) });
   } catch (error) {
-    console.error('Error rating anime:', error);
+    console.error('Error rating anime:', describeFailure(error));
     throw error;
   }
 }
@@ -101,7 +127,7 @@ export async function submitReport(
   try {
     return await send<ApiEnvelope>('POST', '/api/reports', { json: { episode_id, report_type, anime_title, episode_title } });
   } catch (error) {
-    console.error('Error submitting report:', error);
+    console.error('Error submitting report:', describeFailure(error));
     throw error;
   }
 }

@@ -1,7 +1,9 @@
+import { inspect } from 'node:util';
+
 import { settings } from '@/config/settings';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 
-import { bearer, encodeQuery, http, HttpError, requestRaw } from './http';
+import { bearer, describeFailure, encodeQuery, http, HttpError, requestRaw } from './http';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -79,5 +81,27 @@ describe('http', () => {
       ok: false,
       body: { success: false },
     });
+  });
+});
+
+describe('failures in log lines', () => {
+  test.each<[string, unknown, string]>([
+    ['a status failure', new HttpError('status', 'GET /api/x answered 500', 500, { error: 'Bearer t' }), 'status 500: GET /api/x answered 500'],
+    ['a body that is not JSON', new HttpError('parse', 'GET /api/x answered 200 with a body that is not JSON', 200), 'parse 200: GET /api/x answered 200 with a body that is not JSON'],
+    ['a time-out', new HttpError('timeout', 'GET /api/x timed out after 150 ms'), 'timeout: GET /api/x timed out after 150 ms'],
+    ['no answer', new HttpError('network', 'GET /api/x failed: fetch failed'), 'network: GET /api/x failed: fetch failed'],
+    ['a fault in the data', new TypeError('list.map is not a function'), 'TypeError: list.map is not a function'],
+    ['a thrown text', 'gone', 'gone'],
+  ])('%s: kind, status and message only', (_name, error, line) => {
+    expect(describeFailure(error)).toBe(line);
+  });
+
+  test('an error status keeps its body for the screen, out of the printed error', async () => {
+    backend.on('GET /api/x', (req) => ({ status: 401, body: { success: false, error: 'مرفوض', echo: req.headers.authorization } }));
+    const error = (await http.get('/api/x', { headers: bearer('secret-token') }).catch((e: unknown) => e)) as HttpError;
+    expect(error.body).toEqual({ success: false, error: 'مرفوض', echo: 'Bearer secret-token' });
+    expect(inspect(error, { depth: 8 })).not.toContain('secret-token');
+    expect(JSON.stringify(error)).not.toContain('secret-token');
+    expect(describeFailure(error)).toBe('status 401: GET /api/x answered 401');
   });
 });

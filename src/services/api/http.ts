@@ -27,24 +27,46 @@ export interface RequestOptions {
 
 export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse';
 
+/** The bodies of failed responses, kept off the errors themselves (see `HttpError.body`). */
+const failureBodies = new WeakMap<HttpError, unknown>();
+
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   /** The HTTP status, when there was a response. */
   readonly status?: number;
-  /** The parsed body of a response outside 2xx, when it was JSON. */
-  readonly body?: unknown;
 
   constructor(kind: HttpErrorKind, message: string, status?: number, body?: unknown) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
     this.status = status;
-    this.body = body;
+    failureBodies.set(this, body);
+  }
+
+  /**
+   * The parsed body of a response outside 2xx, when it was JSON, for the
+   * screen's alert. It is no field of the error, so printing the error never
+   * shows it: a backend or a proxy may echo the request, bearer header and
+   * all, into that body.
+   */
+  get body(): unknown {
+    return failureBodies.get(this);
   }
 }
 
 export function isHttpError(error: unknown): error is HttpError {
   return error instanceof HttpError;
+}
+
+/**
+ * A failure as one log line may hold it: an HttpError's kind, status and
+ * message (which name only the method and the path), any other error's name
+ * and message. Never a body or a header, so never the viewer's token.
+ */
+export function describeFailure(error: unknown): string {
+  if (isHttpError(error)) return `${error.kind}${error.status === undefined ? '' : ` ${error.status}`}: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }
 
 /** A generous limit so that a backend that never answers cannot hang a screen. */

@@ -48,6 +48,6 @@ export {
   resolveCommentAvatar,
   resolveUploadAvatar,
 } from './avatars';
-export { isRecord } from './records';
-export { HttpError, isHttpError } from './http';
+export { isKey, isRecord, recordsOf } from './records';
+export { describeFailure, HttpError, isHttpError } from './http';
 export * from './types';

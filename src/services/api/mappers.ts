@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord, recordsOf } from './records';
 import type {
   AnimeDetails,
   AnimeListSummary,
@@ -6,7 +6,10 @@ import type {
   CommentRecord,
   CommentSummary,
   Genre,
+  RelatedTitle,
+  RelationGroup,
   Schedule,
+  ScheduleEntry,
   SearchSummary,
   Unset,
 } from './types';
@@ -132,7 +135,7 @@ export function mapAnimeDetails(anime: BackendAnime): AnimeDetails {
     genres: genresOf(anime.genres),
     rating: orElse(anime.rating, 'N/A'),
     duration: anime.duration,
-    comments: isUnset(anime.comments) ? [] : anime.comments.map((comment) => commentSummary(comment)),
+    comments: recordsOf<CommentRecord>(anime.comments, 'id').map((comment) => commentSummary(comment)),
   };
   const year = isUnset(anime.year) ? NaN : wholeNumber(anime.year);
   if (!Number.isNaN(year)) details.year = year;
@@ -162,15 +165,26 @@ export function emptySchedule(): Schedule {
   return Object.fromEntries(WEEKDAYS.map((day) => [day, []])) as unknown as Schedule;
 }
 
-/** A schedule payload with every day present; a day that is not a list becomes empty. */
+/**
+ * A schedule payload with every day present; a day that is not a list
+ * becomes empty, and each day keeps its entries that have an `id`.
+ */
 export function scheduleOf(payload: unknown): Schedule {
   const week = emptySchedule();
   if (!isRecord(payload)) return week;
-  for (const day of WEEKDAYS) {
-    const entries = payload[day];
-    if (Array.isArray(entries)) week[day] = entries;
-  }
+  for (const day of WEEKDAYS) week[day] = recordsOf<ScheduleEntry>(payload[day], 'id');
   return week;
+}
+
+/**
+ * The relation groups of a title: the groups that are objects, each `entry`
+ * list keeping its related titles that have a `mal_id` (any other `entry` as
+ * sent). Two groups may hold the same title; within one group it shows once.
+ */
+export function relationGroupsOf(payload: unknown): RelationGroup[] {
+  return recordsOf<RelationGroup>(payload).map((group) =>
+    Array.isArray(group.entry) ? { ...group, entry: recordsOf<RelatedTitle>(group.entry, 'mal_id') } : group,
+  );
 }
 
 /**

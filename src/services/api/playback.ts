@@ -1,13 +1,28 @@
-import { bearer, pathSegment, requestRaw } from './http';
-import { isRecord } from './records';
+import { bearer, describeFailure, pathSegment, requestRaw } from './http';
+import { isRecord, recordsOf } from './records';
 import { send, type Token } from './send';
-import type { ApiEnvelope, EpisodeRecord, Id, PlayerResolution } from './types';
+import type { ApiEnvelope, CommentRecord, DownloadEntry, EpisodeRecord, Id, PlayerResolution, ServerEntry } from './types';
 
 /* The playback requests: the episode record, the player address and the watch registration. */
 
+/**
+ * An episode record whose lists hold only what their cards can draw: the
+ * servers and download links that are objects, and the comments with an id.
+ * A list that is missing or not a list is empty.
+ */
+function episodeRecordOf(data: Record<string, unknown>): EpisodeRecord {
+  return {
+    ...data,
+    servers: recordsOf<ServerEntry>(data.servers),
+    download_servers: recordsOf<DownloadEntry>(data.download_servers),
+    comments: recordsOf<CommentRecord>(data.comments, 'id'),
+  } as EpisodeRecord;
+}
+
 /** GET /api/episodes/{id}: the episode record with its servers. Throws. */
 export async function getEpisode(id: Id): Promise<ApiEnvelope<EpisodeRecord>> {
-  return send<ApiEnvelope<EpisodeRecord>>('GET', `/api/episodes/${pathSegment(id)}`);
+  const body = await send<ApiEnvelope<unknown>>('GET', `/api/episodes/${pathSegment(id)}`);
+  return (isRecord(body.data) ? { ...body, data: episodeRecordOf(body.data) } : body) as ApiEnvelope<EpisodeRecord>;
 }
 
 /**
@@ -33,7 +48,7 @@ export async function updateWatchProgress(
   try {
     return await send<ApiEnvelope>('POST', '/api/user/watch-progress', { json: { episode_id, user_id, watched }, headers: bearer(token) });
   } catch (error) {
-    console.error('Error updating watch progress:', error);
+    console.error('Error updating watch progress:', describeFailure(error));
     return null;
   }
 }

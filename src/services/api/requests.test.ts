@@ -10,7 +10,7 @@ import {
   updateProfile,
 } from './account';
 import { getAppVersion, trackInstall } from './app';
-import { getLocalAnimes } from './catalogue';
+import { getAnimeDetails, getLocalAnimes } from './catalogue';
 import {
   getEpisodeComments,
   postComment,
@@ -40,6 +40,8 @@ const requests: [string, string, Call, boolean][] = [
   ['getUserProfile', 'GET /api/v2/user/profile', (t) => getUserProfile(t), true],
   ['updateProfile', 'PUT /api/v2/user/profile', (t) => updateProfile('Sara', null, t), true],
   ['getEpisodeComments', 'GET /api/episodes/12', () => getEpisodeComments(12), false],
+  ['getEpisodeComments for a viewer', 'GET /api/episodes/12', (t) => getEpisodeComments(12, t), true],
+  ['getAnimeDetails for a viewer', 'GET /api/animes/5', (t) => getAnimeDetails(5, t), true],
   ['getEpisode', 'GET /api/episodes/12', () => getEpisode(12), false],
   ['submitReport', 'POST /api/reports', () => submitReport(12, 'أخرى', 'A', '1'), false],
   ['resolvePlayerUrl', 'POST /api/players/url', () => resolvePlayerUrl('https://v.example/e/1'), false],

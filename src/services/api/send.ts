@@ -6,7 +6,9 @@ import { isRecord } from './records';
  * token goes as "Authorization: Bearer ..." on exactly the requests that
  * carry the viewer's user_id, and on both profile requests; it is left out
  * when there is none. No line logged by an operation ever holds the token:
- * failures are HttpErrors, whose messages name only the method and path.
+ * failures are HttpErrors, whose messages name only the method and path, and
+ * an operation logs a failure as `describeFailure` gives it (kind, status and
+ * message), never the backend's body or a header.
  */
 
 /** The viewer token as the session holds it. */

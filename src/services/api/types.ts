@@ -359,6 +359,18 @@ export interface ProfileResponse {
   message?: string;
 }
 
+/**
+ * POST /api/comment-likes. `user_liked` and `likes_count` are the comment's
+ * state after the toggle, present only when the backend sent them with
+ * their types (a truth value; a whole number of 0 or more).
+ */
+export interface CommentLikeAnswer extends ApiEnvelope {
+  /** "liked" or "unliked". */
+  action?: string;
+  user_liked?: boolean;
+  likes_count?: number;
+}
+
 /** POST /api/comments. */
 export interface CommentPostResponse extends ApiEnvelope {
   comment_id?: number;

@@ -187,7 +187,8 @@ export async function verifyToken(): Promise<VerificationResult> {
   if (!token) return { valid: false };
   try {
     const body = await getUserProfile(token);
-    if (body?.success === false) {
+    // Only `success` true accepts the token; false, a missing field or any other value refuses it.
+    if (body?.success !== true) {
       await clearAuthData();
       return { valid: false };
     }

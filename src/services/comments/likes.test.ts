@@ -1,4 +1,6 @@
-import { flipLike, shownLikes, updateCommentById } from './likes';
+import type { CommentLikeAnswer } from '@/services/api';
+
+import { adoptLikeAnswer, flipLike, shownLikes, updateCommentById } from './likes';
 
 describe('shownLikes', () => {
   test.each([
@@ -60,5 +62,34 @@ describe('updateCommentById', () => {
     expect(next[0].replies?.[1]).toBe(list[0].replies?.[1]);
     expect(next[1]).toBe(other);
     expect(list[0].replies?.[0].likes).toBe(5);
+  });
+});
+
+describe('adoptLikeAnswer', () => {
+  // The page has flipped the heart (liked, 6) before the answer arrived.
+  const flipped = { id: 1, likes_count: 6, likes: 6, user_liked: true };
+
+  test.each<[string, CommentLikeAnswer | null, { user_liked: boolean; count: number }]>([
+    ['the backend says liked with its own count', { success: true, user_liked: true, likes_count: 9 }, { user_liked: true, count: 9 }],
+    ['the backend says it just took the like away', { success: true, user_liked: false, likes_count: 4 }, { user_liked: false, count: 4 }],
+    ['only the heart', { success: true, user_liked: false }, { user_liked: false, count: 6 }],
+    ['only the count, down to none', { success: true, likes_count: 0 }, { user_liked: true, count: 0 }],
+    ['neither: the flip stands', { success: true }, { user_liked: true, count: 6 }],
+    ['not successful: nothing adopted', { success: false, user_liked: false, likes_count: 0 }, { user_liked: true, count: 6 }],
+    ['no answer', null, { user_liked: true, count: 6 }],
+  ])('%s', (_name, answer, shown) => {
+    const next = adoptLikeAnswer(flipped, answer);
+    expect({ user_liked: next.user_liked, count: shownLikes(next) }).toEqual(shown);
+    expect(next.likes).toBe(next.likes_count);
+  });
+
+  test('an answer that tells nothing gives the very same comment back', () => {
+    expect(adoptLikeAnswer(flipped, { success: true, action: 'liked' })).toBe(flipped);
+  });
+
+  test('a reply takes the answer through updateCommentById', () => {
+    const list = [{ id: 1, likes: 0, replies: [{ id: 2, likes_count: 1, user_liked: true }] }];
+    const next = updateCommentById(list, 2, (c) => adoptLikeAnswer(c, { success: true, user_liked: false, likes_count: 0 }));
+    expect(next[0].replies?.[0]).toEqual({ id: 2, likes_count: 0, likes: 0, user_liked: false });
   });
 });

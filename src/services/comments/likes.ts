@@ -1,4 +1,4 @@
-import { orElse } from '@/services/api';
+import { orElse, type CommentLikeAnswer } from '@/services/api';
 
 interface Likeable {
   id: number | string;
@@ -34,4 +34,24 @@ export function updateCommentById<T extends Likeable>(comments: readonly T[], id
     if (!Array.isArray(comment.replies) || !comment.replies.some((reply) => reply.id === id)) return comment;
     return { ...comment, replies: comment.replies.map((reply) => (reply.id === id ? change(reply) : reply)) };
   });
+}
+
+/**
+ * The comment as a like answer leaves it. A successful answer that gives
+ * `user_liked` or `likes_count` tells the backend's own state after the
+ * toggle, so each value it gives replaces the shown one (the count goes into
+ * both count fields, as in `flipLike`). An answer that gives neither, or is
+ * not successful, gives the very same comment back: the screen's own flip
+ * (or its undoing) stands.
+ */
+export function adoptLikeAnswer<T extends Likeable>(comment: T, answer: CommentLikeAnswer | null | undefined): T {
+  if (answer?.success !== true) return comment;
+  // `toggleCommentLike` keeps these two only when they came with their types.
+  const { user_liked, likes_count } = answer;
+  if (user_liked === undefined && likes_count === undefined) return comment;
+  return {
+    ...comment,
+    ...(user_liked === undefined ? {} : { user_liked }),
+    ...(likes_count === undefined ? {} : { likes_count, likes: likes_count }),
+  };
 }

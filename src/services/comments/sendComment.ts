@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { Alert } from 'react-native';
 
-import { orElse, type CommentPostResponse } from '@/services/api';
+import { describeFailure, orElse, type CommentPostResponse } from '@/services/api';
 
 export interface SendCommentState {
   /** Whether the screen is still open; a closed screen stores and shows nothing. */
@@ -27,7 +27,7 @@ export async function sendComment(
   try {
     const answer = await post();
     if (!mounted.current) return;
-    if (answer?.success) {
+    if (answer?.success === true) {
       onPosted(answer);
       if (answer.xp_gained) {
         Alert.alert('🎉 مبروك!', `تم نشر تعليقك وحصلت على ${answer.xp_gained} XP`);
@@ -36,7 +36,7 @@ export async function sendComment(
       Alert.alert('خطأ', orElse(answer?.error, 'فشل نشر التعليق'));
     }
   } catch (error) {
-    console.error('Error posting comment:', error);
+    console.error('Error posting comment:', describeFailure(error));
     if (mounted.current) Alert.alert('خطأ', 'فشل نشر التعليق');
   } finally {
     sendingRef.current = false;

@@ -1,3 +1,5 @@
+import { describeFailure } from '@/services/api';
+
 import { matchesAddressPattern } from './addressPatterns';
 import { cleanServerUrl } from './cleanServerUrl';
 
@@ -73,7 +75,7 @@ export async function resolveServer(
   try {
     selection = selectionFromResolution(server, await resolve(cleaned));
   } catch (error) {
-    console.warn('[onServerCardPress] Extract failed', error);
+    console.warn('[onServerCardPress] Extract failed', describeFailure(error));
   }
   return selection ?? fallbackSelection(server, cleaned);
 }
