@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { deferred } from '@/hooks/testDeferred';
 import type { CommentRecord, User } from '@/services/api/types';
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { startFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@test/fakeBackend';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { CommentsScreen } from './CommentsScreen';
@@ -193,6 +194,151 @@ describe('CommentsScreen: likes', () => {
     expect(alertSpy).toHaveBeenCalledWith('تنبيه', 'يجب تسجيل الدخول للإعجاب بالتعليقات');
     expect(count(1)).toBe('3');
     expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(0);
+  });
+});
+
+describe('CommentsScreen: holes in the lists', () => {
+  // Each list gets the same kinds of holes around its good entries.
+  const holes = (...good: object[]) => [null, 7, 'نص', [good[0]], ...good];
+  // Built from the thread of each test, whose avatars name the running backend.
+  type Build = (sara: CommentRecord, omar: CommentRecord, nameless: CommentRecord) => unknown[];
+  test.each<[string, Build, string[], string[]]>([
+    [
+      'comments',
+      (sara, _omar, nameless) => [
+        ...holes(sara, nameless),
+        { user_name: 'بلا معرف', comment_text: 'بلا معرف' },
+        { ...sara, comment_text: 'مكرر' },
+      ],
+      ['أول تعليق', 'رد على سارة', 'بلا اسم'],
+      ['بلا معرف', 'مكرر'],
+    ],
+    [
+      'replies',
+      (sara, omar, nameless) => [
+        {
+          ...sara,
+          replies: [
+            ...holes(omar),
+            { comment_text: 'رد بلا معرف' },
+            { ...omar, id: '2', comment_text: 'رد مكرر' },
+            { ...omar, id: 4, comment_text: 'رد بمعرف تعليق' },
+          ],
+        },
+        nameless,
+      ],
+      ['أول تعليق', 'رد على سارة', 'بلا اسم'],
+      ['رد بلا معرف', 'رد مكرر', 'رد بمعرف تعليق'],
+    ],
+    ['replies that are not a list', (sara, _omar, nameless) => [{ ...sara, replies: 'رد' }, nameless], ['أول تعليق', 'بلا اسم'], ['رد على سارة']],
+  ])('a hole in the %s costs its row only', async (_label, build, shown, hidden) => {
+    const [sara, nameless] = thread();
+    const comments = build(sara, sara.replies![0], nameless);
+    backend.on('GET /api/episodes/:id', { body: { success: true, data: { id: 12, comments } } });
+    await renderPage();
+    // getByText also proves that each entry shows once.
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('a like on a comment kept beside holes changes that comment only', async () => {
+    backend.on('GET /api/episodes/:id', { body: { success: true, data: { id: 12, comments: [null, ...thread(), { ...thread()[0], id: '1' }] } } });
+    backend.on('POST /api/comment-likes', { body: { success: true, user_liked: true, likes_count: 6 } });
+    await renderPage();
+    fireEvent.press(likeButton(2));
+    await waitFor(() => expect(count(2)).toBe('6'));
+    expect(count(1)).toBe('3');
+  });
+});
+
+describe('CommentsScreen: the viewer token and the backend liked state', () => {
+  /** The thread as a backend that knows the viewer's likes tells it: comment 1 is liked by "tok-123". */
+  const likedBy = (likedCount: number) => (request: RecordedRequest): FakeReply => {
+    const mine = request.headers.authorization === 'Bearer tok-123';
+    const [first, ...rest] = thread();
+    return { body: { success: true, data: { id: 12, comments: [{ ...first, user_liked: mine, likes_count: likedCount }, ...rest] } } };
+  };
+
+  test.each([
+    ['signed in', signedIn, 'Bearer tok-123', true],
+    ['signed out', { isAuthenticated: false }, undefined, false],
+    ['signed out with a token still held', { isAuthenticated: false, token: 'tok-old' }, undefined, false],
+  ])('%s: the thread request and the hearts', async (_label, auth, header, liked) => {
+    backend.on('GET /api/episodes/:id', likedBy(4));
+    await renderPage({}, auth);
+    expect(backend.requestsTo('GET /api/episodes/12')[0].headers.authorization).toBe(header);
+    expect(likes(1)).toBe(liked);
+  });
+
+  test.each([
+    ['agrees with the flip', { success: true, user_liked: true, likes_count: 10 }, true, '10'],
+    ['contradicts the flip', { success: true, user_liked: false, likes_count: 2 }, false, '2'],
+    ['gives only the count', { success: true, likes_count: 7 }, true, '7'],
+    ['is refused, whatever state it tells', { success: false, user_liked: true, likes_count: 9 }, false, '3'],
+  ])('a like answer that %s: the row shows it', async (_label, answer, liked, shown) => {
+    backend.on('POST /api/comment-likes', { body: answer });
+    await renderPage();
+    fireEvent.press(likeButton(1));
+    expect(count(1)).toBe('4');
+    await waitFor(() => expect(count(1)).toBe(shown));
+    expect(likes(1)).toBe(liked);
+  });
+
+  test('a like answer whose state has the wrong types leaves the flip as it is', async () => {
+    backend.on('POST /api/comment-likes', { body: { success: true, user_liked: 'yes', likes_count: -1 } });
+    await renderPage();
+    fireEvent.press(likeButton(1));
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(likes(1)).toBe(true);
+    expect(count(1)).toBe('4');
+  });
+
+  test('after a like and a reload the heart shows the backend state, and the next tap shows what the backend did', async () => {
+    // A backend that keeps the viewer's like of comment 1, beside 3 likes of others.
+    let mine = false;
+    const state = () => ({ user_liked: mine, likes_count: 3 + (mine ? 1 : 0) });
+    backend.on('GET /api/episodes/:id', (request) => {
+      const [first, ...rest] = thread();
+      const seen = request.headers.authorization === 'Bearer tok-123' ? state() : { ...state(), user_liked: false };
+      return { body: { success: true, data: { id: 12, comments: [{ ...first, ...seen }, ...rest] } } };
+    });
+    backend.on('POST /api/comment-likes', () => {
+      mine = !mine;
+      return { body: { success: true, ...state() } };
+    });
+
+    const first = await renderPage();
+    fireEvent.press(likeButton(1));
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(1));
+    first.unmount();
+
+    await renderPage();
+    expect(likes(1)).toBe(true);
+    expect(count(1)).toBe('4');
+    fireEvent.press(likeButton(1));
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(2));
+    await waitFor(() => expect(likes(1)).toBe(false));
+    expect(count(1)).toBe('3');
+    expect(mine).toBe(false);
+  });
+
+  test('a told answer that comes while a later tap is on its way shows its state with that tap still flipped', async () => {
+    const answers = [deferred<FakeReply>(), deferred<FakeReply>()];
+    let n = 0;
+    backend.on('POST /api/comment-likes', () => answers[n++].promise);
+    await renderPage();
+    fireEvent.press(likeButton(1));
+    fireEvent.press(likeButton(1));
+    expect(count(1)).toBe('3');
+    await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(2));
+    // Others liked it meanwhile: after the first tap the backend holds 11 likes, the viewer's among them.
+    answers[0].resolve({ body: { success: true, user_liked: true, likes_count: 11 } });
+    await waitFor(() => expect(count(1)).toBe('10'));
+    expect(likes(1)).toBe(false);
+    answers[1].resolve({ body: { success: true, user_liked: false, likes_count: 12 } });
+    await waitFor(() => expect(count(1)).toBe('12'));
+    expect(likes(1)).toBe(false);
   });
 });
 

@@ -3,11 +3,21 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { useIsOpen, useLoadForKey, useRequireViewer } from '@/hooks';
-import { fixReplies, getEpisodeComments, postEpisodeComment, toggleCommentLike, type CommentRecord } from '@/services/api';
+import {
+  fixReplies,
+  getEpisodeComments,
+  postEpisodeComment,
+  toggleCommentLike,
+  type CommentLikeAnswer,
+  type CommentRecord,
+} from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { flipLike, updateCommentById } from '@/services/comments/likes';
 import { sendComment } from '@/services/comments/sendComment';
 import { hrefs } from '@/services/navigation/hrefs';
+
+import { adoptWithLaterTaps, settleTap, startTap, tellsLikeState, type LikeOutcome, type LikeTaps } from './likeTaps';
+import { threadOf } from './threadRules';
 
 /** The episode's id: the parameter's leading decimal digits; none when missing or 0. */
 export function readEpisodeId(param: string | undefined): number | undefined {
@@ -21,8 +31,9 @@ const NO_COMMENTS: CommentRecord[] = [];
 
 /**
  * Everything the comments page does: it loads the episode's thread (again on
- * a pull), flips a like at once and undoes it when the backend refuses,
- * aims an answer at a top-level comment, and posts what the viewer typed.
+ * a pull), flips a like at once, then shows the state the backend tells in
+ * its answer (or undoes the flip when the backend refuses), aims an answer
+ * at a top-level comment, and posts what the viewer typed.
  */
 export function useEpisodeComments(episodeId: string | undefined) {
   const router = useRouter();
@@ -39,16 +50,18 @@ export function useEpisodeComments(episodeId: string | undefined) {
   const inputRef = useRef<TextInput>(null);
   const open = useIsOpen();
   const sendingRef = useRef(false);
-  // Bumped whenever a load replaces the list, so that a like undone after it
-  // does not flip the backend's fresh state.
-  const listVersion = useRef(0);
+  // The like taps since the list was loaded. A load that replaces the list
+  // starts a new set, so that an answer of an earlier tap does not change the
+  // backend's fresh state.
+  const likeTaps = useRef<LikeTaps>(new Map());
 
   // Without an episode there is nothing to load: the empty list shows at once.
+  // The viewer's token lets the backend tell which comments the viewer likes.
   const thread = useLoadForKey(episode, (id, isCurrent) =>
-    getEpisodeComments(id)
+    getEpisodeComments(id, isAuthenticated ? token : null)
       .then((list) => {
-        if (isCurrent()) listVersion.current += 1;
-        return fixReplies(Array.isArray(list) ? list : []);
+        if (isCurrent()) likeTaps.current = new Map();
+        return fixReplies(threadOf(list));
       })
       .catch((error: unknown) => {
         console.error('Error fetching comments:', error);
@@ -71,25 +84,37 @@ export function useEpisodeComments(episodeId: string | undefined) {
   const like = useCallback(
     (comment: CommentRecord) =>
       requireViewerToLike(async (viewer) => {
-        const version = listVersion.current;
+        const taps = likeTaps.current;
+        const tap = startTap(taps, comment.id);
         setComments((list = NO_COMMENTS) => updateCommentById(list, comment.id, flipLike));
         // A request that the backend did not carry out is undone by one more
         // flip of that comment; flips commute, so taps still in flight keep
-        // their effect and the page ends where the backend is.
-        const undo = () => {
-          if (open.current && version === listVersion.current) {
+        // their effect and the page ends where the backend is. An answer that
+        // tells the backend's state after the toggle replaces the guess.
+        const settle = (outcome: LikeOutcome, answer?: CommentLikeAnswer) => {
+          if (!open.current || taps !== likeTaps.current) return;
+          const step = settleTap(taps, comment.id, tap, outcome);
+          if (step.kind === 'undo') {
             setComments((list = NO_COMMENTS) => updateCommentById(list, comment.id, flipLike));
+          } else if (step.kind === 'adopt' && answer) {
+            setComments((list = NO_COMMENTS) =>
+              updateCommentById(list, comment.id, (shown) => adoptWithLaterTaps(shown, answer, step.laterTaps)),
+            );
           }
         };
         try {
           const answer = await toggleCommentLike(comment.id, viewer.id, token);
           if (!answer?.success) {
             console.error('Like failed:', answer?.error);
-            undo();
+            settle('refused');
+          } else if (tellsLikeState(answer)) {
+            settle('told', answer);
+          } else {
+            settle('silent');
           }
         } catch (error) {
           console.error('Like error:', error);
-          undo();
+          settle('refused');
         }
       }),
     [requireViewerToLike, setComments, open, token],

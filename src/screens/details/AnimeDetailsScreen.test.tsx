@@ -49,7 +49,7 @@ const RELATIONS = [
   { relation: 'Side story', entry: [{ mal_id: 7, name: 'قصة جانبية' }] },
 ];
 
-function program({ details = anime(), episodes = [{ id: 501 }], listStatus }: { details?: object | null; episodes?: object[]; listStatus?: FakeReply } = {}) {
+function program({ details = anime(), episodes = [{ id: 501 }], listStatus }: { details?: object | null; episodes?: unknown[]; listStatus?: FakeReply } = {}) {
   backend.on('GET /api/animes/5', details ? { body: { success: true, data: details } } : { status: 404, body: { success: false } });
   backend.on('GET /api/animes/5/relations', { body: { success: true, data: RELATIONS } });
   backend.on('GET /api/admin/animes/5/episodes', { body: { success: true, data: episodes } });
@@ -156,6 +156,73 @@ describe('AnimeDetailsScreen: loading', () => {
     expect(screen.getByText(statusText)).toBeTruthy();
     const cells = ['التقييم', 'الحلقات', 'السنة', 'النوع'].map((label) => screen.getByText(label).parent?.parent);
     cells.forEach((cell, i) => expect(within(cell as never).getByText(figures[i])).toBeTruthy());
+  });
+});
+
+describe('AnimeDetailsScreen: the viewer token on the title request', () => {
+  test.each([
+    ['signed in', signedIn, 'Bearer tok-123'],
+    ['signed out', { isAuthenticated: false }, undefined],
+    ['signed out with a token still held', { isAuthenticated: false, token: 'tok-old' }, undefined],
+  ])('%s', async (_label, auth, header) => {
+    program();
+    await renderPage(auth);
+    expect(backend.requestsTo('GET /api/animes/5')[0].headers.authorization).toBe(header);
+  });
+});
+
+describe('AnimeDetailsScreen: holes in the lists', () => {
+  const [sara, omar] = anime().comments;
+  // Each list gets the same kinds of holes around its good entries.
+  const holes = (...good: object[]) => [null, 7, 'نص', [good[0]], ...good];
+  test.each([
+    ['related-season groups', { relations: [...holes(...RELATIONS), { relation: 'Prequel' }] }, 'info', ['ون بيس فيلم', 'قصة جانبية'], []],
+    [
+      'related-season entries',
+      {
+        relations: [
+          {
+            relation: 'Sequel',
+            entry: [
+              ...holes({ mal_id: 6, name: 'ون بيس فيلم' }, { mal_id: 7, name: 'قصة جانبية' }),
+              { name: 'بلا معرف' },
+              { mal_id: 6, name: 'مكرر' },
+            ],
+          },
+        ],
+      },
+      'info',
+      ['ون بيس فيلم', 'قصة جانبية'],
+      ['بلا معرف', 'مكرر'],
+    ],
+    ['genres', { details: anime({ genres: [...holes({ name: 'Action' }), { name: {} }] }) }, 'info', ['Action', 'PG-13'], ['7', '[object Object]']],
+    [
+      'title comments',
+      { details: anime({ comments: [...holes(sara, omar), { user_name: 'بلا معرف', comment_text: 'بلا معرف' }, { ...sara, comment_text: 'مكرر' }] }) },
+      'comments',
+      ['رائع', 'جميل'],
+      ['بلا معرف', 'مكرر'],
+    ],
+  ])('a hole in the %s costs its entry only', async (_label, { details, relations }: { details?: object; relations?: unknown[] }, tab, shown, hidden) => {
+    program({ details });
+    if (relations) backend.on('GET /api/animes/5/relations', { body: { success: true, data: relations } });
+    await renderPage();
+    if (tab === 'comments') fireEvent.press(screen.getByRole('tab', { name: 'التعليقات' }));
+    // getByText also proves that each entry shows once.
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test('holes in the episode list still leave the first real episode to rate', async () => {
+    program({ episodes: [null, 'x', [{ id: 400 }], { title: 'بلا معرف' }, { id: 501 }] });
+    backend.on('POST /api/ratings', { body: { success: true, message: 'شكراً لتقييمك' } });
+    await renderPage();
+    await waitFor(() => expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'تقييم' }));
+    fireEvent.press(screen.getByRole('button', { name: '8 من 10' }));
+    fireEvent.press(screen.getByText('إرسال التقييم'));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('نجاح', 'شكراً لتقييمك'));
+    expect(backend.requestsTo('POST /api/ratings')[0].body).toMatchObject({ episode_id: 501 });
   });
 });
 

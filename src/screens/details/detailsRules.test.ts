@@ -49,6 +49,51 @@ describe('titleTags', () => {
   });
 });
 
+describe('titleTags with holes in the genres', () => {
+  // A genre that is not a record, or whose name is no text, is dropped; an unnamed one keeps its empty chip.
+  test.each([
+    ['entries that are not records', [null, 7, 'Drama', ['Mecha'], { name: 'Action' }], ['Action']],
+    ['names that are numbers, lists or records', [{ name: 7 }, { name: ['Mecha'] }, { name: {} }, { name: 'Action' }], ['Action']],
+    ['unset names', [{ name: undefined }, { name: '' }, { name: 'Action' }], ['', '', 'Action']],
+  ])('%s', (_label, genres, expected) => {
+    expect(titleTags({ genres: genres as never, rating: 'R' })).toEqual([...expected, 'R']);
+  });
+});
+
+describe('relatedCards with holes in the lists', () => {
+  const film = { mal_id: 6, name: 'B', poster: 'b.jpg' };
+  const sequel = { relation: 'Sequel', entry: [film] };
+  const names = (groups: unknown) => relatedCards(groups).map((card) => `${card.relation}:${card.name}`);
+  test.each([
+    ['groups that are not records', [null, 3, 'Sequel', [sequel], sequel], ['Sequel:B']],
+    ['no list of groups at all', { data: [sequel] }, []],
+    ['nothing', null, []],
+    [
+      'entries that are not records, or have no usable mal_id',
+      [{ relation: 'Sequel', entry: [null, 6, 'B', [film], { name: 'no id' }, { mal_id: 0, name: 'zero' }, { mal_id: {}, name: 'odd' }, film] }],
+      ['Sequel:B'],
+    ],
+    [
+      'a repeated mal_id in one group, also as text',
+      [{ relation: 'Sequel', entry: [film, { mal_id: '6', name: 'again' }, { ...film, name: 'twice' }, { mal_id: 7, name: 'C' }] }],
+      ['Sequel:B', 'Sequel:C'],
+    ],
+    [
+      'a relation or a name that is no text',
+      [{ relation: 5, entry: [{ mal_id: 6, name: { ar: 'B' } }] }, { relation: ['x'], entry: [{ mal_id: 7, name: 12 }] }],
+      ['5:', ':12'],
+    ],
+  ])('%s', (_label, groups, expected) => {
+    expect(names(groups)).toEqual(expected);
+  });
+
+  test('keys stay unique once the holes are gone, and a poster that is no text is left out', () => {
+    const cards = relatedCards([null, { relation: 'Sequel', entry: [null, { mal_id: 6, poster: 7 }, { mal_id: 8 }] }]);
+    expect(cards.map((card) => card.key)).toEqual(['0-0-6', '0-1-8']);
+    expect(cards[0].poster).toBeUndefined();
+  });
+});
+
 describe('relatedCards', () => {
   test('cards follow group order then entry order, with keys unique across groups holding the same title', () => {
     const cards = relatedCards([

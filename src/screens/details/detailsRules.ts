@@ -1,4 +1,4 @@
-import { isRecord, isUnset, type Genre, type RelationGroup } from '@/services/api';
+import { isRecord, isUnset, recordsOf, type Genre, type RelatedTitle, type RelationGroup } from '@/services/api';
 import { parseBackendTime } from '@/services/time';
 import { StatusColors } from '@/theme';
 
@@ -37,10 +37,22 @@ export interface TagSource {
   duration?: string | null;
 }
 
+/**
+ * The genre chips: a genre whose name is a text gives a chip with it, and an
+ * unnamed one an empty chip. A genre that is not a record, or whose "name" is
+ * a number, a list or a record, is no genre the page can draw and gives none.
+ */
+function genreTags(genres: unknown): string[] {
+  return recordsOf<Genre>(genres).flatMap(({ name }) => {
+    if (typeof name === 'string') return [name];
+    return isUnset(name) ? [''] : [];
+  });
+}
+
 /** The tag chips: every genre's name, then the age rating ("N/A" without one), then the duration when there is one. */
 export function titleTags(anime: TagSource): string[] {
   return [
-    ...(Array.isArray(anime.genres) ? anime.genres.map((genre) => String(genre?.name ?? '')) : []),
+    ...genreTags(anime.genres),
     String(anime.rating ?? 'N/A'),
     ...(anime.duration ? [String(anime.duration)] : []),
   ];
@@ -55,19 +67,28 @@ export interface RelatedCard {
   poster?: string | null;
 }
 
+/** A text field as a card shows it: a text as it is, a number in digits, anything else nothing. */
+function cardText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /**
- * The related-seasons cards in group order, then entry order. A group
- * without a list of entries gives no card; the key stays unique even when
- * two groups hold the same title.
+ * The related-seasons cards in group order, then entry order. Only groups
+ * that are records count, and in each only the entries that are records with
+ * a `mal_id` (the title a card opens), the first of each `mal_id`: a hole in
+ * either list costs its card, never the strip. A group without a list of
+ * entries gives no card; the key stays unique even when two groups hold the
+ * same title.
  */
-export function relatedCards(groups: readonly RelationGroup[]): RelatedCard[] {
-  return groups.flatMap((group, g) =>
-    (Array.isArray(group.entry) ? group.entry : []).map((entry, e) => ({
+export function relatedCards(groups: unknown): RelatedCard[] {
+  return recordsOf<RelationGroup>(groups).flatMap((group, g) =>
+    recordsOf<RelatedTitle>(group.entry, 'mal_id').map((entry, e) => ({
       key: `${g}-${e}-${entry.mal_id}`,
-      relation: group.relation ?? '',
+      relation: cardText(group.relation),
       mal_id: entry.mal_id,
-      name: entry.name ?? '',
-      poster: entry.poster,
+      name: cardText(entry.name),
+      poster: typeof entry.poster === 'string' ? entry.poster : undefined,
     })),
   );
 }

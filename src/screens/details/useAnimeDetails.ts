@@ -10,10 +10,12 @@ import {
   orElse,
   postComment,
   rateAnime,
+  recordsOf,
   resolveUploadAvatar,
   toggleAnimeList,
   type AnimeDetails,
   type CommentSummary,
+  type EpisodeEntry,
   type ListToggleResponse,
   type RelationGroup,
   type User,
@@ -119,12 +121,15 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
     };
 
     try {
-      const record = await getAnimeDetails(id);
+      // The viewer's token lets the backend tell the viewer's own state of the title's comments.
+      const record = await getAnimeDetails(id, isAuthenticated ? token : null);
       if (!isCurrent()) return;
       if (record) {
         setAnime(record);
-        if (Array.isArray(record.comments) && record.comments.length > 0) {
-          setComments(record.comments.map((comment) => ({ ...comment, avatar: resolveUploadAvatar(comment.avatar) })));
+        // Only comments with an id are drawn: a hole in the list costs its row, never the page.
+        const entries = recordsOf<CommentSummary>(record.comments, 'id');
+        if (entries.length > 0) {
+          setComments(entries.map((comment) => ({ ...comment, avatar: resolveUploadAvatar(comment.avatar) })));
         }
       }
       const groups = await getAnimeRelations(id);
@@ -132,7 +137,8 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
       setRelations(Array.isArray(groups) ? groups : []);
       const first = await getAnimeEpisodes(id, 1, 1);
       if (!isCurrent()) return;
-      if (Array.isArray(first?.episodes) && first.episodes.length > 0) setRatingEpisode(first.episodes[0].id);
+      const [firstEpisode] = recordsOf<EpisodeEntry>(first?.episodes, 'id');
+      if (firstEpisode) setRatingEpisode(firstEpisode.id);
       if (isAuthenticated) fetchListStatus();
     } catch (error) {
       console.error('Error details:', error);
