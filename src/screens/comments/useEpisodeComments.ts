@@ -4,6 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import { useIsOpen, useLoadForKey, useRequireViewer } from '@/hooks';
 import {
+  describeFailure,
   fixReplies,
   getEpisodeComments,
   postEpisodeComment,
@@ -64,7 +65,7 @@ export function useEpisodeComments(episodeId: string | undefined) {
         return fixReplies(threadOf(list));
       })
       .catch((error: unknown) => {
-        console.error('Error fetching comments:', error);
+        console.error('Error fetching comments:', describeFailure(error));
         // Rethrown so that the list on the page stays as it is.
         throw error;
       })
@@ -104,7 +105,7 @@ export function useEpisodeComments(episodeId: string | undefined) {
         };
         try {
           const answer = await toggleCommentLike(comment.id, viewer.id, token);
-          if (!answer?.success) {
+          if (answer?.success !== true) {
             console.error('Like failed:', answer?.error);
             settle('refused');
           } else if (tellsLikeState(answer)) {
@@ -113,7 +114,7 @@ export function useEpisodeComments(episodeId: string | undefined) {
             settle('silent');
           }
         } catch (error) {
-          console.error('Like error:', error);
+          console.error('Like error:', describeFailure(error));
           settle('refused');
         }
       }),

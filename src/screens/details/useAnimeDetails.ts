@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { useIsOpen, useLatest, useLoadForKey, useRequireViewer } from '@/hooks';
 import {
+  describeFailure,
   getAnimeDetails,
   getAnimeEpisodes,
   getAnimeListStatus,
@@ -116,7 +117,7 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
         const next = listTypeFromStatus(answer, id);
         if (next !== undefined) setListType(next);
       } catch (error) {
-        console.error('Error fetching list status', error);
+        console.error('Error fetching list status', describeFailure(error));
       }
     };
 
@@ -141,7 +142,7 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
       if (firstEpisode) setRatingEpisode(firstEpisode.id);
       if (isAuthenticated) fetchListStatus();
     } catch (error) {
-      console.error('Error details:', error);
+      console.error('Error details:', describeFailure(error));
     }
   });
   const loading = loadKey === null || sequence.loading;
@@ -164,7 +165,7 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
         setListVisible(false);
       }
     } catch (error) {
-      console.error(failure.log, error);
+      console.error(failure.log, describeFailure(error));
       if (open.current) Alert.alert('خطأ', failure.alert);
     } finally {
       busyRef.current = false;
@@ -247,7 +248,7 @@ export function useAnimeDetails(id: string | undefined): AnimeDetailsData {
     try {
       const answer = await rateAnime(ratingEpisode, rating, viewer.id, '', token);
       if (!open.current) return;
-      if (answer?.success) {
+      if (answer?.success === true) {
         Alert.alert('نجاح', answer.message);
         setRatingVisible(false);
       } else {
