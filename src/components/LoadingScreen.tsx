@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '@/hooks';
+import { describeFailure } from '@/services/api';
 import { readNetworkState } from '@/services/platform/network';
 import { pingBackend } from '@/services/versionCheck';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -29,7 +30,7 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
       try {
         reading = await readNetworkState();
       } catch (error) {
-        console.error('Network check failed:', error);
+        console.error('Network check failed:', describeFailure(error));
         setState('NETWORK_ERROR');
         return;
       }
@@ -41,7 +42,7 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
       try {
         await pingBackend();
       } catch (error) {
-        console.error('Server check failed:', error);
+        console.error('Server check failed:', describeFailure(error));
         setState('SERVER_ERROR');
         return;
       }

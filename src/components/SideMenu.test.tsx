@@ -166,6 +166,16 @@ describe('channel rows', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(mockPush).not.toHaveBeenCalled();
   });
+
+  test('a channel that the system cannot open logs the failure by name and message only', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openURL.mockRejectedValueOnce(Object.assign(new Error('no handler'), { request: { headers: { Authorization: 'Bearer tok' } } }));
+    settings.TELEGRAM_CHANNEL_URL = 'https://t.me/sahra';
+    renderMenu();
+    fireEvent.press(screen.getByText('قناة التيليجرام'));
+    await act(async () => undefined);
+    expect(warn).toHaveBeenCalledWith('Error opening channel:', 'Error: no handler');
+  });
 });
 
 test('the backdrop closes the menu; a closed menu draws nothing', () => {

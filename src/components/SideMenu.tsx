@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { menuAvatarUri, type User } from '@/services/api';
+import { describeFailure, menuAvatarUri, type User } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { hrefs } from '@/services/navigation/hrefs';
 import { isWebAddress } from '@/services/playback/webAddress';
@@ -71,7 +71,7 @@ const SECTIONS: Section[] = [
 function openChannel(url: string) {
   if (!isWebAddress(url)) return;
   Linking.openURL(url.trim()).catch((error: unknown) => {
-    console.warn('Error opening channel:', error instanceof Error ? error.message : String(error));
+    console.warn('Error opening channel:', describeFailure(error));
   });
 }
 

@@ -82,7 +82,7 @@ test.each<[string, unknown, number]>([
 test('a failed request is logged as an ordinary line', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await renderChecker({ success: false }, 503);
-  expect(log).toHaveBeenCalledWith('Error checking app version:', expect.anything());
+  await waitFor(() => expect(log).toHaveBeenCalledWith('Error checking app version:', expect.anything()));
 });
 
 test('the message falls back, and back hides an update that is not forced', async () => {
@@ -118,6 +118,14 @@ test.each<[string, unknown, string]>([
   fireEvent.press(await screen.findByRole('button', { name: 'تحديث الآن' }));
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(openURL).toHaveBeenCalledWith(expected);
+});
+
+test('an address that the system cannot open logs the failure by name and message only', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  openURL.mockRejectedValueOnce(Object.assign(new Error('no handler'), { request: { headers: { Authorization: 'Bearer tok' } } }));
+  await renderChecker({ success: true, latest_version: '1.1.0', download_url: 'https://dl.example.com/app.apk' });
+  fireEvent.press(await screen.findByRole('button', { name: 'تحديث الآن' }));
+  await waitFor(() => expect(log).toHaveBeenCalledWith('Error opening the update address:', 'Error: no handler'));
 });
 
 test('a package without a version compares as 1.0.0 and shows nothing after the first label', async () => {

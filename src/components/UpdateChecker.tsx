@@ -4,6 +4,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import { appVersion, settings } from '@/config/settings';
 import { useIsOpen } from '@/hooks';
+import { describeFailure } from '@/services/api';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { checkForUpdate, isForcedUpdate, type UpdateInfo } from '@/services/versionCheck';
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
@@ -48,7 +49,7 @@ export function UpdateChecker() {
   const onUpdate = () => {
     const address = updateAddress(info);
     if (!address) return;
-    Linking.openURL(address).catch((error: unknown) => console.log('Error opening the update address:', error));
+    Linking.openURL(address).catch((error: unknown) => console.log('Error opening the update address:', describeFailure(error)));
   };
 
   const message = typeof info.message === 'string' && info.message !== '' ? info.message : DEFAULT_MESSAGE;

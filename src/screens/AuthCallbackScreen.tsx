@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { describeFailure } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { acceptSignIn, describeError, parseUserParam, singleParam } from '@/services/auth/authService';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -43,7 +44,8 @@ export function AuthCallbackScreen({ token, user }: AuthCallbackScreenProps) {
           if (outcome === 'stored') await refreshUser();
         }
       } catch (error) {
-        console.error('Auth callback error:', describeError(error, sessionToken));
+        // The token of the link is cut out of the line too, should a message quote it.
+        console.error('Auth callback error:', describeError(describeFailure(error), sessionToken));
       }
       router.replace(hrefs.tabs());
     })();

@@ -1,8 +1,11 @@
+import { inspect } from 'node:util';
+
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { progressPercent, type User } from '@/services/api';
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
+import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { HistoryScreen } from './HistoryScreen';
@@ -74,6 +77,8 @@ describe('HistoryScreen', () => {
   test.each([
     ['an empty history', { body: { success: true, data: [] } }],
     ['a failed fetch', { status: 500, body: { success: false } }],
+    ['an answer without success', { body: { data: HISTORY } }],
+    ['an answer whose success is the text "true"', { body: { success: 'true', data: HISTORY } }],
   ])('%s shows "لا يوجد سجل مشاهدة"', async (_label, reply) => {
     backend.on('GET /api/user/recently-watched', reply);
     renderWithProviders(<HistoryScreen />, { auth: signedIn });
@@ -86,6 +91,74 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('HistoryScreen: holes in the list', () => {
+  const [first, second] = HISTORY;
+  const titles = () => screen.getAllByText(/^(ون بيس|ناروتو|بلا رابط)$/).map((text) => text.props.children);
+
+  test.each<[string, unknown[]]>([
+    ['holes of every kind', withHoles([first, second], 'id')],
+    [
+      'entries without a title to open',
+      [
+        { id: 7, anime: { title: 'بلا رابط' } },
+        first,
+        { id: 8, anime_id: '', anime: { title: 'بلا رابط' } },
+        { id: 9, anime_id: null, anime: { title: 'بلا رابط' } },
+        second,
+        { id: 10, anime_id: { id: 6 }, anime: { title: 'بلا رابط' } },
+      ],
+    ],
+  ])('%s: each good entry is drawn once, in order, and opens its title', async (_label, data) => {
+    backend.on('GET /api/user/recently-watched', { body: { success: true, data } });
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('ناروتو');
+    expect(titles()).toEqual(['ون بيس', 'ناروتو']);
+    expect(fills()).toEqual(['100%', '40%']);
+    fireEvent.press(screen.getByText('ناروتو'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/anime/6');
+  });
+
+  const named = NOT_LISTS.map((value) => [inspect(value, { breakLength: Infinity }), value]);
+  test.each(named)('a history that is %s shows "لا يوجد سجل مشاهدة"', async (_label, data) => {
+    backend.on('GET /api/user/recently-watched', { body: { success: true, data } });
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('لا يوجد سجل مشاهدة');
+  });
+});
+
+describe('HistoryScreen: log lines', () => {
+  // A backend (or a proxy before it) that echoes the request's Authorization header into its answer.
+  const echo =
+    (status: number, asPage = false): FakeHandler =>
+    ({ headers }) => {
+      const auth = headers.authorization ?? '';
+      return {
+        status,
+        headers: { 'X-Echo-Authorization': auth },
+        body: asPage ? `<p>Authorization: ${auth}</p>` : { success: false, message: auth, error: auth, headers },
+      };
+    };
+
+  test.each<[string, FakeReply | FakeHandler]>([
+    ['a 401 echoing as JSON', echo(401)],
+    ['a 500 echoing as JSON', echo(500)],
+    ['a 502 echoing as a page', echo(502, true)],
+    ['a 200 echoing as a page', echo(200, true)],
+    ['a dropped connection', { drop: true }],
+  ])('a fetch answered by %s is logged with what failed, never the token', async (_label, reply) => {
+    const spies = (['warn', 'log', 'info'] as const).map((level) => jest.spyOn(console, level).mockImplementation(() => undefined));
+    backend.on('GET /api/user/recently-watched', reply);
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('لا يوجد سجل مشاهدة');
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching/), expect.stringContaining('/api/user/recently-watched'));
+    const lines = [jest.mocked(console.error), ...spies].flatMap((spy) => spy.mock.calls.map((args) => inspect(args, { depth: 8 })));
+    for (const line of lines) {
+      expect(line).not.toContain('tok-123');
+      expect(line).not.toContain('Bearer');
+    }
   });
 });
 

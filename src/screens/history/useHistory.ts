@@ -1,5 +1,5 @@
 import { useLoadForKey } from '@/hooks';
-import { getRecentlyWatched, type RecentlyWatchedEntry, type User } from '@/services/api';
+import { describeFailure, getRecentlyWatched, isKey, recordsOf, type RecentlyWatchedEntry, type User } from '@/services/api';
 
 /** The history shows the first page of the backend's list, and only that. */
 const HISTORY_SIZE = 20;
@@ -17,10 +17,13 @@ export function useHistory({ isAuthenticated, user, token }: HistoryInput) {
     try {
       // The token is read when the request goes out; a new token alone does not refetch.
       const result = await getRecentlyWatched(viewer.id, 1, HISTORY_SIZE, token);
+      // One bad entry costs its row only: a row is keyed by its `id` and opens
+      // the title of its `anime_id`, so an entry without either is left out.
+      const rows = recordsOf<RecentlyWatchedEntry>(result?.data, 'id').filter((entry) => isKey(entry.anime_id));
       // The first page is the whole history shown; a backend that sends more is cut to it.
-      return Array.isArray(result?.data) ? result.data.slice(0, HISTORY_SIZE) : [];
+      return rows.slice(0, HISTORY_SIZE);
     } catch (error) {
-      console.error('Error fetching history:', error);
+      console.error('Error fetching history:', describeFailure(error));
       return [] as RecentlyWatchedEntry[];
     }
   });

@@ -1,8 +1,11 @@
+import { inspect } from 'node:util';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { User } from '@/services/api/types';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from '@test/fakeBackend';
+import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply, type RecordedRequest } from '@test/fakeBackend';
+import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { MyListScreen } from './MyListScreen';
@@ -182,10 +185,129 @@ describe('MyListScreen', () => {
   test.each([
     ['a failed fetch', { status: 500, body: { success: false } }],
     ['an answer without data', { body: { success: true } }],
+    ['an answer without success', { body: { data: { want_to_watch: [entry(1, 'ون بيس', 'want_to_watch')] } } }],
+    ['an answer whose success is the text "true"', { body: { success: 'true', data: { want_to_watch: [entry(1, 'ون بيس', 'want_to_watch')] } } }],
+    ['an answer whose success is 1', { body: { success: 1, data: { want_to_watch: [entry(1, 'ون بيس', 'want_to_watch')] } } }],
   ])('%s leaves every tab empty', async (_label, reply) => {
     backend.on('GET /api/user/anime-lists', reply);
     await renderPage();
     expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
     expect(tabLabel('انتظره')).toBe('انتظره');
+  });
+});
+
+describe('MyListScreen: holes in the lists', () => {
+  const good = (type: string) => [entry(1, 'ون بيس', type), entry(2, 'ناروتو', type)];
+  const removeButtons = () => screen.queryAllByRole('button', { name: /^إزالة / });
+  // Each value with its printed form, for the test names.
+  const named = (values: readonly unknown[]) => values.map((value) => [inspect(value, { breakLength: Infinity }), value]);
+
+  test.each([
+    ['انتظره', 'want_to_watch'],
+    ['يعجبني', 'like'],
+    ['لا يعجبني', 'dislike'],
+    ['اشاهده', 'watching'],
+    ['اكملته', 'completed'],
+  ])('the "%s" tab draws each good entry once, and counts only those', async (label, type) => {
+    backend.on('GET /api/user/anime-lists', { body: { success: true, data: { [type]: withHoles(good(type), 'anime_id') } } });
+    await renderPage();
+    fireEvent.press(tab(label));
+    // getByText also proves that each title shows once.
+    expect(screen.getByText('ون بيس')).toBeTruthy();
+    expect(screen.getByText('ناروتو')).toBeTruthy();
+    for (const title of ['repeat', 'repeat as text', 'no usable key']) expect(screen.queryByText(title)).toBeNull();
+    expect(removeButtons()).toHaveLength(2);
+    expect(tabLabel(label)).toBe(`${label} (2)`);
+    fireEvent.press(screen.getByText('ناروتو'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/anime/2');
+  });
+
+  test('a removal beside holes posts the tapped entry, and the reload draws the rest', async () => {
+    let kept = good('want_to_watch');
+    backend.on('GET /api/user/anime-lists', () => ({ body: { success: true, data: { want_to_watch: withHoles(kept, 'anime_id') } } }));
+    backend.on('POST /api/user/anime-lists', (request: RecordedRequest) => {
+      const { anime_id } = request.body as { anime_id: number };
+      kept = kept.filter((e) => e.anime_id !== anime_id);
+      return { body: { success: true, action: 'removed' } };
+    });
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'إزالة ناروتو من القائمة' }));
+    await waitFor(() => expect(screen.queryByText('ناروتو')).not.toBeOnTheScreen());
+    expect(backend.requestsTo('POST /api/user/anime-lists')[0].body).toEqual({ user_id: 9, anime_id: 2, list_type: 'want_to_watch' });
+    expect(screen.getByText('ون بيس')).toBeTruthy();
+    expect(removeButtons()).toHaveLength(1);
+    expect(tabLabel('انتظره')).toBe('انتظره (1)');
+  });
+
+  test.each(named(NOT_LISTS))('a tab whose list is %s is empty; the other tabs keep theirs', async (_label, value) => {
+    backend.on('GET /api/user/anime-lists', { body: { success: true, data: { want_to_watch: value, watching: good('watching') } } });
+    await renderPage();
+    expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
+    expect(tabLabel('انتظره')).toBe('انتظره');
+    expect(tabLabel('اشاهده')).toBe('اشاهده (2)');
+  });
+
+  test.each(named([...NOT_LISTS, [entry(1, 'ون بيس', 'want_to_watch')]]))('lists that are %s leave every tab empty', async (_label, value) => {
+    backend.on('GET /api/user/anime-lists', { body: { success: true, data: value } });
+    await renderPage();
+    expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
+    for (const label of ['انتظره', 'يعجبني', 'لا يعجبني', 'اشاهده', 'اكملته']) expect(tabLabel(label)).toBe(label);
+  });
+});
+
+describe('MyListScreen: log lines', () => {
+  // A backend (or a proxy before it) that echoes the request's Authorization header into its answer.
+  const echo =
+    (status: number, asPage = false): FakeHandler =>
+    ({ headers }) => {
+      const auth = headers.authorization ?? '';
+      return {
+        status,
+        headers: { 'X-Echo-Authorization': auth },
+        body: asPage ? `<p>Authorization: ${auth}</p>` : { success: false, message: auth, error: auth, headers },
+      };
+    };
+  const failures: [string, FakeReply | FakeHandler][] = [
+    ['a 401 echoing as JSON', echo(401)],
+    ['a 500 echoing as JSON', echo(500)],
+    ['a 502 echoing as a page', echo(502, true)],
+    ['a 200 echoing as a page', echo(200, true)],
+    ['a dropped connection', { drop: true }],
+  ];
+
+  function loggedLines() {
+    const spies = (['error', 'warn', 'log', 'info'] as const).map((level) => jest.mocked(console[level]));
+    return spies.flatMap((spy) => spy.mock.calls.map((args) => inspect(args, { depth: 8 })));
+  }
+
+  beforeEach(() => {
+    for (const level of ['warn', 'log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  });
+
+  describe.each(failures)('%s', (_label, reply) => {
+    test.each([
+      ['a failed fetch', 'Error fetching lists:', () => backend.on('GET /api/user/anime-lists', reply), async () => undefined],
+      [
+        'a failed removal',
+        'Error removing from list:',
+        () => {
+          programLists(START);
+          backend.on('POST /api/user/anime-lists', reply);
+        },
+        async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'إزالة ناروتو من القائمة' }));
+          await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error removing from list:', expect.anything()));
+        },
+      ],
+    ])('%s logs its line with what failed, never the token', async (_path, prefix, arrange, trigger) => {
+      arrange();
+      await renderPage();
+      await trigger();
+      expect(console.error).toHaveBeenCalledWith(prefix, expect.stringContaining('/api/user/anime-lists'));
+      for (const line of loggedLines()) {
+        expect(line).not.toContain('tok-123');
+        expect(line).not.toContain('Bearer');
+      }
+    });
   });
 });

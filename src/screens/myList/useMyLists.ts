@@ -1,9 +1,28 @@
 import { useState } from 'react';
 
 import { useIsOpen, useLoadForKey } from '@/hooks';
-import { getAnimeLists, isRecord, toggleAnimeList, type AnimeLists, type ListEntry, type ListType } from '@/services/api';
+import {
+  describeFailure,
+  getAnimeLists,
+  isRecord,
+  recordsOf,
+  toggleAnimeList,
+  type AnimeLists,
+  type ListEntry,
+  type ListType,
+} from '@/services/api';
 
 const EMPTY_LISTS: AnimeLists = { all: [], want_to_watch: [], like: [], dislike: [], watching: [], completed: [] };
+
+/**
+ * The lists as the page draws them: each member keeps only its entries that
+ * are records with an `anime_id` (the title a card opens), once each, so that
+ * one bad entry costs one card and never the grid or a tab's count.
+ */
+function cardLists(data: unknown): AnimeLists {
+  if (!isRecord(data)) return {};
+  return Object.fromEntries(Object.entries(data).map(([type, list]) => [type, recordsOf<ListEntry>(list, 'anime_id')]));
+}
 
 interface MyListsInput {
   isAuthenticated: boolean;
@@ -24,14 +43,13 @@ export function useMyLists({ isAuthenticated, userId, token }: MyListsInput) {
       // The token is read when the request goes out; a new token alone does not refetch.
       answer = await getAnimeLists(id, token);
     } catch (error) {
-      console.error('Error fetching lists:', error);
+      console.error('Error fetching lists:', describeFailure(error));
       throw error;
     }
     // A load that fails stores nothing, and neither does an answer that is not a success:
     // the lists shown stay.
     if (answer?.success !== true) throw new Error('The lists were not sent');
-    const lists = answer.data;
-    return isRecord(lists) ? lists : {};
+    return cardLists(answer.data);
   });
 
   const refresh = () => {
@@ -49,7 +67,7 @@ export function useMyLists({ isAuthenticated, userId, token }: MyListsInput) {
       await toggleAnimeList(userId, entry.anime_id, entry.list_type ?? shownType, token);
       await reload();
     } catch (error) {
-      console.error('Error removing from list:', error);
+      console.error('Error removing from list:', describeFailure(error));
     }
   };
 

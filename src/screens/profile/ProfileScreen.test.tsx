@@ -1,10 +1,12 @@
+import { inspect } from 'node:util';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import type { User } from '@/services/api/types';
 import { AuthContext } from '@/services/auth/AuthProvider';
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
 import { fakeAuth, renderWithProviders } from '@test/renderWithProviders';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -164,6 +166,8 @@ describe('ProfileScreen', () => {
   test.each([
     ['refused with a message', { body: { success: false, message: 'الصورة كبيرة' } }, 'الصورة كبيرة'],
     ['refused without one', { body: { success: false } }, 'فشل تحديث الملف الشخصي'],
+    ['answered without success', { body: { message: 'الصورة كبيرة' } }, 'الصورة كبيرة'],
+    ['answered with success as the text "true"', { body: { success: 'true' } }, 'فشل تحديث الملف الشخصي'],
     ['failing', { status: 500, body: { success: false, message: 'x' } }, 'حدث خطأ أثناء تحديث الملف الشخصي'],
   ])('a save %s shows "خطأ", keeps the picked image and the name, and does not refresh the session', async (_label, reply, message) => {
     backend.on('PUT /api/v2/user/profile', reply);
@@ -195,5 +199,85 @@ describe('ProfileScreen', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(backend.requestsTo('PUT /api/v2/user/profile')).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen: log lines', () => {
+  // A backend (or a proxy before it) that echoes the request's Authorization header into its answer.
+  const echo =
+    (status: number, asPage = false): FakeHandler =>
+    ({ headers }) => {
+      const auth = headers.authorization ?? '';
+      return {
+        status,
+        headers: { 'X-Echo-Authorization': auth },
+        body: asPage ? `<p>Authorization: ${auth}</p>` : { success: false, message: auth, error: auth, headers },
+      };
+    };
+
+  /** Every line logged so far, as the console would print it. */
+  const loggedLines = () =>
+    (['error', 'warn', 'log', 'info'] as const).flatMap((level) => jest.mocked(console[level]).mock.calls.map((args) => inspect(args, { depth: 8 })));
+  const expectNoToken = () => {
+    for (const line of loggedLines()) {
+      expect(line).not.toContain('tok-123');
+      expect(line).not.toContain('Bearer');
+    }
+  };
+
+  beforeEach(() => {
+    for (const level of ['log', 'info'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  });
+
+  test.each<[string, FakeReply | FakeHandler]>([
+    ['a 401 echoing as JSON', echo(401)],
+    ['a 500 echoing as JSON', echo(500)],
+    ['a 502 echoing as a page', echo(502, true)],
+    ['a 200 echoing as a page', echo(200, true)],
+    ['a dropped connection', { drop: true }],
+  ])('a save answered by %s logs "Update profile error:" with what failed, never the token', async (_label, reply) => {
+    backend.on('PUT /api/v2/user/profile', reply);
+    renderWithProviders(<ProfileScreen />, { auth: signedIn });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('خطأ', 'حدث خطأ أثناء تحديث الملف الشخصي'));
+    expect(console.error).toHaveBeenCalledWith('Update profile error:', expect.stringContaining('/api/v2/user/profile'));
+    expectNoToken();
+  });
+
+  // A failure that carries the request it failed on, bearer header and all.
+  const carrying = () => Object.assign(new Error('it failed'), { request: { headers: { Authorization: 'Bearer tok-123' } } });
+  test.each<[string, 'error' | 'warn', string, (auth: object) => object, () => Promise<void>]>([
+    [
+      'a refresh that fails after a save',
+      'warn',
+      'Refresh after profile update failed:',
+      (auth) => {
+        backend.on('PUT /api/v2/user/profile', { body: { success: true } });
+        return { ...auth, refreshUser: jest.fn(async () => Promise.reject(carrying())) };
+      },
+      async () => {
+        fireEvent.press(saveButton());
+        await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('نجاح', 'تم تحديث الملف الشخصي بنجاح'));
+      },
+    ],
+    [
+      'a picker that fails',
+      'error',
+      'Image picker error:',
+      (auth) => {
+        picker.launchImageLibraryAsync.mockRejectedValueOnce(carrying());
+        return auth;
+      },
+      async () => {
+        await act(async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'تغيير الصورة' }));
+        });
+      },
+    ],
+  ])('%s logs its line with the failure named, never what the failure carries', async (_label, level, prefix, arrange, trigger) => {
+    renderWithProviders(<ProfileScreen />, { auth: arrange(signedIn) });
+    await trigger();
+    expect(console[level]).toHaveBeenCalledWith(prefix, 'Error: it failed');
+    expectNoToken();
   });
 });

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
-import { updateProfile, type PickedImage, type User } from '@/services/api';
+import { describeFailure, updateProfile, type PickedImage, type User } from '@/services/api';
 
 interface ProfileFormInput {
   user: User | null;
@@ -43,7 +43,7 @@ export function useProfileForm({ user, token, refreshUser }: ProfileFormInput) {
       const first = result && !result.canceled ? result.assets?.[0] : undefined;
       if (first?.uri) setPicked({ uri: first.uri, fileName: first.fileName ?? null, mimeType: first.mimeType ?? null });
     } catch (error) {
-      console.error('Image picker error:', error);
+      console.error('Image picker error:', describeFailure(error));
     }
   };
 
@@ -63,7 +63,7 @@ export function useProfileForm({ user, token, refreshUser }: ProfileFormInput) {
           await refreshUser();
         } catch (error) {
           // The profile is saved; a failed refresh only leaves the old record in memory.
-          console.warn('Refresh after profile update failed:', error);
+          console.warn('Refresh after profile update failed:', describeFailure(error));
         }
         Alert.alert('نجاح', 'تم تحديث الملف الشخصي بنجاح');
         setPicked(null);
@@ -71,7 +71,7 @@ export function useProfileForm({ user, token, refreshUser }: ProfileFormInput) {
         Alert.alert('خطأ', answer?.message || 'فشل تحديث الملف الشخصي');
       }
     } catch (error) {
-      console.error('Update profile error:', error);
+      console.error('Update profile error:', describeFailure(error));
       Alert.alert('خطأ', 'حدث خطأ أثناء تحديث الملف الشخصي');
     } finally {
       savingRef.current = false;
