@@ -56,14 +56,14 @@ const spinning = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 
 test('pages of 21 are asked for in order and appended; the next page is asked for half a screen before the end', async () => {
   programPages([page(1, 21, true), page(22, 21, true), page(43, 5, false)]);
   render(<AnimeListScreen />);
-  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 21');
   expect(backend.requestsTo('GET /api/animes')[0].query).toEqual({ page: '1', limit: '21', search: '', status: '' });
   expect(grid().props.onEndReachedThreshold).toBe(0.5);
 
   await reachEnd();
-  await screen.findByText('عنوان 42', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 42');
   await reachEnd();
-  await screen.findByText('عنوان 47', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 47');
   expect(screen.getByText('عنوان 1')).toBeTruthy();
   expect(askedPages()).toEqual([1, 2, 3]);
   expect(backend.requestsTo('GET /api/animes')[2].query.limit).toBe('21');
@@ -75,7 +75,7 @@ test.each([
 ])('$why ends the paging', async ({ last }) => {
   programPages([last]);
   render(<AnimeListScreen />);
-  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 21');
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1]);
@@ -84,7 +84,7 @@ test.each([
 test('an empty page ends the paging and leaves what is shown', async () => {
   programPages([page(1, 21, true), page(0, 0, true)]);
   render(<AnimeListScreen />);
-  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 21');
   await reachEnd();
   await waitFor(() => expect(askedPages()).toEqual([1, 2]));
   await pause();
@@ -106,12 +106,12 @@ test('never two pages at once: reaching the end while a page loads asks for noth
     return pages[Number(request.query.page) - 1];
   });
   render(<AnimeListScreen />);
-  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 21');
   for (let i = 0; i < 6; i += 1) {
     await reachEnd();
     await pause(40);
   }
-  await screen.findByText('عنوان 63', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 63');
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1, 2, 3]);
@@ -122,10 +122,10 @@ test('never two pages at once: reaching the end while a page loads asks for noth
 test('a small spinner stands under the grid while a later page loads', async () => {
   programPages([page(1, 21, true), page(22, 21, false, 300)]);
   render(<AnimeListScreen />);
-  await screen.findByText('عنوان 21', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 21');
   await reachEnd();
   expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'small', color: '#8d5bfa' });
-  await screen.findByText('عنوان 42', {}, { timeout: 3000 });
+  await screen.findByText('عنوان 42');
   await waitFor(() => expect(spinning()).toBe(false));
 });
 
@@ -133,7 +133,7 @@ test('a failed first page leaves an empty grid, no spinner and no further reques
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   backend.on('GET /api/animes', { status: 500, body: { success: false } });
   render(<AnimeListScreen />);
-  await waitFor(() => expect(spinning()).toBe(false), { timeout: 3000 });
+  await waitFor(() => expect(spinning()).toBe(false));
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1]);
@@ -155,7 +155,7 @@ test('a card shows the year as sent, the type (else "TV") and the status, and op
     },
   });
   render(<AnimeListScreen />);
-  await screen.findByText('بسنتين', {}, { timeout: 3000 });
+  await screen.findByText('بسنتين');
   for (const text of ['2019-2020', 'Movie', 'Currently Airing', 'TV', 'upcoming']) expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByText('بلا سنة'));
   expect(mockPush).toHaveBeenCalledWith('/anime/6');

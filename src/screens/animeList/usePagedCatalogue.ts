@@ -1,12 +1,15 @@
 import { type Page, usePagedList } from '@/hooks';
-import { type BackendAnime, getLocalAnimes } from '@/services/api';
+import { type BackendAnime, getLocalAnimes, recordsOf } from '@/services/api';
 
 export const CATALOGUE_PAGE_SIZE = 21;
 
-/** One page of the catalogue: a page that says there is no more, or that comes back empty, is the last. */
+/**
+ * One page of the catalogue, its titles with an id, once each: a page that
+ * says there is no more, or that comes back without a title, is the last.
+ */
 async function fetchCataloguePage(page: number): Promise<Page<BackendAnime>> {
   const body = await getLocalAnimes(page, CATALOGUE_PAGE_SIZE);
-  const items = Array.isArray(body?.data) ? body.data : [];
+  const items = recordsOf<BackendAnime>(body?.data, 'id');
   return { items, more: items.length > 0 && body.pagination?.hasMore === true };
 }
 

@@ -49,7 +49,7 @@ describe.each([
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'large', color: '#8d5bfa' });
 
-      await screen.findByText('عنوان 3', {}, { timeout: 3000 });
+      await screen.findByText('عنوان 3');
       expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
       expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri)).toEqual([
         'https://img.example/1.jpg',
@@ -70,7 +70,7 @@ describe.each([
       jest.spyOn(console, 'error').mockImplementation(() => undefined);
       backend.on(route, { status: 500, body: { success: false } });
       render(<CategoryListScreen kind={kind} />);
-      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), { timeout: 3000 });
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.queryByText(/عنوان/)).toBeNull();
       jest.restoreAllMocks();

@@ -2,18 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useLoadForKey } from '@/hooks';
-import { type EpisodeEntry, getAnimeEpisodesList } from '@/services/api';
+import { type EpisodeEntry, getAnimeEpisodesList, recordsOf } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 
 import { filterIndexedEpisodes, indexEpisodes } from './filterEpisodes';
 
 const NO_EPISODES: EpisodeEntry[] = [];
 
-/** A title's whole episode list; a failed request gives an empty one. */
+/** A title's whole episode list, each episode with its id, once; a failed request gives an empty one. */
 async function loadEpisodes(id: string): Promise<EpisodeEntry[]> {
   try {
-    const answer = await getAnimeEpisodesList(id);
-    return Array.isArray(answer) ? answer : NO_EPISODES;
+    return recordsOf<EpisodeEntry>(await getAnimeEpisodesList(id), 'id');
   } catch (error) {
     console.error('Error fetching episodes:', error);
     return NO_EPISODES;

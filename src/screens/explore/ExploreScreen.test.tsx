@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import * as catalogue from '@/services/api/catalogue';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
 
 import { ExploreScreen } from './ExploreScreen';
@@ -24,16 +25,16 @@ beforeEach(() => {
 
 afterEach(() => {
   backend.reset();
+  jest.restoreAllMocks();
 });
 
 afterAll(async () => {
   await backend.close();
 });
 
-function found(titles: string[], delayMs = 0): FakeReply {
+function found(titles: string[]): FakeReply {
   return {
     status: 200,
-    delayMs,
     body: { success: true, data: titles.map((title, i) => ({ id: i + 1, title, rate: 8, poster: `https://img.example/${i}.jpg` })) },
   };
 }
@@ -41,6 +42,31 @@ function found(titles: string[], delayMs = 0): FakeReply {
 /** Answers each search by its text: `replies[search]`, else no results. */
 function programSearch(replies: Record<string, FakeReply>) {
   backend.on('GET /api/animes', (request) => replies[request.query.search] ?? { status: 200, body: { success: true, data: [] } });
+}
+
+/**
+ * Answers each search by its text, each answer held until the test releases
+ * it, so that the order in which answers arrive is the test's own and not
+ * the machine's. `received` lists the searches whose answer the screen has
+ * been handed, in that order.
+ */
+function holdSearches(replies: Record<string, FakeReply>) {
+  const releases: Record<string, () => void> = {};
+  const released = Object.fromEntries(
+    Object.keys(replies).map((text) => [text, new Promise<void>((resolve) => (releases[text] = resolve))]),
+  );
+  backend.on('GET /api/animes', async (request) => {
+    await released[request.query.search];
+    return replies[request.query.search];
+  });
+  const received: string[] = [];
+  const search = catalogue.searchAnime;
+  jest.spyOn(catalogue, 'searchAnime').mockImplementation(async (query) => {
+    const answer = await search(query);
+    received.push(query);
+    return answer;
+  });
+  return { release: (text: string) => releases[text](), received };
 }
 
 const field = () => screen.getByPlaceholderText(PLACEHOLDER);
@@ -79,13 +105,14 @@ test('a query of spaces only sends nothing and shows no spinner', async () => {
 });
 
 test('the query goes over the wire untrimmed, with a spinner until the answer, then the results open their title', async () => {
-  programSearch({ '  ون بيس ': found(['ون بيس', 'ون بنش'], 200) });
+  const held = holdSearches({ '  ون بيس ': found(['ون بيس', 'ون بنش']) });
   render(<ExploreScreen />);
   type('  ون بيس ');
   await pressSearchKey();
   expect(screen.getByText('جاري البحث...')).toBeTruthy();
+  held.release('  ون بيس ');
 
-  await screen.findByText('ون بنش', {}, { timeout: 3000 });
+  await screen.findByText('ون بنش');
   expect(screen.queryByText('جاري البحث...')).toBeNull();
   const [request] = backend.requestsTo('GET /api/animes');
   expect(request.query).toEqual({ search: '  ون بيس ' });
@@ -103,7 +130,7 @@ test('editing keeps the results until the next submit; clear removes text and re
   expect(screen.queryByLabelText('مسح البحث')).toBeNull();
   type('one');
   await pressSearchKey();
-  await screen.findByText('الأول', {}, { timeout: 3000 });
+  await screen.findByText('الأول');
 
   type('one more');
   await pause();
@@ -118,7 +145,7 @@ test('editing keeps the results until the next submit; clear removes text and re
 });
 
 test('the last answer to arrive wins, and the spinner stays while a search is out', async () => {
-  programSearch({ slow: found(['بطيء'], 400), fast: found(['سريع'], 50) });
+  const held = holdSearches({ slow: found(['بطيء']), fast: found(['سريع']) });
   render(<ExploreScreen />);
   type('slow');
   await pressSearchKey();
@@ -126,23 +153,27 @@ test('the last answer to arrive wins, and the spinner stays while a search is ou
   await pressSearchKey();
 
   await waitFor(() => expect(backend.requests).toHaveLength(2));
-  await pause(200);
+  held.release('fast');
+  await waitFor(() => expect(held.received).toEqual(['fast']));
   // The fast answer has come, the slow one has not: still searching.
   expect(screen.getByText('جاري البحث...')).toBeTruthy();
 
-  await screen.findByText('بطيء', {}, { timeout: 3000 });
+  held.release('slow');
+  await screen.findByText('بطيء');
   expect(screen.queryByText('سريع')).toBeNull();
   expect(screen.queryByText('جاري البحث...')).toBeNull();
 });
 
 test('an answer to a search made before a clear is dropped', async () => {
-  programSearch({ late: found(['متأخر'], 300) });
+  const held = holdSearches({ late: found(['متأخر']) });
   render(<ExploreScreen />);
   type('late');
   await pressSearchKey();
   fireEvent.press(screen.getByLabelText('مسح البحث'));
   expect(screen.queryByText('جاري البحث...')).toBeNull();
-  await pause(500);
+  held.release('late');
+  await waitFor(() => expect(held.received).toEqual(['late']));
+  await pause();
   expect(screen.queryByText('متأخر')).toBeNull();
   expectTexts(START);
 });
@@ -153,7 +184,7 @@ test('a failed search ends the spinner and shows that nothing matched', async ()
   render(<ExploreScreen />);
   type('boom');
   await pressSearchKey();
-  await screen.findByText(NONE[0], {}, { timeout: 3000 });
+  await screen.findByText(NONE[0]);
   expect(screen.queryByText('جاري البحث...')).toBeNull();
   expect(errors.mock.calls.some(([line]) => line === 'Error searching local anime:')).toBe(true);
   errors.mockRestore();

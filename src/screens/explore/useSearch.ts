@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useIsOpen } from '@/hooks';
-import { searchAnime, type SearchSummary } from '@/services/api';
+import { recordsOf, searchAnime, type SearchSummary } from '@/services/api';
 
 /**
  * The search state. A submit sends the query exactly as typed; every answer
@@ -28,7 +28,7 @@ export function useSearch() {
     setSearching(true);
     try {
       const found = await searchAnime(query);
-      if (openRef.current && asked === generation.current) setResults(Array.isArray(found) ? found : []);
+      if (openRef.current && asked === generation.current) setResults(recordsOf<SearchSummary>(found, 'mal_id'));
     } catch (error) {
       console.error('Error searching:', error);
     } finally {

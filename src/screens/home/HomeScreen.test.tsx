@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { User } from '@/services/api/types';
 import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider';
-import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
+import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
 import { fakeAuth } from '@test/renderWithProviders';
 
@@ -72,22 +72,64 @@ function show(catalogue: HomeCatalogue, auth: AuthContextValue = fakeAuth()) {
 
 const firstGroup = ['GET /api/admin/featured/list', 'GET /api/daily-popular', 'GET /api/episodes/latest', 'GET /api/user/recently-watched'];
 
+/** An answer held until `release` is called. */
+function held(reply: FakeReply) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await released, reply), release };
+}
+
+/**
+ * Programs the home screen as `programHome` does, with every answer held
+ * until the test releases it: each request of the first group by its route,
+ * the four category strips together as "categories". So the order in which
+ * answers arrive is the test's own, not the machine's. `log` records, in
+ * order, each request's arrival ("asked …") and each answer's release
+ * ("answered …").
+ */
+function holdHome(catalogue: HomeCatalogue) {
+  const log: string[] = [];
+  const gates = new Map<string, ReturnType<typeof held>>();
+  const gate = (key: string) => gates.get(key) ?? gates.set(key, held({})).get(key)!;
+  programHome(
+    {
+      ...backend,
+      on: (route, reply) =>
+        backend.on(route, async (request) => {
+          const answer = typeof reply === 'function' ? await reply(request) : reply;
+          const key = route === 'GET /api/animes' && request.query.status !== 'Completed' ? 'categories' : route;
+          log.push(`asked ${key}`);
+          await gate(key).handler();
+          log.push(`answered ${key}`);
+          return answer;
+        }),
+    },
+    catalogue,
+  );
+  return { log, release: (key: string) => gate(key).release() };
+}
+
 test('the first four requests run together, the page shows, then the four category requests run together', async () => {
-  show({ ...fullHomeCatalogue(), firstDelayMs: 300, secondDelayMs: 300 }, signedIn());
+  const home = holdHome(fullHomeCatalogue());
+  render(withSession(signedIn()));
   expect(screen.queryByText('حلقات جديدة')).toBeNull();
+  // All four are out at once: none has been answered yet.
+  await waitFor(() => expect(home.log).toEqual(expect.arrayContaining(firstGroup.map((route) => `asked ${route}`))));
+  expect(home.log).toHaveLength(4);
 
-  await screen.findByText('حلقات جديدة', {}, { timeout: 3000 });
-  // Visible before the category strips have answered.
+  // The category strips wait for the last of the first group.
+  for (const route of firstGroup.slice(0, -1)) home.release(route);
+  await pause();
+  home.release(firstGroup[3]);
+  await screen.findByText('حلقات جديدة');
+  // Visible before the category strips have answered, which are all out at once.
   expect(screen.queryByText('الكرتون')).toBeNull();
-  await screen.findByText('الكرتون', {}, { timeout: 3000 });
-
-  const first = firstGroup.map((route) => backend.requestsTo(route)[0].at);
-  const second = backend.requestsTo('GET /api/animes').map((r) => r.at);
-  expect(second).toHaveLength(4);
-  expect(Math.max(...first) - Math.min(...first)).toBeLessThan(150);
-  expect(Math.max(...second) - Math.min(...second)).toBeLessThan(150);
-  // The second group starts only once the slowest of the first (300 ms) has answered.
-  expect(Math.min(...second)).toBeGreaterThanOrEqual(Math.max(...first) + 290);
+  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(4));
+  const firstAsked = home.log.indexOf('asked categories');
+  expect(home.log.slice(0, firstAsked).filter((line) => line.startsWith('answered'))).toHaveLength(4);
+  expect(home.log.slice(firstAsked)).toEqual(Array(4).fill('asked categories'));
+  home.release('categories');
+  await screen.findByText('الكرتون');
 
   expect(backend.requestsTo('GET /api/daily-popular')[0].query).toEqual({ limit: '10' });
   expect(backend.requestsTo('GET /api/episodes/latest')[0].query).toEqual({ page: '1', limit: '8' });
@@ -100,7 +142,7 @@ test('featured entries are shown by priority, lowest first', async () => {
   show({
     featured: [3, 1, 2].map((p) => ({ anime_id: p, title: `أولوية ${p}`, priority: p, type: 'TV' })),
   });
-  await screen.findByText('أولوية 1', {}, { timeout: 3000 });
+  await screen.findByText('أولوية 1');
   expect(screen.getAllByText(/^أولوية/).map((node) => node.props.children)).toEqual(['أولوية 1', 'أولوية 2', 'أولوية 3']);
   expect(backend.requestsTo('GET /api/animes').filter((r) => r.query.status === 'Completed')).toHaveLength(0);
   await settle();
@@ -108,7 +150,7 @@ test('featured entries are shown by priority, lowest first', async () => {
 
 test('without featured titles the carousel shows the first 5 completed titles with their scores', async () => {
   show({ completed: titles('مكتمل', 10, { score: 7.5 }) });
-  await screen.findByText('مكتمل 1', {}, { timeout: 3000 });
+  await screen.findByText('مكتمل 1');
   expect(screen.getAllByText(/^مكتمل \d+$/).map((node) => node.props.children)).toEqual([
     'مكتمل 1',
     'مكتمل 2',
@@ -125,7 +167,7 @@ test('without featured titles the carousel shows the first 5 completed titles wi
 
 test('with no featured and no completed titles the page begins with the most-watched strip', async () => {
   show({ daily: fullHomeCatalogue().daily });
-  await screen.findByText('الأكثر مشاهدة اليوم', {}, { timeout: 3000 });
+  await screen.findByText('الأكثر مشاهدة اليوم');
   expect(screen.queryByText('تابع الآن')).toBeNull();
   expect(screen.getByText('عرض الكل')).toBeTruthy();
   await settle();
@@ -133,7 +175,7 @@ test('with no featured and no completed titles the page begins with the most-wat
 
 test('an empty catalogue still shows the latest and dubbed titles, and nothing else', async () => {
   show({}, signedIn());
-  await screen.findByText('حلقات جديدة', {}, { timeout: 3000 });
+  await screen.findByText('حلقات جديدة');
   await settle();
   expect(screen.getByText('المدبلج')).toBeTruthy();
   for (const hidden of ['الأكثر مشاهدة اليوم', 'متابعة المشاهدة', 'أنميات قادمة', 'الكرتون', 'الدونغوا', 'تابع الآن']) {
@@ -149,14 +191,14 @@ test.each([
   { list: 'donghua', title: 'الدونغوا' },
 ] as const)('the strip "$title" shows with its list and hides without it', async ({ list, title }) => {
   const view = show(fullHomeCatalogue(), signedIn());
-  await screen.findByText('حلقات جديدة', {}, { timeout: 3000 });
+  await screen.findByText('حلقات جديدة');
   await settle();
   expect(screen.getByText(title)).toBeTruthy();
   view.unmount();
   backend.reset();
 
   show({ ...fullHomeCatalogue(), [list]: [] }, signedIn());
-  await screen.findByText('حلقات جديدة', {}, { timeout: 3000 });
+  await screen.findByText('حلقات جديدة');
   await settle();
   expect(screen.queryByText(title)).toBeNull();
   expect(screen.getByText('المدبلج')).toBeTruthy();
@@ -164,7 +206,7 @@ test.each([
 
 test('cards and "المزيد" open their routes', async () => {
   show(fullHomeCatalogue(), signedIn());
-  await screen.findByText('الدونغوا', {}, { timeout: 3000 });
+  await screen.findByText('الدونغوا');
 
   // A latest-episode card: the title's name first, the episode's title second; it opens the episode's servers.
   expect(screen.getByText('جديد 1')).toBeTruthy();
@@ -198,7 +240,7 @@ test('cards and "المزيد" open their routes', async () => {
 
 test('the most-watched strip ranks from "01" and groups views by the locale', async () => {
   show({ daily: [{ id: 1, title: 'الأول', daily_views: 12345 }, { id: 2, title: 'الثاني', daily_views: 5, type: 'Movie' }] });
-  await screen.findByText('الأول', {}, { timeout: 3000 });
+  await screen.findByText('الأول');
   expect(screen.getByText('01')).toBeTruthy();
   expect(screen.getByText('02')).toBeTruthy();
   expect(screen.getByText(`${(12345).toLocaleString()} مشاهدة`)).toBeTruthy();
@@ -215,7 +257,7 @@ test('a continue entry without an episode number shows its episode id', async ()
     },
     signedIn(),
   );
-  await screen.findByText('بلا رقم', {}, { timeout: 3000 });
+  await screen.findByText('بلا رقم');
   expect(screen.getByText('الحلقة 987')).toBeTruthy();
   await settle();
 });
@@ -223,12 +265,12 @@ test('a continue entry without an episode number shows its episode id', async ()
 test('the continue strip follows signing in and out without a refresh', async () => {
   programHome(backend, fullHomeCatalogue());
   const view = render(withSession(fakeAuth()));
-  await screen.findByText('الدونغوا', {}, { timeout: 3000 });
+  await screen.findByText('الدونغوا');
   expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
   expect(backend.requestsTo('GET /api/user/recently-watched')).toHaveLength(0);
 
   view.rerender(withSession(signedIn()));
-  await screen.findByText('متابعة 1', {}, { timeout: 3000 });
+  await screen.findByText('متابعة 1');
   await pause();
   expect(screen.getByText('متابعة المشاهدة')).toBeTruthy();
   const [asked] = backend.requestsTo('GET /api/user/recently-watched');
@@ -246,26 +288,28 @@ test('the continue strip follows signing in and out without a refresh', async ()
 test('signing in again shows only the new answer, never the list from before signing out', async () => {
   programHome(backend, fullHomeCatalogue());
   const view = render(withSession(signedIn()));
-  await screen.findByText('متابعة 1', {}, { timeout: 3000 });
+  await screen.findByText('متابعة 1');
   await settle();
 
   view.rerender(withSession(fakeAuth()));
   expect(screen.queryByText('متابعة 1')).toBeNull();
 
-  backend.on('GET /api/user/recently-watched', {
+  const answer = held({
     status: 200,
-    delayMs: 300,
     body: {
       success: true,
       data: [{ id: 9, anime_id: 90, episode_id: 9000, watch_progress: 10, anime: { title: 'جديد المتابعة' }, episode: { number: 4 } }],
     },
   });
+  backend.on('GET /api/user/recently-watched', answer.handler);
   view.rerender(withSession(signedIn()));
+  await waitFor(() => expect(backend.requestsTo('GET /api/user/recently-watched')).toHaveLength(2));
   await pause(100);
   // The answer is still out: nothing of the old list comes back meanwhile.
   expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
   expect(screen.queryByText('متابعة 1')).toBeNull();
-  await screen.findByText('جديد المتابعة', {}, { timeout: 3000 });
+  answer.release();
+  await screen.findByText('جديد المتابعة');
   expect(screen.queryByText('متابعة 1')).toBeNull();
 });
 
@@ -274,7 +318,7 @@ test('a failed continue request is logged and leaves the strip out', async () =>
   programHome(backend, fullHomeCatalogue());
   backend.on('GET /api/user/recently-watched', { status: 500, body: { success: false } });
   render(withSession(signedIn()));
-  await screen.findByText('الدونغوا', {}, { timeout: 3000 });
+  await screen.findByText('الدونغوا');
   expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
   expect(errors.mock.calls.some(([line]) => line === 'Error fetching recently watched:')).toBe(true);
   errors.mockRestore();
@@ -282,18 +326,20 @@ test('a failed continue request is logged and leaves the strip out', async () =>
 });
 
 test('results that arrive after the screen closed are dropped: the second group never starts', async () => {
-  programHome(backend, { ...fullHomeCatalogue(), firstDelayMs: 200 });
+  const home = holdHome(fullHomeCatalogue());
   const view = render(withSession(signedIn()));
   await waitFor(() => expect(backend.requestsTo('GET /api/daily-popular')).toHaveLength(1));
   view.unmount();
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  for (const route of firstGroup) home.release(route);
+  await waitFor(() => expect(home.log.filter((line) => line.startsWith('answered'))).toHaveLength(4));
+  await new Promise((resolve) => setTimeout(resolve, 300));
   expect(backend.requestsTo('GET /api/animes')).toHaveLength(0);
 });
 
 test('pull-to-refresh loads again while the page stays visible', async () => {
   programHome(backend, { ...fullHomeCatalogue(), firstDelayMs: 200 });
   render(withSession(signedIn()));
-  await screen.findByText('الدونغوا', {}, { timeout: 3000 });
+  await screen.findByText('الدونغوا');
 
   const refreshControl = screen.getByTestId('home-scroll').props.refreshControl;
   await act(async () => refreshControl.props.onRefresh());
@@ -301,22 +347,20 @@ test('pull-to-refresh loads again while the page stays visible', async () => {
   expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
 
   await waitFor(() => expect(backend.requestsTo('GET /api/admin/featured/list')).toHaveLength(2));
-  await waitFor(() => expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false), {
-    timeout: 3000,
-  });
-  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(8), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false));
+  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(8));
   await pause();
 });
 
 test('a carousel tick re-renders no poster card', async () => {
   programHome(backend, fullHomeCatalogue());
   render(withSession(signedIn()));
-  await screen.findByText('الدونغوا', {}, { timeout: 3000 });
+  await screen.findByText('الدونغوا');
   await settle();
   const before = mockCardRenders.count;
   expect(before).toBeGreaterThan(0);
   const selected = () => screen.getAllByLabelText(/^الشريحة \d+$/).findIndex((dot) => dot.props['aria-selected']);
   expect(selected()).toBe(0);
-  await waitFor(() => expect(selected()).toBe(1), { timeout: 6000, interval: 100 });
+  await waitFor(() => expect(selected()).toBe(1), { interval: 100 });
   expect(mockCardRenders.count).toBe(before);
-}, 15000);
+});

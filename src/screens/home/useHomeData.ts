@@ -15,6 +15,7 @@ import {
   getTopAnime,
   getUpcomingAnime,
   type LatestEpisode,
+  recordsOf,
 } from '@/services/api';
 
 import type { ContinueEntry } from './ContinueCard';
@@ -45,14 +46,12 @@ export function sortByPriority<T extends { priority?: unknown }>(entries: readon
     .map(({ entry }) => entry);
 }
 
-function list<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /**
  * The home page's data. Loading runs the first group of four requests in
  * parallel, shows the page, then runs the second group of four in parallel.
- * Nothing is stored once the screen has closed.
+ * Nothing is stored once the screen has closed. Every list is read with
+ * `recordsOf`, keyed by the field that its cards open by, so that a bad
+ * entry costs its own card and never the page.
  */
 export function useHomeData(session: HomeSession) {
   const openRef = useIsOpen();
@@ -89,7 +88,8 @@ export function useHomeData(session: HomeSession) {
         // A late answer for a viewer who has since signed out (or been replaced) is not theirs to show.
         if (!openRef.current || !now.signedIn || now.userId !== userId) return;
         if (body?.success === true) {
-          setContinueState({ owner: userId, entries: Array.isArray(body.data) ? body.data : [] });
+          // Continue cards open by episode: an entry without one, or a second card of it, is left out.
+          setContinueState({ owner: userId, entries: recordsOf<ContinueEntry>(body.data, 'episode_id') });
         }
       } catch (error) {
         console.error('Error fetching recently watched:', error);
@@ -104,22 +104,22 @@ export function useHomeData(session: HomeSession) {
   }, [openRef, sessionRef]);
 
   const loadHero = useCallback(async () => {
-    const featured = list(await getLocalFeaturedAnime());
+    const featured = recordsOf<FeaturedEntry>(await getLocalFeaturedAnime(), 'anime_id');
     if (featured.length > 0) {
       if (openRef.current) setHero(sortByPriority(featured));
       return;
     }
-    const top = list(await getTopAnime());
+    const top = recordsOf<AnimeListSummary>(await getTopAnime(), 'mal_id');
     if (top.length > 0 && openRef.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
   }, [openRef]);
 
   const loadTrending = useCallback(async () => {
-    const result = list(await getLocalDailyPopular(10));
+    const result = recordsOf<DailyPopularEntry>(await getLocalDailyPopular(10), 'id');
     if (openRef.current) setTrending(result);
   }, [openRef]);
 
   const loadLatest = useCallback(async () => {
-    const result = list(await getLocalLatestEpisodes());
+    const result = recordsOf<LatestEpisode>(await getLocalLatestEpisodes(), 'id');
     if (openRef.current) setLatest(result);
   }, [openRef]);
 
@@ -137,7 +137,7 @@ export function useHomeData(session: HomeSession) {
       if (!openRef.current) return;
       const setters = [setUpcoming, setDubbed, setCartoon, setDonghua];
       second.forEach((result, index) => {
-        if (result.status === 'fulfilled') setters[index](list(result.value));
+        if (result.status === 'fulfilled') setters[index](recordsOf<AnimeListSummary>(result.value, 'mal_id'));
       });
     } catch (error) {
       console.error('Error loading home screen:', error);

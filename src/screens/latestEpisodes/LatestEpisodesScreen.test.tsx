@@ -69,7 +69,7 @@ test('a first page of 21 keeps paging; the next page of 0 stops it', async () =>
   programPages([ok(entries(1, 21)), ok([])]);
   render(<LatestEpisodesScreen />);
   expect(spinners()).toEqual(['large']);
-  await screen.findByText('أنمي 21', {}, { timeout: 3000 });
+  await screen.findByText('أنمي 21');
   expect(grid().props.onEndReachedThreshold).toBe(0.5);
   expect(backend.requestsTo('GET /api/episodes/latest')[0].query).toEqual({ page: '1', limit: '21' });
 
@@ -86,7 +86,7 @@ test('a first page of 21 keeps paging; the next page of 0 stops it', async () =>
 test('a first page of 20 never asks for page 2', async () => {
   programPages([ok(entries(1, 20)), ok(entries(21, 21))]);
   render(<LatestEpisodesScreen />);
-  await screen.findByText('أنمي 20', {}, { timeout: 3000 });
+  await screen.findByText('أنمي 20');
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1]);
@@ -103,14 +103,14 @@ test('reaching the end again while a page loads asks for nothing, and the same e
     return ok(pages[Number(request.query.page) - 1] ?? []);
   });
   render(<LatestEpisodesScreen />);
-  await screen.findByText('أنمي 21', {}, { timeout: 3000 });
+  await screen.findByText('أنمي 21');
   await reachEnd();
   expect(spinners()).toEqual(['small']);
   for (let i = 0; i < 5; i += 1) {
     await reachEnd();
     await pause(40);
   }
-  await screen.findByText('أنمي 44', {}, { timeout: 3000 });
+  await screen.findByText('أنمي 44');
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1, 2, 3]);
@@ -140,7 +140,7 @@ test('a card: picture, else thumbnail, else placeholder; number; name and status
     ]),
   ]);
   render(<LatestEpisodesScreen />);
-  await screen.findByText('الاسم', {}, { timeout: 3000 });
+  await screen.findByText('الاسم');
 
   const images = screen.UNSAFE_getAllByType(Image);
   expect(images.map((image) => image.props.source.uri)).toEqual([
@@ -167,7 +167,7 @@ test('a failed first page leaves an empty grid and asks for nothing more', async
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   backend.on('GET /api/episodes/latest', { status: 500, body: { success: false } });
   render(<LatestEpisodesScreen />);
-  await waitFor(() => expect(spinners()).toEqual([]), { timeout: 3000 });
+  await waitFor(() => expect(spinners()).toEqual([]));
   await reachEnd();
   await pause();
   expect(askedPages()).toEqual([1]);

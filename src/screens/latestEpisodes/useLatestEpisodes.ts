@@ -1,12 +1,11 @@
 import { type Page, usePagedList } from '@/hooks';
-import { getLocalLatestEpisodes, type LatestEpisode } from '@/services/api';
+import { getLocalLatestEpisodes, type LatestEpisode, recordsOf } from '@/services/api';
 
 export const LATEST_PAGE_SIZE = 21;
 
-/** One page of the latest episodes: a page with fewer than 21 entries is the last. */
+/** One page of the latest episodes, each with its id, once: a page with fewer than 21 entries is the last. */
 async function fetchLatestPage(page: number): Promise<Page<LatestEpisode>> {
-  const result = await getLocalLatestEpisodes(page, LATEST_PAGE_SIZE);
-  const items = Array.isArray(result) ? result : [];
+  const items = recordsOf<LatestEpisode>(await getLocalLatestEpisodes(page, LATEST_PAGE_SIZE), 'id');
   return { items, more: items.length >= LATEST_PAGE_SIZE };
 }
 

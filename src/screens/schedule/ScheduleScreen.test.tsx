@@ -68,7 +68,7 @@ const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(
 /** Renders the page and waits until its answer has been applied and the list has settled. */
 async function showSchedule() {
   render(<ScheduleScreen />);
-  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0), { timeout: 3000 });
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   await pause();
 }
 
@@ -98,7 +98,7 @@ test('the week is fetched once without a day; a tap on a day shows its entries w
   expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ size: 'large', color: '#8d5bfa' });
   expect(screen.queryByText(EMPTY)).toBeNull();
 
-  await screen.findByText('الأولى', {}, { timeout: 3000 });
+  await screen.findByText('الأولى');
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   // Rows in the backend's order, the time as sent, "?" for an unset count.
   expect(screen.getAllByText(/^(الأولى|الثانية)$/).map((node) => node.props.children)).toEqual(['الأولى', 'الثانية']);

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CenteredSpinner } from '@/components/CenteredSpinner';
@@ -32,7 +32,8 @@ export function ScheduleScreen() {
     ({ item }: { item: ScheduleEntry }) => <EntryRow entry={item} onOpen={openTitle} />,
     [openTitle],
   );
-  const entries = entriesFor(schedule, selected);
+  // Read once per schedule and day, so that the list keeps its data between renders.
+  const entries = useMemo(() => entriesFor(schedule, selected), [schedule, selected]);
 
   return (
     <Screen>

@@ -1,4 +1,4 @@
-import type { Schedule, ScheduleEntry, Weekday } from '@/services/api';
+import { isKey, recordsOf, type Schedule, type ScheduleEntry, type Weekday } from '@/services/api';
 
 /** The schedule as it may arrive: a member per day, any of them possibly missing. */
 export type ScheduleWeek = Partial<Schedule>;
@@ -23,8 +23,12 @@ export function getDayKey(dayId: string): DayKey {
   return DAYS.find((day) => day.id === dayId)?.key ?? 'saturday';
 }
 
-/** The entries of a day: empty when there is no schedule or it has no such member. */
+/**
+ * The entries of a day: empty when there is no schedule or it has no such
+ * member. A row opens its title, so only the entries with an `anime_id` are
+ * kept, and of those the first of each `id` (the list's key).
+ */
 export function entriesFor(schedule: ScheduleWeek | null, dayId: string): ScheduleEntry[] {
-  const entries = schedule?.[getDayKey(dayId)];
-  return Array.isArray(entries) ? entries : [];
+  const opening = recordsOf<ScheduleEntry>(schedule?.[getDayKey(dayId)]).filter((entry) => isKey(entry.anime_id));
+  return recordsOf<ScheduleEntry>(opening, 'id');
 }
