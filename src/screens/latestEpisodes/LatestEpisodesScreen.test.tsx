@@ -83,6 +83,17 @@ test('a first page of 21 keeps paging; the next page of 0 stops it', async () =>
   expect(screen.getAllByText(/^أنمي \d+$/)).toHaveLength(21);
 });
 
+test('a full page with a hole in it still asks for the next page', async () => {
+  const holed: FakeReply = { status: 200, body: { success: true, data: [...entries(1, 20), null] } };
+  programPages([holed, ok(entries(21, 3))]);
+  render(<LatestEpisodesScreen />);
+  await screen.findByText('أنمي 20');
+  await reachEnd();
+  await screen.findByText('أنمي 23');
+  expect(askedPages()).toEqual([1, 2]);
+  expect(screen.getAllByText(/^أنمي \d+$/)).toHaveLength(23);
+});
+
 test('a first page of 20 never asks for page 2', async () => {
   programPages([ok(entries(1, 20)), ok(entries(21, 21))]);
   render(<LatestEpisodesScreen />);

@@ -1,12 +1,16 @@
 import { type Page, usePagedList } from '@/hooks';
-import { getLocalLatestEpisodes, type LatestEpisode, recordsOf } from '@/services/api';
+import { getLatestEpisodesPage, type LatestEpisode } from '@/services/api';
 
 export const LATEST_PAGE_SIZE = 21;
 
-/** One page of the latest episodes, each with its id, once: a page with fewer than 21 entries is the last. */
+/**
+ * One page of the latest episodes, each with its id, once: a page on which
+ * the backend sent fewer than 21 entries is the last (a hole in a full page
+ * costs its card, not the pages after it).
+ */
 async function fetchLatestPage(page: number): Promise<Page<LatestEpisode>> {
-  const items = recordsOf<LatestEpisode>(await getLocalLatestEpisodes(page, LATEST_PAGE_SIZE), 'id');
-  return { items, more: items.length >= LATEST_PAGE_SIZE };
+  const { entries, received } = await getLatestEpisodesPage(page, LATEST_PAGE_SIZE);
+  return { items: entries, more: received >= LATEST_PAGE_SIZE };
 }
 
 function logPageError(error: unknown) {

@@ -182,12 +182,24 @@ export async function getAnimeEpisodesList(id: Id): Promise<EpisodeEntry[]> {
 }
 
 export async function getLocalLatestEpisodes(page: number = 1, limit: number = 8): Promise<LatestEpisode[]> {
+  return (await getLatestEpisodesPage(page, limit)).entries;
+}
+
+/**
+ * One page of the latest episodes, with how many entries the backend sent,
+ * holes included: a page is full by what was sent, not by what was kept.
+ */
+export async function getLatestEpisodesPage(
+  page: number,
+  limit: number,
+): Promise<{ entries: LatestEpisode[]; received: number }> {
   try {
     const body = await get('/api/episodes/latest', { page, limit });
-    return recordsOf<LatestEpisode>(body?.data, 'id');
+    const data: unknown = body?.data;
+    return { entries: recordsOf<LatestEpisode>(data, 'id'), received: Array.isArray(data) ? data.length : 0 };
   } catch (error) {
     console.error('Error fetching local latest episodes:', error);
-    return [];
+    return { entries: [], received: 0 };
   }
 }
 

@@ -11,6 +11,7 @@ export {
   getLocalAnimes,
   getLocalDailyPopular,
   getLocalFeaturedAnime,
+  getLatestEpisodesPage,
   getLocalLatestEpisodes,
   getLocalSchedule,
   getTopAnime,
