@@ -416,3 +416,44 @@ describe('CommentsScreen: posting', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/menu');
   });
 });
+
+describe('CommentsScreen: the device digits', () => {
+  test('on an Egyptian phone the like counts and the episode number write its digits', async () => {
+    // Intl then reports the phone's locale as Egyptian Arabic, as such a phone does.
+    const resolved = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...resolved.call(this), locale: 'ar-EG' };
+    });
+    await renderPage({ episodeNumber: '12' });
+    expect(screen.getByText('الحلقة ١٢')).toBeTruthy();
+    expect(within(likeButton(1)).getByText('٣')).toBeTruthy();
+    expect(within(likeButton(2)).getByText('٥')).toBeTruthy();
+  });
+});
+
+describe('CommentsScreen: the keyboard focus of an answer', () => {
+  // The view that a Pressable's ref reaches; the test renderer's views share one focus() mock, whose calls record their view.
+  const viewOf = (element: ReturnType<typeof screen.getByRole>) => element.parent?.instance as { focus: jest.Mock };
+
+  test.each([
+    ['dropped', async () => fireEvent.press(screen.getByRole('button', { name: 'إلغاء الرد' }))],
+    [
+      'sent',
+      async () => {
+        backend.on('POST /api/comments', { body: { success: true, comment_id: 79 } });
+        fireEvent.changeText(screen.getByPlaceholderText('اكتب ردك...'), 'أوافق');
+        fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
+        await waitFor(() => expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(2));
+      },
+    ],
+  ])("an answer once %s gives the focus back to the reply button that aimed it", async (_label, finish) => {
+    await renderPage();
+    const opener = viewOf(row(2).getByRole('button', { name: 'رد' }));
+    fireEvent.press(row(2).getByRole('button', { name: 'رد' }));
+    opener.focus.mockClear();
+    await finish();
+    await waitFor(() => expect(screen.queryByText(/^الرد على /)).not.toBeOnTheScreen());
+    // Compared by identity: a view is too large to print in a failure.
+    expect(opener.focus.mock.contexts.map((view) => view === viewOf(row(2).getByRole('button', { name: 'رد' })))).toEqual([true]);
+  });
+});

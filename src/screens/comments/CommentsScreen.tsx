@@ -5,6 +5,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import type { CommentRecord } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Colors, FontSizes, Spacing } from '@/theme';
 
 import { CommentComposer } from './CommentComposer';
@@ -27,7 +28,7 @@ const SAFE_EDGES = ['top', 'bottom'] as const;
  */
 export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScreenProps) {
   const page = useEpisodeComments(episodeId);
-  const subtitle = episodeNumber ? `الحلقة ${episodeNumber}` : title || '';
+  const subtitle = episodeNumber ? localDigits(`الحلقة ${episodeNumber}`) : title || '';
 
   const renderItem = ({ item }: { item: CommentRecord }) => (
     <CommentThread comment={item} onLike={page.like} onReply={page.reply} />

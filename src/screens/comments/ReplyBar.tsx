@@ -16,7 +16,7 @@ export function ReplyBar({ name, onCancel }: ReplyBarProps) {
       <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="إلغاء الرد" hitSlop={8}>
         <Ionicons name="close" size={18} color={Accent.muted} />
       </Pressable>
-      <Text style={styles.replyText} numberOfLines={1}>
+      <Text style={styles.replyText}>
         {'الرد على '}
         <Text style={styles.replyName}>{name || 'مستخدم'}</Text>
       </Text>

@@ -8,7 +8,7 @@ export function SignInPrompt({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.signInPrompt}>
       <Text style={styles.signInText}>سجل دخولك لإضافة تعليق</Text>
-      <Ionicons name="log-in-outline" size={20} color={Colors.dark.primary} />
+      <Ionicons name="log-in-outline" size={20} color={Colors.dark.primary} aria-hidden />
     </Pressable>
   );
 }

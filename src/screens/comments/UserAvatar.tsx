@@ -11,7 +11,7 @@ export interface UserAvatarProps {
   name: string | null | undefined;
   /** A comment's, a reply's (smaller) or the viewer's own beside the input. */
   size: 'comment' | 'reply' | 'viewer';
-  /** Read out for the picture; the letter needs none. */
+  /** Read out for the picture; the letter needs none. Without one the picture is left out for the reader. */
   label?: string;
 }
 
@@ -19,7 +19,9 @@ export interface UserAvatarProps {
 export function UserAvatar({ image, name, size, label }: UserAvatarProps) {
   const uri = getAvatarUrl(image);
   const circle = styles[size];
-  if (uri) return <Image source={{ uri }} style={circle} transition={200} accessibilityLabel={label} />;
+  if (uri) {
+    return <Image source={{ uri }} style={circle} transition={200} accessibilityLabel={label ?? ''} />;
+  }
   const initial = (name ? name.charAt(0) : 'U').toUpperCase();
   return (
     <View style={[circle, styles.initialCircle]}>
@@ -32,7 +34,8 @@ const styles = StyleSheet.create({
   comment: { width: 40, height: 40, borderRadius: 20 },
   reply: { width: 30, height: 30, borderRadius: 15 },
   viewer: { width: 32, height: 32, borderRadius: 16 },
-  initialCircle: { backgroundColor: Colors.dark.primary, alignItems: 'center', justifyContent: 'center' },
+  // The accent a shade darker, so that the white letter reads at 4.5:1.
+  initialCircle: { backgroundColor: Colors.dark.primaryStrong, alignItems: 'center', justifyContent: 'center' },
   initial: { color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold' },
   initialSmall: { color: Greys.white, fontSize: FontSizes.label, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInput, type View } from 'react-native';
 
 import { useIsOpen, useLoadForKey, useRequireViewer } from '@/hooks';
 import {
@@ -49,6 +49,8 @@ export function useEpisodeComments(episodeId: string | undefined) {
   const [text, setText] = useState('');
 
   const inputRef = useRef<TextInput>(null);
+  // The reply button that aimed the answer: the focus goes back to it once the answer is sent or dropped.
+  const replyOpener = useRef<View | null>(null);
   const open = useIsOpen();
   const sendingRef = useRef(false);
   // The like taps since the list was loaded. A load that replaces the list
@@ -122,16 +124,20 @@ export function useEpisodeComments(episodeId: string | undefined) {
   );
 
   const reply = useCallback(
-    (topLevel: CommentRecord) => {
+    (topLevel: CommentRecord, opener: View | null = null) => {
       setReplyTarget(topLevel);
+      replyOpener.current = opener;
       if (isAuthenticated) inputRef.current?.focus();
     },
     [isAuthenticated],
   );
 
-  const clearReply = useCallback(() => {
+  const endReply = useCallback(() => {
     setReplyTarget(null);
     Keyboard.dismiss();
+    const opener = replyOpener.current;
+    replyOpener.current = null;
+    opener?.focus();
   }, []);
 
   const send = useCallback(
@@ -163,12 +169,11 @@ export function useEpisodeComments(episodeId: string | undefined) {
               setComments((list = NO_COMMENTS) => [entry, ...list]);
             }
             setText('');
-            setReplyTarget(null);
-            Keyboard.dismiss();
+            endReply();
           },
         );
       }),
-    [requireViewerToComment, text, episode, replyTarget, token, open, reload, setComments],
+    [requireViewerToComment, text, episode, replyTarget, token, open, reload, setComments, endReply],
   );
 
   const openSignIn = useCallback(() => router.push(hrefs.menu()), [router]);
@@ -181,7 +186,7 @@ export function useEpisodeComments(episodeId: string | undefined) {
     like,
     reply,
     replyTarget,
-    clearReply,
+    clearReply: endReply,
     text,
     setText,
     send,

@@ -99,7 +99,7 @@ describe('AnimeDetailsScreen: loading', () => {
 
     expect(screen.getByText('ون بيس')).toBeTruthy();
     expect(screen.getByText('Currently Airing')).toBeTruthy();
-    for (const text of ['8.7', '1100', '1999', 'TV', 'القصة', 'قراصنة يبحثون عن كنز', 'المعلومات', 'Action', 'Adventure', 'PG-13', '24 min']) {
+    for (const text of ['8.7', '1,100', '1999', 'TV', 'القصة', 'قراصنة يبحثون عن كنز', 'المعلومات', 'Action', 'Adventure', 'PG-13', '24 min']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -140,8 +140,8 @@ describe('AnimeDetailsScreen: loading', () => {
   });
 
   test.each([
-    ['"Currently Airing"', { status: 'Currently Airing' }, '#4CAF50', 'Currently Airing', ['8.7', '1100', '1999', 'TV']],
-    ['another case of it', { status: 'currently airing' }, '#E53935', 'currently airing', ['8.7', '1100', '1999', 'TV']],
+    ['"Currently Airing"', { status: 'Currently Airing' }, '#4CAF50', 'Currently Airing', ['8.7', '1,100', '1999', 'TV']],
+    ['another case of it', { status: 'currently airing' }, '#E53935', 'currently airing', ['8.7', '1,100', '1999', 'TV']],
     [
       'no status and empty figures',
       { status: null, score: 0, episodes_count: 0, year: null, type: null },
@@ -491,5 +491,89 @@ describe('AnimeDetailsScreen: navigation', () => {
     backend.on('GET /api/animes/5/relations', { body: { success: true, data: [] } });
     await renderPage();
     expect(screen.queryByText('المواسم ذات الصلة')).toBeNull();
+  });
+});
+
+describe('AnimeDetailsScreen: roles for the reader', () => {
+  // The nearest view above that carries a role: a tab list groups its tabs without being one element for the reader.
+  const roleAbove = (element: ReturnType<typeof screen.getByRole>) => {
+    let node = element.parent;
+    while (node && !(typeof node.type === 'string' && node.props.accessibilityRole)) node = node.parent;
+    return node?.props.accessibilityRole;
+  };
+
+  test.each([
+    ['التفاصيل', 'التعليقات', 'القصة'],
+    ['التعليقات', 'التفاصيل', 'لا توجد تعليقات بعد'],
+  ])('the tab "%s" is the selected one of the tab list once chosen', async (chosen, other, shows) => {
+    program({ details: anime({ comments: [] }) });
+    await renderPage();
+    fireEvent.press(screen.getByRole('tab', { name: chosen }));
+    expect(screen.getByRole('tab', { name: chosen, selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: other, selected: false })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map(roleAbove)).toEqual(['tablist', 'tablist']);
+    expect(screen.getByText(shows)).toBeTruthy();
+  });
+
+  test('a related-season card is named by the name and the relation it shows, and opens its title', async () => {
+    program();
+    await renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'ون بيس فيلم، SEQUEL' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/anime/6');
+    expect(screen.getByRole('button', { name: 'قصة جانبية، SIDE STORY' })).toBeTruthy();
+  });
+
+  test('the title and the section headings are headings', async () => {
+    program();
+    await renderPage();
+    const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
+    expect(headings).toEqual(['ون بيس', 'القصة', 'المعلومات', 'المواسم ذات الصلة']);
+  });
+
+  test('a title whose details cannot be fetched still leaves a main region', async () => {
+    program({ details: null });
+    renderWithProviders(<AnimeDetailsScreen id="5" />, { auth: signedIn });
+    await waitFor(() => expect(screen.toJSON()).toMatchObject({ props: { role: 'main' }, children: null }));
+  });
+});
+
+describe('AnimeDetailsScreen: the device digits', () => {
+  test('on an Egyptian phone the figures and the rating dialog write its digits', async () => {
+    // Intl then reports the phone's locale as Egyptian Arabic, as such a phone does.
+    const resolved = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...resolved.call(this), locale: 'ar-EG' };
+    });
+    program();
+    await renderPage();
+    for (const figure of ['٨٫٧', '١٬١٠٠', '١٩٩٩']) expect(screen.getByText(figure)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تقييم' }));
+    fireEvent.press(screen.getByRole('button', { name: '٧ من ١٠' }));
+    expect(screen.getByText('٧/١٠')).toBeTruthy();
+  });
+});
+
+describe('AnimeDetailsScreen: the keyboard focus of the sheet and the dialog', () => {
+  // The view that a Pressable's ref reaches; the test renderer's views share one focus() mock, whose calls record their view.
+  const viewOf = (element: ReturnType<typeof screen.getByRole>) => element.parent?.instance as { focus: jest.Mock };
+
+  test.each([
+    ['the list sheet', () => heart(), 'جاري المشاهدة', 'أضف إلى القائمة'],
+    ['the rating dialog', () => screen.getByRole('button', { name: 'تقييم' }), '1 من 10', 'قيم الأنمي'],
+  ])('%s takes the focus on its first control, and gives it back to its opener when closed', async (_label, opener, first, heading) => {
+    program();
+    await renderPage();
+    const openerView = viewOf(opener());
+    openerView.focus.mockClear();
+    const focused = openerView.focus.mock;
+    fireEvent.press(opener());
+    expect(screen.getByText(heading)).toBeTruthy();
+    // Compared by identity: a view is too large to print in a failure.
+    const firstView = viewOf(screen.getByRole('button', { name: first }));
+    expect(focused.contexts.map((view) => view === firstView)).toEqual([true]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByText(heading)).toBeNull();
+    expect(focused.contexts.map((view) => view === openerView)).toEqual([false, true]);
   });
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -35,6 +35,9 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
   const router = useRouter();
   const { loading, anime, relations, list, rating, comments } = useAnimeDetails(id);
   const [tab, setTab] = useState<DetailsTab>('info');
+  // The controls that open the list sheet and the rating dialog: the focus comes back to them.
+  const listButton = useRef<View>(null);
+  const rateButton = useRef<View>(null);
 
   if (loading) {
     return (
@@ -44,16 +47,23 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
       </>
     );
   }
-  if (!anime) return <View style={styles.empty} />;
+  if (!anime) return <View role="main" style={styles.empty} />;
 
   return (
     <Screen edges={UNDER_THE_BARS}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <DetailsHeader anime={anime} listed={Boolean(list.type)} onBack={() => router.back()} onOpenList={list.openSheet} />
+        <DetailsHeader
+          anime={anime}
+          listed={Boolean(list.type)}
+          onBack={() => router.back()}
+          onOpenList={list.openSheet}
+          listButtonRef={listButton}
+        />
         <DetailsFigures anime={anime} />
         <DetailsActions
           onOpenEpisodes={() => router.push(hrefs.episodes(anime.mal_id, anime.title, anime.episodes))}
           onRate={rating.open}
+          rateButtonRef={rateButton}
         />
         <DetailsTabs tab={tab} onChange={setTab} />
         {tab === 'info' ? (
@@ -63,8 +73,8 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
         )}
       </ScrollView>
 
-      <RatingDialog title={anime.title} rating={rating} />
-      <ListSheet list={list} />
+      <RatingDialog title={anime.title} rating={rating} opener={rateButton} />
+      <ListSheet list={list} opener={listButton} />
     </Screen>
   );
 }

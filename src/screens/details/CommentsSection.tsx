@@ -24,7 +24,7 @@ export function CommentsSection({ comments }: { comments: DetailsComments }) {
           {sending ? (
             <ActivityIndicator size="small" color={Colors.dark.primary} />
           ) : (
-            <Ionicons name="paper-plane" size={22} color={Colors.dark.primary} />
+            <Ionicons name="paper-plane" size={22} color={Colors.dark.primary} aria-hidden />
           )}
         </Pressable>
         <TextInput

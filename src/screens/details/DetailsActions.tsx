@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Greys, Spacing } from '@/theme';
@@ -6,19 +7,35 @@ import { Colors, FontSizes, Greys, Spacing } from '@/theme';
 export interface DetailsActionsProps {
   onOpenEpisodes: () => void;
   onRate: () => void;
+  /** The rating button, where the focus comes back when the rating dialog closes. */
+  rateButtonRef?: RefObject<View | null>;
 }
 
-/** The two buttons under the figures: the episode list and the rating dialog. */
-export function DetailsActions({ onOpenEpisodes, onRate }: DetailsActionsProps) {
+/**
+ * The two buttons under the figures: the episode list and the rating dialog.
+ * Each is named by its words alone: the icon beside them only repeats them.
+ */
+export function DetailsActions({ onOpenEpisodes, onRate, rateButtonRef }: DetailsActionsProps) {
   return (
     <View style={styles.actionsRow}>
-      <Pressable onPress={onOpenEpisodes} accessibilityRole="button" style={[styles.actionButton, styles.primaryButton]}>
+      <Pressable
+        onPress={onOpenEpisodes}
+        accessibilityRole="button"
+        accessibilityLabel="عرض الحلقات"
+        style={[styles.actionButton, styles.primaryButton]}
+      >
         <Text style={styles.actionText}>عرض الحلقات</Text>
-        <Ionicons name="play" size={18} color={Greys.white} />
+        <Ionicons name="play" size={18} color={Greys.white} aria-hidden />
       </Pressable>
-      <Pressable onPress={onRate} accessibilityRole="button" style={[styles.actionButton, styles.secondaryButton]}>
+      <Pressable
+        ref={rateButtonRef}
+        onPress={onRate}
+        accessibilityRole="button"
+        accessibilityLabel="تقييم"
+        style={[styles.actionButton, styles.secondaryButton]}
+      >
         <Text style={styles.actionText}>تقييم</Text>
-        <Ionicons name="star-outline" size={18} color={Greys.white} />
+        <Ionicons name="star-outline" size={18} color={Greys.white} aria-hidden />
       </Pressable>
     </View>
   );
@@ -35,7 +52,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     borderRadius: 10,
   },
-  primaryButton: { backgroundColor: Colors.dark.primary },
+  // The accent a shade darker, so that the white label reads at 4.5:1.
+  primaryButton: { backgroundColor: Colors.dark.primaryStrong },
   secondaryButton: { backgroundColor: Colors.dark.surface, borderWidth: 1, borderColor: Greys.border },
-  actionText: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: 'bold' },
+  // Large text wraps inside the button beside its icon.
+  actionText: { flexShrink: 1, color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: 'bold', textAlign: 'center' },
 });

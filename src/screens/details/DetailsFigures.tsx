@@ -23,7 +23,7 @@ function Figure({ label, value, star = false }: { label: string; value: string; 
   return (
     <View style={styles.figure}>
       <View style={styles.figureValueRow}>
-        {star ? <Ionicons name="star" size={14} color={Colors.dark.secondary} /> : null}
+        {star ? <Ionicons name="star" size={14} color={Colors.dark.secondary} aria-hidden /> : null}
         <Text style={styles.figureValue}>{value}</Text>
       </View>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -39,8 +39,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dark.surface,
     borderRadius: 12,
   },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValueRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  figureValue: { color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold' },
-  figureLabel: { color: Accent.muted, fontSize: FontSizes.small, marginTop: Spacing.xs },
+  // Each cell keeps its quarter: large text wraps inside it rather than running into the next one.
+  figure: { flex: 1, minWidth: 0, alignItems: 'center' },
+  figureValueRow: {
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.xs,
+  },
+  figureValue: { flexShrink: 1, color: Greys.white, fontSize: FontSizes.bodyLarge, fontWeight: 'bold', textAlign: 'center' },
+  figureLabel: { color: Accent.muted, fontSize: FontSizes.small, marginTop: Spacing.xs, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,17 +16,28 @@ export interface DetailsHeaderProps {
   listed: boolean;
   onBack: () => void;
   onOpenList: () => void;
+  /** The heart, where the focus comes back when the list sheet closes. */
+  listButtonRef?: RefObject<View | null>;
 }
 
-/** The artwork behind the back and heart buttons, with the poster, the title and its status badge. */
-export function DetailsHeader({ anime, listed, onBack, onOpenList }: DetailsHeaderProps) {
+/**
+ * The artwork behind the back and heart buttons, with the poster, the title
+ * and its status badge. The artwork and the poster only picture the title
+ * that is written beside them: with an empty text the reader skips them.
+ */
+export function DetailsHeader({ anime, listed, onBack, onOpenList, listButtonRef }: DetailsHeaderProps) {
   const insets = useSafeAreaInsets();
   const largeImage = anime.images?.webp?.large_image_url ?? undefined;
   const badge = statusBadge(anime.status);
   return (
     <View style={styles.header}>
       {largeImage ? (
-        <Image source={{ uri: largeImage }} style={[StyleSheet.absoluteFill, styles.backdrop]} transition={300} />
+        <Image
+          source={{ uri: largeImage }}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          transition={300}
+          accessibilityLabel=""
+        />
       ) : null}
       <LinearGradient colors={[Overlays.clear, Overlays.scrim60, Greys.black]} style={StyleSheet.absoluteFill} />
       <View style={[styles.topBar, { paddingTop: insets.top + Spacing.sm }]}>
@@ -39,6 +51,7 @@ export function DetailsHeader({ anime, listed, onBack, onOpenList }: DetailsHead
           <Ionicons name="arrow-back" size={22} color={Greys.white} />
         </Pressable>
         <Pressable
+          ref={listButtonRef}
           onPress={onOpenList}
           accessibilityRole="button"
           accessibilityLabel="أضف إلى القائمة"
@@ -51,12 +64,12 @@ export function DetailsHeader({ anime, listed, onBack, onOpenList }: DetailsHead
       </View>
       <View style={styles.headerBottom}>
         {largeImage ? (
-          <Image source={{ uri: largeImage }} style={styles.poster} transition={300} />
+          <Image source={{ uri: largeImage }} style={styles.poster} transition={300} accessibilityLabel="" />
         ) : (
           <View style={styles.poster} />
         )}
         <View style={styles.headerInfo}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text accessibilityRole="header" style={styles.title}>
             {anime.title}
           </Text>
           <View style={styles.statusBadge}>
@@ -70,7 +83,8 @@ export function DetailsHeader({ anime, listed, onBack, onOpenList }: DetailsHead
 }
 
 const styles = StyleSheet.create({
-  header: { height: 400, justifyContent: 'space-between', backgroundColor: Colors.dark.background },
+  // At least the artwork's height, and taller when large text needs the room.
+  header: { minHeight: 400, justifyContent: 'space-between', backgroundColor: Colors.dark.background },
   backdrop: { opacity: 0.45 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: Spacing.lg },
   roundButton: {
@@ -96,5 +110,5 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { color: Greys.white, fontSize: FontSizes.small },
+  statusText: { flexShrink: 1, color: Greys.white, fontSize: FontSizes.small },
 });

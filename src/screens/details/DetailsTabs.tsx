@@ -12,7 +12,7 @@ export interface DetailsTabsProps {
 /** The two tabs that switch the lower part of the page between the information and the comments. */
 export function DetailsTabs({ tab, onChange }: DetailsTabsProps) {
   return (
-    <View style={styles.tabs}>
+    <View accessibilityRole="tablist" style={styles.tabs}>
       <TabButton label="التفاصيل" selected={tab === 'info'} onPress={() => onChange('info')} />
       <TabButton label="التعليقات" selected={tab === 'comments'} onPress={() => onChange('comments')} />
     </View>
@@ -24,7 +24,8 @@ function TabButton({ label, selected, onPress }: { label: string; selected: bool
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      // The web renderer reads the selected state from this attribute only.
+      aria-selected={selected}
       style={[styles.tab, selected && styles.tabSelected]}
     >
       <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>

@@ -18,9 +18,13 @@ export function InfoSection({ anime, relations, onOpenTitle }: InfoSectionProps)
   const tags = titleTags(anime);
   return (
     <View style={detailsStyles.section}>
-      <Text style={detailsStyles.sectionHeading}>القصة</Text>
+      <Text accessibilityRole="header" style={detailsStyles.sectionHeading}>
+        القصة
+      </Text>
       <Text style={styles.synopsis}>{anime.synopsis}</Text>
-      <Text style={detailsStyles.sectionHeading}>المعلومات</Text>
+      <Text accessibilityRole="header" style={detailsStyles.sectionHeading}>
+        المعلومات
+      </Text>
       <View style={styles.tags}>
         {tags.map((tag, index) => (
           <View key={`${index}-${tag}`} style={styles.tag}>

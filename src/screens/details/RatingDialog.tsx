@@ -1,37 +1,52 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { detailsStyles } from './detailsStyles';
 import type { DetailsRating } from './useAnimeDetails';
+import { useDialogFocus } from './useDialogFocus';
 
 const STARS = Array.from({ length: 10 }, (_, i) => i + 1);
+
+const DIALOG_HEADING = 'قيم الأنمي';
 
 export interface RatingDialogProps {
   /** The title's name, under the heading. */
   title: string | null | undefined;
   rating: DetailsRating;
+  /** The control that opened the dialog: the focus goes back to it when the dialog closes. */
+  opener: RefObject<View | null>;
 }
 
-/** The dialog that rates the title from 1 to 10 stars. */
-export function RatingDialog({ title, rating }: RatingDialogProps) {
+/**
+ * The dialog that rates the title from 1 to 10 stars. It opens with the focus
+ * on the first star; a tap on the veil around the card closes it.
+ */
+export function RatingDialog({ title, rating, opener }: RatingDialogProps) {
   const { visible, stars, choose, close, submit } = rating;
+  const firstStar = useRef<View>(null);
+  useDialogFocus(visible, firstStar, opener);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.veilCentre} onPress={close} accessibilityLabel="إغلاق">
-        <Pressable style={styles.ratingCard} onPress={() => undefined}>
-          <Text style={detailsStyles.dialogHeading}>قيم الأنمي</Text>
-          <Text style={styles.dialogTitle} numberOfLines={2}>
-            {title}
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={DIALOG_HEADING}>
+      <View style={styles.veilCentre}>
+        {/* The veil lies behind the card, so that the card's own controls are not inside another one. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" />
+        <View style={styles.ratingCard}>
+          <Text accessibilityRole="header" style={detailsStyles.dialogHeading}>
+            {DIALOG_HEADING}
           </Text>
+          <Text style={styles.dialogTitle}>{title}</Text>
           <View style={styles.stars}>
             {STARS.map((n) => (
               <Pressable
                 key={n}
+                ref={n === 1 ? firstStar : undefined}
                 onPress={() => choose(n)}
                 accessibilityRole="button"
-                accessibilityLabel={`${n} من 10`}
+                accessibilityLabel={localDigits(`${n} من 10`)}
                 accessibilityState={{ selected: n <= stars }}
                 hitSlop={4}
               >
@@ -39,12 +54,12 @@ export function RatingDialog({ title, rating }: RatingDialogProps) {
               </Pressable>
             ))}
           </View>
-          <Text style={styles.ratingValue}>{`${stars}/10`}</Text>
+          <Text style={styles.ratingValue}>{localDigits(`${stars}/10`)}</Text>
           <Pressable onPress={submit} accessibilityRole="button" style={styles.submitButton}>
             <Text style={styles.submitText}>إرسال التقييم</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -54,9 +69,10 @@ const styles = StyleSheet.create({
   ratingCard: { width: '100%', backgroundColor: Colors.dark.surface, borderRadius: 16, padding: Spacing.xl, alignItems: 'center' },
   // Set right to left, and centred under the heading.
   dialogTitle: { color: Accent.muted, fontSize: FontSizes.body, marginBottom: Spacing.lg, ...TextStyles.rtl, textAlign: 'center' },
-  // Star 1 stands on the right, as Arabic reads.
-  stars: { flexDirection: 'row-reverse', gap: Spacing.xs, marginBottom: Spacing.md },
+  // Star 1 stands on the right, as Arabic reads; with large text the row wraps rather than running off the card.
+  stars: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.xs, marginBottom: Spacing.md },
   ratingValue: { color: Greys.white, fontSize: FontSizes.title, fontWeight: 'bold', marginBottom: Spacing.lg },
-  submitButton: { backgroundColor: Colors.dark.primary, borderRadius: 10, paddingVertical: Spacing.md, paddingHorizontal: Spacing.xxxl },
-  submitText: { color: Greys.white, fontWeight: 'bold', fontSize: FontSizes.bodyMedium },
+  // The accent a shade darker, so that the white label reads at 4.5:1.
+  submitButton: { backgroundColor: Colors.dark.primaryStrong, borderRadius: 10, paddingVertical: Spacing.md, paddingHorizontal: Spacing.xxxl },
+  submitText: { color: Greys.white, fontWeight: 'bold', fontSize: FontSizes.bodyMedium, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { orElse, type RelationGroup } from '@/services/api';
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
-import { relatedCards, type RelatedCard } from './detailsRules';
+import { RELATED_HEADING, relatedCardLabel, relatedCards, relationText, type RelatedCard } from './detailsRules';
 import { detailsStyles } from './detailsStyles';
 
 export interface RelatedSeasonsProps {
@@ -21,7 +21,9 @@ export function RelatedSeasons({ relations, fallbackImage, onOpen }: RelatedSeas
   if (cards.length === 0) return null;
   return (
     <>
-      <Text style={detailsStyles.sectionHeading}>المواسم ذات الصلة</Text>
+      <Text accessibilityRole="header" style={detailsStyles.sectionHeading}>
+        {RELATED_HEADING}
+      </Text>
       {/* Inverted, so the strip starts at its right end like the rest of the page. */}
       <FlatList
         horizontal
@@ -38,6 +40,7 @@ export function RelatedSeasons({ relations, fallbackImage, onOpen }: RelatedSeas
   );
 }
 
+/** One card: the poster under a shade that carries the relation and the name; the name reads out what it shows. */
 function RelatedSeasonCard({
   card,
   fallbackImage,
@@ -49,17 +52,20 @@ function RelatedSeasonCard({
 }) {
   const image = orElse(card.poster, fallbackImage);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.relatedCard}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={relatedCardLabel(card)} style={styles.relatedCard}>
       {image ? (
-        <Image source={{ uri: image }} style={[StyleSheet.absoluteFill, styles.relatedImage]} transition={200} testID="related-image" />
+        <Image
+          source={{ uri: image }}
+          style={[StyleSheet.absoluteFill, styles.relatedImage]}
+          transition={200}
+          testID="related-image"
+          // The card's name already says what the poster shows: an empty text makes it a picture the reader skips.
+          accessibilityLabel=""
+        />
       ) : null}
       <LinearGradient colors={[Overlays.clear, Overlays.scrim85]} style={styles.relatedShade}>
-        <Text style={styles.relatedRelation} numberOfLines={1}>
-          {card.relation.toUpperCase()}
-        </Text>
-        <Text style={styles.relatedName} numberOfLines={2}>
-          {card.name}
-        </Text>
+        <Text style={styles.relatedRelation}>{relationText(card)}</Text>
+        <Text style={styles.relatedName}>{card.name}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -67,9 +73,17 @@ function RelatedSeasonCard({
 
 const styles = StyleSheet.create({
   relatedStrip: { gap: Spacing.smPlus },
-  relatedCard: { width: 120, height: 170, borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.dark.surface },
+  // The poster's size, taller only when large text needs the room; the shade sits at the foot.
+  relatedCard: {
+    width: 120,
+    minHeight: 170,
+    justifyContent: 'flex-end',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.dark.surface,
+  },
   relatedImage: { opacity: 0.6 },
-  relatedShade: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: Spacing.sm },
+  relatedShade: { padding: Spacing.sm },
   relatedRelation: { color: Colors.dark.primary, fontSize: FontSizes.micro, fontWeight: 'bold', textAlign: 'right' },
   relatedName: { color: Greys.white, fontSize: FontSizes.small, fontWeight: '600', marginTop: Spacing.xxs, ...TextStyles.rtl },
 });

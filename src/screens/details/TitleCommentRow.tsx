@@ -15,7 +15,13 @@ export function TitleCommentRow({ comment }: { comment: CommentSummary }) {
   return (
     <View style={styles.commentRow}>
       {comment.avatar ? (
-        <Image source={{ uri: comment.avatar }} style={styles.commentAvatar} transition={200} testID="comment-avatar" />
+        <Image
+          source={{ uri: comment.avatar }}
+          style={styles.commentAvatar}
+          transition={200}
+          testID="comment-avatar"
+          accessibilityLabel={`صورة ${name}`}
+        />
       ) : (
         <View style={[styles.commentAvatar, styles.initialCircle]}>
           <Text style={styles.initialText}>{initial}</Text>
@@ -23,9 +29,7 @@ export function TitleCommentRow({ comment }: { comment: CommentSummary }) {
       )}
       <View style={styles.commentBody}>
         <View style={styles.nameRow}>
-          <Text style={styles.commentName} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={styles.commentName}>{name}</Text>
           {comment.is_verified ? (
             <Image source={verifiedBadge} style={styles.verified} accessibilityLabel="موثق" />
           ) : null}
@@ -45,11 +49,13 @@ const styles = StyleSheet.create({
     borderBottomColor: Greys.divider,
   },
   commentAvatar: { width: 40, height: 40, borderRadius: 20 },
-  initialCircle: { backgroundColor: Colors.dark.primary, alignItems: 'center', justifyContent: 'center' },
+  // The accent a shade darker, so that the white letter reads at 4.5:1.
+  initialCircle: { backgroundColor: Colors.dark.primaryStrong, alignItems: 'center', justifyContent: 'center' },
   initialText: { color: Greys.white, fontWeight: 'bold', fontSize: FontSizes.bodyLarge },
   commentBody: { flex: 1, marginRight: Spacing.smPlus, alignItems: 'flex-end' },
   nameRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: Spacing.xs },
-  commentName: { color: Greys.white, fontWeight: 'bold', fontSize: FontSizes.body, ...TextStyles.rtl },
+  // A long name wraps beside its badge rather than being cut.
+  commentName: { flexShrink: 1, color: Greys.white, fontWeight: 'bold', fontSize: FontSizes.body, ...TextStyles.rtl },
   verified: { width: 14, height: 14 },
   commentDate: { color: Accent.muted, fontSize: FontSizes.caption, marginTop: Spacing.xxs },
   commentText: { color: Greys.textLight, fontSize: FontSizes.body, marginTop: Spacing.xsPlus, alignSelf: 'stretch', ...TextStyles.rtl },

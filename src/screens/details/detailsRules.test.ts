@@ -8,6 +8,8 @@ import {
   figureValues,
   listTypeFromStatus,
   NOT_AIRING_DOT,
+  RELATED_HEADING,
+  relatedCardLabel,
   relatedCards,
   statusBadge,
   titleTags,
@@ -35,6 +37,18 @@ describe('figureValues', () => {
     ['not a number', { score: Number.NaN, episodes: null }, { score: 'N/A', episodes: '?', year: 'N/A', type: 'TV' }],
   ])('%s', (_label, anime, expected) => {
     expect(figureValues(anime)).toEqual(expected);
+  });
+
+  // A year is no count: it is never grouped. A text from the backend keeps its words.
+  test.each([
+    ['an English phone', 'en-US', { score: '8.4', episodes: '1,100', year: '2019', type: 'TV' }],
+    ['an Egyptian phone', 'ar-EG', { score: '٨٫٤', episodes: '١٬١٠٠', year: '٢٠١٩', type: 'TV' }],
+  ])('the figures follow the digits of %s', (_label, device, expected) => {
+    expect(figureValues({ score: 8.4, episodes: 1100, year: 2019, type: 'TV' }, device)).toEqual(expected);
+  });
+
+  test('episodes given as text keep their words, in the device digits', () => {
+    expect(figureValues({ episodes: '12 حلقة' }, 'ar-EG').episodes).toBe('١٢ حلقة');
   });
 });
 
@@ -91,6 +105,17 @@ describe('relatedCards with holes in the lists', () => {
     const cards = relatedCards([null, { relation: 'Sequel', entry: [null, { mal_id: 6, poster: 7 }, { mal_id: 8 }] }]);
     expect(cards.map((card) => card.key)).toEqual(['0-0-6', '0-1-8']);
     expect(cards[0].poster).toBeUndefined();
+  });
+});
+
+describe('relatedCardLabel', () => {
+  test.each([
+    ['the name, then the relation in the capitals the card shows', { name: 'ون بيس فيلم', relation: 'Side story' }, 'ون بيس فيلم، SIDE STORY'],
+    ['a name alone', { name: 'ون بيس', relation: '' }, 'ون بيس'],
+    ['a relation alone', { name: '  ', relation: 'Sequel' }, 'SEQUEL'],
+    ['a card that shows no text is still named', { name: '', relation: ' ' }, RELATED_HEADING],
+  ])('%s', (_label, card, expected) => {
+    expect(relatedCardLabel(card)).toBe(expected);
   });
 });
 
@@ -152,6 +177,14 @@ describe('comment avatars and dates', () => {
     ['an empty value stays empty', '', ''],
   ])('%s', (_label, avatar, expected) => {
     expect(resolveUploadAvatar(avatar)).toBe(expected.replace('{server}', backend.url));
+  });
+
+  // Day, month and year in the "ar" order, whatever marks the date library puts between them.
+  test.each([
+    ['an English phone', 'en-US', /^5\D+3\D+2024$/],
+    ['an Egyptian phone', 'ar-EG', /^٥[^٠-٩]+٣[^٠-٩]+٢٠٢٤$/],
+  ])('a comment date on %s is written in its digits', (_label, device, expected) => {
+    expect(commentDate('2024-03-05T10:00:00', device)).toMatch(expected);
   });
 
   test('a comment date is the "ar" date, and nothing without a readable time', () => {

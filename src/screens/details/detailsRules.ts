@@ -1,4 +1,5 @@
 import { isRecord, isUnset, recordsOf, type Genre, type RelatedTitle, type RelationGroup } from '@/services/api';
+import { deviceLocale, formatCount, formatDate, localDigits } from '@/services/format/numbers';
 import { parseBackendTime } from '@/services/time';
 import { StatusColors } from '@/theme';
 
@@ -21,12 +22,23 @@ export interface FigureSource {
   type?: string | null;
 }
 
-/** The four figure cells' values, with their fallbacks. */
-export function figureValues(anime: FigureSource): { score: string; episodes: string; year: string; type: string } {
+/** A number in the device's digits and grouping; a text from the backend keeps its words, in the device's digits. */
+function shownNumber(value: unknown, device: string): string {
+  return typeof value === 'number' ? formatCount(value, device) : localDigits(String(value), device);
+}
+
+/**
+ * The four figure cells' values, with their fallbacks, in the device's
+ * digits: the score and the episodes as numbers, the year ungrouped.
+ */
+export function figureValues(
+  anime: FigureSource,
+  device: string = deviceLocale(),
+): { score: string; episodes: string; year: string; type: string } {
   return {
-    score: isUnset(anime.score) ? 'N/A' : String(anime.score),
-    episodes: isUnset(anime.episodes) ? '?' : String(anime.episodes),
-    year: isUnset(anime.year) ? 'N/A' : String(anime.year),
+    score: isUnset(anime.score) ? 'N/A' : shownNumber(anime.score, device),
+    episodes: isUnset(anime.episodes) ? '?' : shownNumber(anime.episodes, device),
+    year: isUnset(anime.year) ? 'N/A' : localDigits(String(anime.year), device),
     type: isUnset(anime.type) ? 'TV' : String(anime.type),
   };
 }
@@ -93,6 +105,23 @@ export function relatedCards(groups: unknown): RelatedCard[] {
   );
 }
 
+/** A card's relation as the card writes it: in capitals. */
+export function relationText(card: Pick<RelatedCard, 'relation'>): string {
+  return card.relation.toUpperCase();
+}
+
+/** The heading of the related seasons, which also names a card that shows no text. */
+export const RELATED_HEADING = 'المواسم ذات الصلة';
+
+/**
+ * What a related-season card reads out: the title's name, then the relation,
+ * as the card shows them; a card without either is still named.
+ */
+export function relatedCardLabel(card: Pick<RelatedCard, 'relation' | 'name'>): string {
+  const texts = [card.name, relationText(card)].filter((text) => text.trim() !== '');
+  return texts.length > 0 ? texts.join('، ') : RELATED_HEADING;
+}
+
 /**
  * The title's list type from the list-status answer, or `undefined` when the
  * answer says nothing about it (and the current value stays):
@@ -127,8 +156,8 @@ export function checkTitleComment(typed: string): CommentCheck {
   return { kind: 'send', text };
 }
 
-/** "ar" date of a comment, or "" without a readable time. */
-export function commentDate(createdAt: string | null | undefined): string {
+/** "ar" date of a comment in the device's digits, or "" without a readable time. */
+export function commentDate(createdAt: string | null | undefined, device: string = deviceLocale()): string {
   const time = parseBackendTime(createdAt);
-  return Number.isNaN(time) ? '' : new Date(time).toLocaleDateString('ar');
+  return Number.isNaN(time) ? '' : formatDate(time, 'ar', device);
 }
