@@ -107,6 +107,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     output: 'single',
     favicon: './assets/images/favicon.png',
+    // The page's language, for screen readers and hyphenation. No document
+    // direction: the web renderer would mirror rows that the screens place.
+    lang: 'ar',
   },
   plugins: [
     // On the web, each route is its own chunk, loaded when it is first shown:

@@ -1,8 +1,8 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { I18nManager, useColorScheme } from 'react-native';
+import { I18nManager } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { UpdateChecker } from '@/components/UpdateChecker';
@@ -11,6 +11,7 @@ import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
 import '@/services/platform/browserAlert';
+import { NavigationColors } from '@/theme';
 
 // The splash stays up until the root layout first shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -21,6 +22,9 @@ I18nManager.forceRTL(false);
 
 // The tab group is the first screen of the stack: a route opened by a link lies on top of it.
 export const unstable_settings = { anchor: '(tabs)' };
+
+/** The app is dark in every system appearance, and so is its navigation. */
+const NAVIGATION_THEME: Theme = { ...DarkTheme, colors: { ...NavigationColors } };
 
 /**
  * The root of the app: the start-up gate first, then the providers, the
@@ -45,11 +49,10 @@ export default function RootLayout() {
 
 /** Everything behind the gate; its session, ads and version check start when it first shows. */
 function AppShell() {
-  const scheme = useColorScheme();
   return (
     <AuthProvider>
       <AdsProvider>
-        <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <ThemeProvider value={NAVIGATION_THEME}>
           <UpdateChecker />
           <Stack>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

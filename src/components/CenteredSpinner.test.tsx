@@ -16,3 +16,8 @@ test.each([
   expect(centre).toMatchObject({ flex: 1, alignItems: 'center', justifyContent: 'center' });
   expect(centre.backgroundColor).toBe(background);
 });
+
+test('a screen reader names the wheel in Arabic', () => {
+  render(<CenteredSpinner />);
+  expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
+});

@@ -12,11 +12,14 @@ export interface CenteredSpinnerProps {
   testID?: string;
 }
 
-/** The loading wheel in the middle of the space it is given. */
+/** What a screen reader says for the wheel. */
+export const SPINNER_LABEL = 'جار التحميل';
+
+/** The loading wheel in the middle of the space it is given, named for screen readers. */
 export function CenteredSpinner({ size = 'large', color = Colors.dark.primary, filled = false, style, testID }: CenteredSpinnerProps) {
   return (
     <View style={[styles.centre, filled && styles.filled, style]} testID={testID}>
-      <ActivityIndicator size={size} color={color} />
+      <ActivityIndicator size={size} color={color} accessibilityLabel={SPINNER_LABEL} />
     </View>
   );
 }

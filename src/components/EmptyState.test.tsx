@@ -47,3 +47,9 @@ test('shows the hint and the action under the message', async () => {
   );
   expect(words()).toEqual(['لا توجد تعليقات بعد', 'كن أول من يعلق!', 'تسجيل الدخول']);
 });
+
+test('screen readers skip the icon and read the message', async () => {
+  await renderSettled(<EmptyState icon="time-outline" message="لا يوجد سجل مشاهدة" />);
+  expect(screen.UNSAFE_getByType(Ionicons).props['aria-hidden']).toBe(true);
+  expect(screen.getByText('لا يوجد سجل مشاهدة')).toBeOnTheScreen();
+});

@@ -22,7 +22,8 @@ export interface EmptyStateProps {
 export function EmptyState({ message, icon, iconSize = 64, hint, children, style, messageStyle }: EmptyStateProps) {
   return (
     <View style={[styles.centre, style]}>
-      {icon ? <Ionicons name={icon} size={iconSize} color={Greys.iconFaint} /> : null}
+      {/* The glyph only decorates the message: screen readers skip it. */}
+      {icon ? <Ionicons name={icon} size={iconSize} color={Greys.iconFaint} aria-hidden /> : null}
       <Text style={[styles.message, messageStyle]}>{message}</Text>
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}

@@ -120,19 +120,22 @@ test('without a network only the gate shows; launch tasks start at once and noth
   await waitFor(() => expect(versionRequests()).toHaveLength(2));
   expect(checkAuthState).toHaveBeenCalledTimes(1);
   // The ad module's first attempt comes after its wait.
-  await waitFor(() => expect(initializeUnityAds).toHaveBeenCalled(), { timeout: 3000 });
+  await waitFor(() => expect(initializeUnityAds).toHaveBeenCalled());
   // The launch tasks are not started again.
   expect(initializeAnalytics).toHaveBeenCalledTimes(1);
   expect(initDownloadNotifications).toHaveBeenCalledTimes(1);
-}, 10000);
+});
 
-test.each<[string, 'light' | 'unspecified']>([
+// The app is dark whatever the system says: a light navigation theme would
+// put grey tab labels on the black bar.
+test.each<[string, 'light' | 'dark' | 'unspecified']>([
   ['light', 'light'],
+  ['dark', 'dark'],
   ['none reported', 'unspecified'],
-])('a system appearance of %s gives the light navigation theme', async (_name, scheme) => {
+])('a system appearance of %s gives the dark navigation theme', async (_name, scheme) => {
   colorScheme.mockReturnValue(scheme);
   renderApp();
-  expect(await screen.findByText('home light theme')).toBeOnTheScreen();
+  expect(await screen.findByText('home dark theme')).toBeOnTheScreen();
 });
 
 test('a linked route opens after the gate, on top of the tabs', async () => {

@@ -29,3 +29,8 @@ test('a style given to it is laid over the dark background', () => {
   render(<Screen style={{ backgroundColor: 'red' }} />);
   expect(StyleSheet.flatten(screen.UNSAFE_getByType(SafeAreaView).props.style).backgroundColor).toBe('red');
 });
+
+test('is the main landmark of its page', () => {
+  render(<Screen />);
+  expect(screen.UNSAFE_getByType(SafeAreaView).props.role).toBe('main');
+});

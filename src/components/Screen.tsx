@@ -15,10 +15,13 @@ export interface ScreenProps {
 
 const TOP_ONLY: readonly Edge[] = ['top'];
 
-/** A full page: the dark background inside the safe area, under light status-bar glyphs. */
+/**
+ * A full page: the dark background inside the safe area, under light
+ * status-bar glyphs. It is the page's main landmark for assistive technology.
+ */
 export function Screen({ children, edges = TOP_ONLY, style }: ScreenProps) {
   return (
-    <SafeAreaView style={[styles.screen, style]} edges={edges}>
+    <SafeAreaView role="main" style={[styles.screen, style]} edges={edges}>
       <StatusBar style="light" />
       {children}
     </SafeAreaView>

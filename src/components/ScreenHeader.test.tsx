@@ -60,3 +60,9 @@ test.each([
   const row = await renderHeader(<ScreenHeader title="عنوان" divider={divider} />);
   expect(StyleSheet.flatten(row.props.style).borderBottomColor).toBe(colour);
 });
+
+test('a long subtitle wraps onto more lines rather than being cut', async () => {
+  const subtitle = 'الحلقة 1024 من سيف القمر المكسور الموسم الثاني';
+  await renderHeader(<ScreenHeader title="التعليقات" subtitle={subtitle} />);
+  expect(screen.getByText(subtitle).props.numberOfLines).toBeUndefined();
+});

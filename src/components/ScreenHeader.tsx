@@ -37,11 +37,8 @@ export function ScreenHeader({ title, subtitle, back = true, trailing, divider, 
       ) : (
         <View style={styles.block}>
           {heading}
-          {subtitle ? (
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {/* A long subtitle wraps rather than being cut, at any font size. */}
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
       )}
       {trailing}

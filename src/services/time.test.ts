@@ -56,3 +56,26 @@ describe('formatTime', () => {
     expect(formatTime(localIso(midnight).slice(0, 10), NOW)).toBe('منذ 2 يوم');
   });
 });
+
+describe('formatTime on a phone that writes Arabic-Indic digits', () => {
+  beforeEach(() => {
+    const original = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...original.call(this), locale: 'ar-EG' };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['45 minutes ago', 'منذ ٤٥ دقيقة', 45 * MINUTE],
+    ['3 hours ago', 'منذ ٣ ساعة', 3 * HOUR],
+    ['2 days ago', 'منذ ٢ يوم', 2 * DAY],
+    ['59 seconds ago', 'الآن', 59 * SECOND],
+  ])('%s gives "%s"', (_label, expected, ago) => {
+    expect(formatTime(localIso(NOW - ago), NOW)).toBe(expected);
+  });
+
+  test('7 days ago shows the "ar" date in the same digits', () => {
+    expect(formatTime(localIso(NOW - 7 * DAY), NOW)).toBe(new Date(NOW - 7 * DAY).toLocaleDateString('ar-u-nu-arab'));
+  });
+});

@@ -1,3 +1,5 @@
+import { formatDate, localDigits } from './format/numbers';
+
 /**
  * Reads a backend time. ISO 8601 text without a zone offset is the phone's
  * local time; a date alone (which the JS parser would read as UTC) and the
@@ -20,9 +22,9 @@ const DAY = 86_400_000;
 
 /**
  * How long ago a comment was written: "الآن" under a minute (a time in the
- * future included), then minutes, hours and days in the singular with Western
- * digits, and from 7 days on the date by the "ar" formatter. An unreadable
- * time gives "".
+ * future included), then minutes, hours and days in the singular, and from 7
+ * days on the date by the "ar" formatter; its numbers in the device's digits.
+ * An unreadable time gives "".
  */
 export function formatTime(createdAt: unknown, now: number = Date.now()): string {
   const time = parseBackendTime(createdAt);
@@ -32,8 +34,8 @@ export function formatTime(createdAt: unknown, now: number = Date.now()): string
   const hours = Math.floor(diff / HOUR);
   const days = Math.floor(diff / DAY);
   if (minutes < 1) return 'الآن';
-  if (minutes < 60) return `منذ ${minutes} دقيقة`;
-  if (hours < 24) return `منذ ${hours} ساعة`;
-  if (days < 7) return `منذ ${days} يوم`;
-  return new Date(time).toLocaleDateString('ar');
+  if (minutes < 60) return localDigits(`منذ ${minutes} دقيقة`);
+  if (hours < 24) return localDigits(`منذ ${hours} ساعة`);
+  if (days < 7) return localDigits(`منذ ${days} يوم`);
+  return formatDate(time, 'ar');
 }

@@ -13,6 +13,10 @@ export const Colors = {
     background: '#000000',
     surface: '#121212',
     primary: '#8d5bfa',
+    /** The accent purple a shade darker, behind a white label (4.5:1). */
+    primaryStrong: '#8753FA',
+    /** The accent purple a shade lighter, as text on the surface (4.5:1). */
+    primaryOnSurface: '#8E5CFA',
     secondary: '#FFB300',
     tint: '#fff',
     icon: '#9BA1A6',
@@ -25,6 +29,8 @@ export const Colors = {
 export const Accent = {
   /** Buttons, rings and selections. */
   purple: '#A066FF',
+  /** The purple a shade darker, behind a white label (4.5:1). */
+  purpleStrong: '#904CFF',
   /** Panels and the tab bar. */
   panel: '#0A0A0A',
   danger: '#FF4444',

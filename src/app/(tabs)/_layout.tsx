@@ -4,13 +4,17 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import { SideMenu } from '@/components/SideMenu';
-import { Accent, Colors } from '@/theme';
+import { Accent, Colors, Spacing } from '@/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
+/** The bar's height at the usual font size. */
+const TAB_BAR_HEIGHT = 68;
+
 function tabIcon(current: IoniconName, other: IoniconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
-    return <Ionicons name={focused ? current : other} size={24} color={color} />;
+    // The tab's label names it; the glyph is left out of what a screen reader says.
+    return <Ionicons name={focused ? current : other} size={24} color={color} aria-hidden />;
   }
   return TabIcon;
 }
@@ -28,6 +32,7 @@ export default function TabLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: Colors.dark.tint,
+          tabBarInactiveTintColor: Colors.dark.tabIconDefault,
           tabBarStyle: styles.tabBar,
         }}
       >
@@ -63,8 +68,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
-    height: 68,
-    paddingTop: 10,
-    paddingBottom: 10,
+    // Sized by its labels, which follow the system font size: 68 at the usual
+    // size, where a label's line is a pixel taller than the room it once had.
+    height: 'auto',
+    minHeight: TAB_BAR_HEIGHT,
+    paddingTop: Spacing.smPlus,
+    paddingBottom: Spacing.smPlus - Spacing.hairline,
   },
 });

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dark.surface,
   },
   replyText: { flex: 1, color: Accent.muted, fontSize: FontSizes.label, ...TextStyles.rtl, marginLeft: Spacing.sm },
-  replyName: { color: Colors.dark.primary, fontWeight: 'bold' },
+  replyName: { color: Colors.dark.primaryOnSurface, fontWeight: 'bold' },
 });

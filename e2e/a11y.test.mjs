@@ -1,0 +1,324 @@
+// Accessibility: axe-core over the main screens (failing on any critical or
+// serious finding), text at font scale 2 (every computed font size doubled,
+// nothing clipped) on the home, details, servers and player, a keyboard-only
+// way from the home to a playing episode that Space pauses, and Lighthouse's
+// accessibility score of the home, details and servers pages (100 or fail).
+//
+// Pick screens and checks:
+//   A11Y_SCREENS=home,details node --test e2e/a11y.test.mjs
+//   A11Y_CHECKS=axe,fonts A11Y_SCREENS=servers,player node --test e2e/a11y.test.mjs
+// Screens: home, search, details (both tabs), episodes, servers, player,
+// schedule, latest, menu, my-list, history, profile; `keyboard` is the
+// keyboard journey, which otherwise runs only when every screen does.
+// Checks: axe, fonts, keyboard, lighthouse (all unless told).
+// Each finding is printed with its rule or kind, the element and a summary;
+// the screens' pictures go to e2e/artifacts/a11y-*.png. Lighthouse drives
+// Debian's chromium (CHROMIUM_PATH) headless, never a browser of its own.
+// The packages (axe-core, lighthouse 12 and the launcher it brings) come from
+// the project's install; A11Y_PACKAGES=<folder> takes them from another one,
+// made with `npm i --prefix <folder> axe-core lighthouse@12` (for example
+// A11Y_PACKAGES=/tmp/a11ydeps).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  axeFindings,
+  axeSource,
+  clippedText,
+  describeAxe,
+  describeClipped,
+  describeLighthouse,
+  doubleFontSizes,
+  focused,
+  lighthouseScores,
+  pressUntil,
+  selection,
+} from './support/a11y.mjs';
+import { WAIT_MS, inFront, openMenu, openPhone, seen, waitUntil } from './support/browser.mjs';
+import { waitForRowCount } from './support/database.mjs';
+import { journeyFrame } from './support/journey.mjs';
+import { signInFromMenu } from './support/signIn.mjs';
+
+const TITLE_ID = 15;
+const VIEWER = 'مشاهد التدقيق';
+/** The screens whose text must survive a doubled font size. */
+const FONT_SCREENS = ['home', 'details', 'servers', 'player'];
+/** The pages that Lighthouse scores. */
+const LIGHTHOUSE_SCREENS = ['home', 'details', 'servers'];
+
+const chosen = selection();
+let phone;
+let source;
+let signedIn = false;
+/** The servers page's address, once a step has opened it. */
+let serversAddress = '';
+
+const journey = journeyFrame('a11y', async ({ browser }) => {
+  phone = await openPhone(browser, 'a11y');
+  if (chosen.check('axe')) source = await axeSource();
+});
+
+/**
+ * Waits until the pictures in view have loaded (those further on load only
+ * when scrolled to) and the fonts too, then lets the page settle.
+ */
+async function settle(page) {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return img.complete || !inView || !img.checkVisibility();
+      }),
+  );
+  await page.waitForTimeout(500);
+}
+
+async function home(page) {
+  await page.goto(`${journey.address}/`);
+  await page.getByText('الأكثر مشاهدة اليوم').waitFor();
+}
+
+async function details(page) {
+  await page.goto(`${journey.address}/anime/${TITLE_ID}`);
+  await seen(page, 'عرض الحلقات').waitFor();
+}
+
+async function episodes(page) {
+  await details(page);
+  await seen(page, 'عرض الحلقات').click();
+  await seen(page, 'الحلقة 1').waitFor();
+}
+
+async function servers(page) {
+  await episodes(page);
+  await seen(page, 'الحلقة 1').click();
+  await seen(page, 'سيرفر HLS').waitFor();
+  serversAddress = page.url();
+}
+
+/** The built-in player, playing: gives its frame. */
+async function player(page) {
+  await servers(page);
+  await seen(page, 'سيرفر HLS').click();
+  await seen(page, 'المشغل الداخلي').click();
+  await page.waitForURL(/\/webview-player\?/);
+  return playerFrame(page);
+}
+
+/** The player's frame, once its video plays. */
+async function playerFrame(page) {
+  await page.frameLocator('iframe[srcdoc]').locator('video').waitFor({ state: 'attached' });
+  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
+  assert.ok(frame, 'the player page runs in a frame');
+  await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: WAIT_MS });
+  return frame;
+}
+
+/** Signs the journey's viewer in once, from the side menu. */
+async function signIn(page) {
+  if (signedIn) return;
+  await home(page);
+  await openMenu(page);
+  await signInFromMenu(phone, journey.address, VIEWER);
+  signedIn = true;
+}
+
+/** The screens: how each is reached, giving the documents (page, frames) to audit. */
+const OPEN = {
+  home: async (page) => {
+    await home(page);
+    await page.getByText(/^الحلقة \d+$/).first().waitFor({ state: 'attached' });
+    await settle(page);
+    return [page];
+  },
+  search: async (page) => {
+    await home(page);
+    await page.getByRole('tab', { name: /بحث/ }).click();
+    await page.getByPlaceholder('ابحث عن أنمي، فيلم أو سلسلة...').filter({ visible: true }).waitFor();
+    await settle(page);
+    return [page];
+  },
+  details: async (page) => {
+    await details(page);
+    await settle(page);
+    return [page];
+  },
+  comments: async (page) => {
+    await details(page);
+    await seen(page, 'التعليقات').click();
+    await page.getByPlaceholder('أكتب تعليقك...').filter({ visible: true }).waitFor();
+    await settle(page);
+    return [page];
+  },
+  episodes: async (page) => {
+    await episodes(page);
+    await settle(page);
+    return [page];
+  },
+  servers: async (page) => {
+    await servers(page);
+    await settle(page);
+    return [page];
+  },
+  player: async (page) => [page, await player(page)],
+  schedule: async (page) => {
+    await home(page);
+    await page.getByRole('tab', { name: /الجدول/ }).click();
+    await seen(page, 'السبت').waitFor();
+    await seen(page, /^\d+ حلقة$|^\? حلقة$/, { exact: false }).waitFor();
+    await settle(page);
+    return [page];
+  },
+  latest: async (page) => {
+    await page.goto(`${journey.address}/latest-episodes`);
+    await page.getByText(/^الحلقة : /).filter({ visible: true }).first().waitFor();
+    await settle(page);
+    return [page];
+  },
+  menu: async (page) => {
+    await home(page);
+    await openMenu(page);
+    await settle(page);
+    return [page];
+  },
+  'my-list': async (page) => {
+    await signIn(page);
+    await page.goto(`${journey.address}/menu-items/my-list`);
+    await seen(page, /^اشاهده/, { exact: false }).waitFor();
+    await settle(page);
+    return [page];
+  },
+  history: async (page) => {
+    await signIn(page);
+    // Opening an episode's servers page while signed in puts it in the history.
+    await servers(page);
+    await waitForRowCount(journey.data.databaseFile, 'SELECT 1 FROM watch_history h JOIN users u ON u.id = h.user_id WHERE u.name = ?', [VIEWER], 1);
+    await page.goto(`${journey.address}/menu-items/history`);
+    await inFront(page, 'الحلقة 1');
+    await settle(page);
+    return [page];
+  },
+  profile: async (page) => {
+    await signIn(page);
+    await page.goto(`${journey.address}/profile`);
+    await seen(page, 'تعديل الملف الشخصي').waitFor();
+    await settle(page);
+    return [page];
+  },
+};
+
+/** The axe passes: each screen, and the details page under each of its two tabs. */
+const AXE_PASSES = [
+  ['home', 'home'],
+  ['search', 'search'],
+  ['details', 'details'],
+  ['details', 'comments'],
+  ['episodes', 'episodes'],
+  ['servers', 'servers'],
+  ['player', 'player'],
+  ['schedule', 'schedule'],
+  ['latest', 'latest'],
+  ['menu', 'menu'],
+  ['my-list', 'my-list'],
+  ['history', 'history'],
+  ['profile', 'profile'],
+];
+
+for (const [screen, pass] of AXE_PASSES) {
+  test(`axe: ${pass}`, { skip: !(chosen.check('axe') && chosen.screen(screen)) }, async () => {
+    const documents = await OPEN[pass](phone.page);
+    await phone.shot(`axe-${pass}`);
+    const lines = [];
+    for (const [index, target] of documents.entries()) {
+      lines.push(...describeAxe(index === 0 ? pass : `${pass} frame`, await axeFindings(target, source)));
+    }
+    assert.equal(lines.length, 0, `critical or serious axe findings on ${pass}:\n${lines.join('\n')}`);
+  });
+}
+
+for (const screen of FONT_SCREENS) {
+  test(`font scale 2: ${screen}`, { skip: !(chosen.check('fonts') && chosen.screen(screen)) }, async () => {
+    const { page } = phone;
+    const documents = await OPEN[screen](page);
+    for (const target of documents) await doubleFontSizes(target);
+    // The layout follows the new sizes within a few frames.
+    await page.waitForTimeout(1000);
+    await phone.shot(`fonts-${screen}`);
+    const lines = [];
+    for (const [index, target] of documents.entries()) {
+      lines.push(...describeClipped(index === 0 ? screen : `${screen} frame`, await clippedText(target)));
+    }
+    assert.equal(lines.length, 0, `text clipped at font scale 2 on ${screen}:\n${lines.join('\n')}`);
+  });
+}
+
+/** Presses Enter on what `wanted` picks, reached by Tab (within `limit` presses), and waits for `then`. */
+async function activate(page, wanted, what, then, limit) {
+  await pressUntil(page, (now) => now.inFront && wanted(now), what, { limit });
+  await page.keyboard.press('Enter');
+  await then();
+}
+
+test('keyboard: from the home to a playing episode, paused by Space', { skip: !chosen.keyboard }, async () => {
+  const { page, shot } = phone;
+  await home(page);
+  await settle(page);
+  // No click: the page gets the keyboard as it opens.
+  await activate(
+    page,
+    (now) => now.role === 'button' && now.name !== '' && now.name !== 'المزيد',
+    'a title on the home',
+    () => page.waitForURL(/\/anime\/\d+/),
+  );
+  await seen(page, 'عرض الحلقات').waitFor();
+  await shot('keyboard-details');
+  await activate(page, (now) => now.name === 'عرض الحلقات', '"عرض الحلقات"', () => seen(page, 'الحلقة 1').waitFor());
+  await shot('keyboard-episodes');
+  await activate(page, (now) => /^الحلقة 1(\D|$)/.test(now.name), '"الحلقة 1"', () => seen(page, 'سيرفر HLS').waitFor());
+  await shot('keyboard-servers');
+  await activate(page, (now) => now.name.includes('سيرفر HLS'), '"سيرفر HLS"', () => seen(page, 'المشغل الداخلي').waitFor());
+  await shot('keyboard-sheet');
+  // Focus moves into the sheet as it opens: its first entries are a few presses away.
+  await activate(page, (now) => now.name.includes('المشغل الداخلي'), '"المشغل الداخلي" in the sheet', () => page.waitForURL(/\/webview-player\?/), 6);
+  const frame = await playerFrame(page);
+  await shot('keyboard-playing');
+
+  // Into the player's own controls, then Space.
+  const now = await focused(page);
+  if (!now.inFrame) await pressUntil(page, (next) => next.inFrame, 'the player’s controls');
+  const video = () =>
+    frame.evaluate(() => {
+      const element = document.querySelector('video');
+      return { paused: element.paused, ended: element.ended, time: element.currentTime };
+    });
+  // The sample lasts a few seconds: one that has already ended is started again by Space first.
+  if ((await video()).paused) {
+    await page.keyboard.press('Space');
+    await waitUntil(async () => !(await video()).paused, 'the video started again by Space', 10_000);
+  }
+  await page.keyboard.press('Space');
+  const paused = await waitUntil(async () => {
+    const state = await video();
+    return state.paused && !state.ended && state;
+  }, 'the video paused by Space', 10_000);
+  await page.waitForTimeout(1000);
+  assert.equal((await video()).time, paused.time, 'the paused video stays where it was');
+  await shot('keyboard-paused');
+});
+
+test('Lighthouse accessibility is 100', { skip: !chosen.check('lighthouse') || !LIGHTHOUSE_SCREENS.some(chosen.screen) }, async () => {
+  const addresses = [];
+  if (chosen.screen('home')) addresses.push(`${journey.address}/`);
+  if (chosen.screen('details')) addresses.push(`${journey.address}/anime/${TITLE_ID}`);
+  if (chosen.screen('servers')) {
+    if (!serversAddress) await servers(phone.page);
+    addresses.push(serversAddress);
+  }
+  const results = await lighthouseScores(addresses);
+  const lines = results.flatMap(describeLighthouse);
+  console.log(lines.join('\n'));
+  const low = results.filter((result) => result.score < 100);
+  assert.equal(low.length, 0, `Lighthouse accessibility below 100:\n${low.flatMap(describeLighthouse).join('\n')}`);
+});
