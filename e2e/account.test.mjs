@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { closeMenu, inFront, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { readRows, waitForRowCount } from './support/database.mjs';
 import { journeyFrame } from './support/journey.mjs';
+import { signInFromMenu } from './support/signIn.mjs';
 
 const VIEWER = 'مشاهد الرحلة';
 const RENAMED = 'مشاهد الرحلة الجديد';
@@ -19,12 +19,7 @@ let phone;
 
 /** Reads the backend's database, as the journey's own check of what was stored. */
 function query(sql, ...params) {
-  const db = new Database(journey.data.databaseFile, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(sql).all(...params);
-  } finally {
-    db.close();
-  }
+  return readRows(journey.data.databaseFile, sql, ...params);
 }
 
 /** The alert that a step ends with: its title and text are checked and its last button pressed. */
@@ -44,25 +39,14 @@ const journey = journeyFrame('account', async ({ browser }) => {
 });
 
 test('sign in through the development page; the side menu shows the name', async () => {
-  const { page, context, shot } = phone;
+  const { page, shot } = phone;
   await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
   await openMenu(page);
   await seen(page, 'زائر').waitFor();
   await shot('menu-guest');
+  await signInFromMenu(phone, journey.address, VIEWER);
 
-  const popupOpened = context.waitForEvent('page');
-  await seen(page, 'تسجيل الدخول').click();
-  const popup = await popupOpened;
-  await popup.getByText('صفحة تسجيل دخول تجريبية للتطوير').waitFor();
-  assert.equal(new URL(popup.url()).searchParams.get('redirect'), `${journey.address}/auth/callback`);
-  await popup.getByPlaceholder('الاسم').fill(VIEWER);
-  await shot('sign-in-page', popup);
-  await popup.getByRole('button', { name: 'إنشاء وتسجيل الدخول' }).click();
-  // The popup lands on the preview's callback page, hands the address back and is closed.
-  await popup.waitForEvent('close', { timeout: 30_000 });
-
-  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
   await openMenu(page);
   await seen(page, VIEWER).waitFor();
   await seen(page, 'تسجيل الخروج').waitFor();
@@ -174,13 +158,9 @@ async function countOf(button) {
   return (await button.textContent()).replace(/\D/g, '');
 }
 
-async function waitForRows(sql, params, count) {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const rows = query(sql, ...params);
-    if (rows.length === count || Date.now() > deadline) return assert.equal(rows.length, count);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** Waits until the backend's database holds `count` rows for the query. */
+function waitForRows(sql, params, count) {
+  return waitForRowCount(journey.data.databaseFile, sql, params, count);
 }
 
 test('the watch history shows the watched episode', async () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { openMenu, openPhone, seen, unexpected, waitUntil } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 const DAYS = ['السبت', 'الجمعة', 'الخميس', 'الأربعاء', 'الثلاثاء', 'الأثنين', 'الأحد'];
@@ -25,14 +25,20 @@ function recordRequests(page, pathname) {
   return seenQueries;
 }
 
-/** Scrolls the grid under the pointer until `done` holds or it gives up. */
+/** Scrolls the grid under the pointer until `done` holds. */
 async function scrollUntil(page, done) {
-  for (let i = 0; i < 40 && !(await done()); i += 1) {
+  await waitUntil(async () => {
+    if (await done()) return true;
     await page.mouse.move(206, 500);
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(250);
-  }
-  assert.ok(await done(), 'the list grew while scrolled');
+    return false;
+  }, 'the list grew while scrolled');
+}
+
+/** The number of visible episode counts ("4 حلقة") of the schedule's day. */
+async function waitForDayCount(page, count) {
+  let shown;
+  await waitUntil(async () => (shown = await page.getByText(/ حلقة$/).filter({ visible: true }).count()) === count, () => `${count} titles for the day (shown: ${shown})`);
 }
 
 async function home(page) {
@@ -46,13 +52,11 @@ test('the schedule: seven days, Saturday first, each with its titles', async () 
   await page.getByRole('tab', { name: /الجدول/ }).click();
   for (const day of DAYS) await seen(page, day).waitFor();
   await seen(page, /^\d+ حلقة$|^\? حلقة$/, { exact: false }).waitFor();
-  const saturday = await page.getByText(/ حلقة$/).filter({ visible: true }).count();
-  assert.equal(saturday, 4);
+  await waitForDayCount(page, 4);
   await shot('schedule-saturday');
 
   await seen(page, 'الجمعة').click();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByText(/ حلقة$/).filter({ visible: true }).count(), 3);
+  await waitForDayCount(page, 3);
   await shot('schedule-friday');
 });
 

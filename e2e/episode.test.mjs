@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone, seen, unexpected } from './support/browser.mjs';
+import { WAIT_MS, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
@@ -70,9 +70,9 @@ test('title page → episodes → filter → servers → built-in player plays �
   assert.ok(scripts.every((entry) => entry.status === 200), JSON.stringify(scripts));
 
   // The sample stream plays: its current time moves on.
-  await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 20_000 });
+  await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: WAIT_MS });
   const first = await frame.evaluate(() => document.querySelector('video').currentTime);
-  await frame.waitForFunction((start) => document.querySelector('video').currentTime >= start + 1, first, { timeout: 10_000 });
+  await frame.waitForFunction((start) => document.querySelector('video').currentTime >= start + 1, first, { timeout: WAIT_MS });
   await shot('player');
 
   await page.goBack();

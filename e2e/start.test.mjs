@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone, unexpected } from './support/browser.mjs';
+import { openPhone, unexpected, waitUntil } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
@@ -13,17 +13,30 @@ const journey = journeyFrame('start');
 test('loading screen, then home with every section', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'start');
 
-  // Hold the start-up check's request a moment (well within its 3.5 s
-  // time limit), so the loading screen can be seen.
-  let held = 0;
+  // The start-up check's request is held until the loading screen has been
+  // captured. The page's clock moves on only while the journey waits for
+  // that request, in steps of its own, and stands still from then until the
+  // capture, so that the check's time limit cannot run out, however long a
+  // busy machine takes to draw and capture the screen.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  let release;
+  const captured = new Promise((resolve) => (release = resolve));
+  let held = false;
   await page.route('**/api/app-version', async (route) => {
-    if (held++ === 0) await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (!held) {
+      held = true;
+      await captured;
+    }
     await route.continue();
   });
 
   await page.goto(`${journey.address}/`);
+  await waitUntil(async () => held || (await page.clock.runFor(50), false), 'the start-up check asks the backend');
   await page.getByText('جار التحميل...').waitFor();
   await shot('loading');
+  await page.clock.resume();
+  release();
 
   await page.getByText('تابع الآن').first().waitFor();
   for (const title of ['الأكثر مشاهدة اليوم', 'حلقات جديدة']) await page.getByText(title, { exact: true }).waitFor();

@@ -148,7 +148,7 @@ async function buildExport() {
 }
 
 async function waitForBackend(child) {
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + 10 * 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) return false;
     try {
@@ -183,7 +183,7 @@ async function startBackend() {
   process.on('SIGTERM', forward);
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   if (await waitForBackend(child)) console.log(`Sahra web preview: ${base}/`);
-  else if (child.exitCode === null) console.error(`The backend did not answer at http://127.0.0.1:${port}/ within 60 s`);
+  else if (child.exitCode === null) console.error(`The backend did not answer at http://127.0.0.1:${port}/ within 10 min`);
 }
 
 try {

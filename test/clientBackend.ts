@@ -17,7 +17,7 @@ export const CLIENT_TEST_TIMEOUT_MS = 150;
  * The time limit of every other client test: long enough that no answer of
  * the fake backend, however loaded the machine, runs out of time.
  */
-export const ANSWERED_TEST_TIMEOUT_MS = 10000;
+export const ANSWERED_TEST_TIMEOUT_MS = 60_000;
 
 export interface ClientBackend {
   readonly backend: FakeBackend;

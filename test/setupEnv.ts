@@ -1,6 +1,14 @@
 // jest-expo replaces fetch with a stub; requests in tests go over real HTTP
 // to the fake backend of test/fakeBackend.ts, through undici's fetch.
 
+// No test may depend on how fast the machine is: every wait in a test waits
+// for a condition, and the bounds below only end one that hangs. They are
+// generous so that a loaded machine (two test runs side by side, say) never
+// runs them out. The library's waits (findBy*, waitFor) give up before the
+// test does, so a missing text is reported as such rather than as a test out
+// of time.
+const TEST_WAIT_MS = 60_000;
+
 // undici captures performance.markResourceTiming when it loads and calls it on
 // failed requests; the test environment's performance object has none.
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
@@ -9,6 +17,15 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
 
+// Each request goes on a connection of its own: a kept-alive connection that
+// sits idle while a loaded machine is busy rendering can be closed by the
+// fake backend's server, at the end of its keep-alive time, just as the next
+// request is written on it, and that request would fail as a network error.
+// Connecting gets the generous bound too (undici's own is 10 s): a test
+// worker that a loaded machine holds up may find that time gone before it
+// gets to handle a connection that was made at once.
+undici.setGlobalDispatcher(new undici.Agent({ pipelining: 0, connectTimeout: TEST_WAIT_MS }));
+
 Object.assign(globalThis, {
   fetch: undici.fetch,
   Headers: undici.Headers,
@@ -16,3 +33,10 @@ Object.assign(globalThis, {
   Response: undici.Response,
   FormData: undici.FormData,
 });
+
+jest.setTimeout(2 * TEST_WAIT_MS);
+// Only the settings module: the library's entry registers its clean-up with
+// afterEach, which does not exist yet while the setup files run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const testingLibrary = require('@testing-library/react-native/build/config') as typeof import('@testing-library/react-native');
+testingLibrary.configure({ asyncUtilTimeout: TEST_WAIT_MS });

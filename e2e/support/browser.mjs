@@ -19,6 +19,13 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
  */
 export const EXPECTED_ERRORS = [/^\[UnityAds\] Native module not found/];
 
+/**
+ * How long any step may wait for what it expects. The steps wait for a
+ * condition, never for a time, so this bound only ends a journey that hangs;
+ * it is generous so that a busy machine never runs it out.
+ */
+export const WAIT_MS = 120_000;
+
 export async function launch() {
   return chromium.launch({
     executablePath: CHROMIUM,
@@ -34,6 +41,7 @@ export async function launch() {
  */
 export async function openPhone(browser, name) {
   const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(WAIT_MS);
   const errors = [];
   const page = await context.newPage();
   page.on('console', (message) => {
@@ -81,25 +89,42 @@ export async function closeMenu(page) {
 }
 
 /**
- * Text on the screen in front. Screens behind the current one (another tab,
- * the page under a pushed one) may stay drawn underneath it, so a text counts
- * only where a tap on it would reach it.
+ * Waits until `check` gives a value other than false, undefined or null,
+ * and gives that value. `what` (a text, or a function giving one, read when
+ * the wait has run out) names the condition when it never comes.
  */
-export async function inFront(scope, text, { exact = true, timeout = 30_000 } = {}) {
-  const matches = scope.getByText(text, { exact }).filter({ visible: true });
+export async function waitUntil(check, what, timeout = WAIT_MS) {
   const deadline = Date.now() + timeout;
   for (;;) {
+    const value = await check();
+    if (value !== false && value !== undefined && value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`${typeof what === 'function' ? what() : what}: not within ${timeout / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Text on the screen in front. Screens behind the current one (another tab,
+ * the page under a pushed one) may stay drawn underneath it, so a text counts
+ * only where a tap on it would reach it. Each round gives a candidate's trial
+ * tap twice as long as the last one did, so that a slow page is still
+ * reached while a covered copy costs little.
+ */
+export async function inFront(scope, text, { exact = true, timeout = WAIT_MS } = {}) {
+  const matches = scope.getByText(text, { exact }).filter({ visible: true });
+  let trial = 250;
+  return waitUntil(async () => {
     const count = await matches.count();
     for (let i = 0; i < count; i += 1) {
       const candidate = matches.nth(i);
       try {
-        await candidate.click({ trial: true, timeout: 250 });
+        await candidate.click({ trial: true, timeout: trial });
         return candidate;
       } catch {
         // Covered by the screen in front, or gone.
       }
     }
-    if (Date.now() > deadline) throw new Error(`no "${text}" in front within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+    trial = Math.min(trial * 2, 8000);
+    return null;
+  }, `no "${text}" in front`, timeout);
 }

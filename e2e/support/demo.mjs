@@ -1,7 +1,7 @@
 // Starts `npm run demo` for a journey: its own port, a temporary database and
 // uploads folder, and the demo's output in e2e/artifacts/<name>-demo.log.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,36 +10,59 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 
-/** The first build of the export can take a few minutes on a cold machine. */
-const START_TIMEOUT_MS = 8 * 60 * 1000;
+/**
+ * The first build of the export takes a few minutes on a cold or busy
+ * machine; this bound only stops a demo that hangs.
+ */
+const START_TIMEOUT_MS = 20 * 60 * 1000;
 
-function isFree(port) {
+function listenOn(port) {
   return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen({ host: '127.0.0.1', port }, () => probe.close(() => resolve(true)));
+    const server = net.createServer();
+    server.once('error', () => resolve(null));
+    server.listen({ host: '127.0.0.1', port }, () => resolve(server));
   });
 }
 
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
+async function isFree(port) {
+  const probe = await listenOn(port);
+  if (!probe) return false;
+  await new Promise((resolve) => probe.close(resolve));
+  return true;
 }
+
+/** The journeys' ports: E2E_PORT (default 18765) and the ones after it. */
+const FIRST_PORT = Number(process.env.E2E_PORT || 18765);
+const PORT_CHOICES = 50;
+/**
+ * A journey holds the port it uses by listening on this much higher one for
+ * as long as its process lives: the demo itself only listens once its build
+ * is done, minutes later, and a second run of the journeys at the same time
+ * (in another clone, say) must not pick the same port meanwhile. The holds
+ * stay below the range that the system hands out to outgoing connections.
+ */
+const HOLD_OFFSET = 10_000;
 
 /**
- * The port the journeys use. They share one (E2E_PORT, default 18765) so
- * that the web export, which is built for one address, is built once for all
- * of them; another is taken when that one is busy.
+ * The port for a journey's demo. The web export is built for one address, so
+ * a port whose export this checkout already holds comes first: the journeys
+ * of one run, which run in turn, then share one build. A port that another
+ * journey holds or that anything else listens on is passed over.
  */
 export async function journeyPort() {
-  const wanted = Number(process.env.E2E_PORT || 18765);
-  return (await isFree(wanted)) ? wanted : anyFreePort();
+  const ports = Array.from({ length: PORT_CHOICES }, (_, i) => FIRST_PORT + i);
+  const built = (port) => existsSync(`${webDirFor(port)}.build.json`);
+  for (const port of [...ports.filter(built), ...ports.filter((port) => !built(port))]) {
+    const hold = await listenOn(port + HOLD_OFFSET);
+    if (!hold) continue;
+    if (await isFree(port)) {
+      // Released when the journey's process ends.
+      hold.unref();
+      return port;
+    }
+    await new Promise((resolve) => hold.close(resolve));
+  }
+  throw new Error(`no free port for the journeys from ${FIRST_PORT} to ${FIRST_PORT + PORT_CHOICES - 1}`);
 }
 
 /** A folder for one journey's database and uploads, removed by `cleanup`. */

@@ -19,9 +19,8 @@ describe('app version and install report', () => {
     try {
       // The answer comes long after the limit given, and long before the default one.
       client.backend.on('GET /api/app-version', { delayMs: 2000, body: { success: true } });
-      const started = Date.now();
-      await expect(getAppVersion(100)).rejects.toMatchObject({ kind: 'timeout' });
-      expect(Date.now() - started).toBeLessThan(2000);
+      // Ended by the limit given, whatever the machine's speed: the error names it.
+      await expect(getAppVersion(100)).rejects.toMatchObject({ kind: 'timeout', message: expect.stringContaining('after 100 ms') });
     } finally {
       httpDefaults.timeoutMs = 150;
     }

@@ -128,13 +128,16 @@ describe('login', () => {
     openAuthSession.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await renderProvider();
     let done: Promise<boolean> | undefined;
+    const before = Date.now();
     act(() => {
       done = session.login();
     });
     await waitFor(() => expect(openAuthSession).toHaveBeenCalled());
     expect(session.loading).toBe(true);
     const pending = JSON.parse((await AsyncStorage.getItem(PENDING_SIGN_IN_KEY)) ?? 'null');
-    expect(pending.startedAt).toBeGreaterThan(Date.now() - 5000);
+    // Stamped when the sign-in began, however long the steps took.
+    expect(pending.startedAt).toBeGreaterThanOrEqual(before);
+    expect(pending.startedAt).toBeLessThanOrEqual(Date.now());
 
     let result: boolean | undefined;
     await act(async () => {
