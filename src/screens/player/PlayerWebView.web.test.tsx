@@ -12,8 +12,15 @@ const host = window as unknown as {
   addEventListener?: (type: string, handler: MessageHandler) => void;
   removeEventListener?: (type: string, handler: MessageHandler) => void;
 };
+/** The frame element's focus, and the document's, as the browser would keep them. */
+const focusFrame = jest.fn();
+const page = { body: { name: 'body' }, documentElement: { name: 'html' }, activeElement: null as unknown };
+const globals = globalThis as unknown as { document?: unknown };
 
 beforeEach(() => {
+  focusFrame.mockClear();
+  page.activeElement = page.body;
+  globals.document = page;
   listeners = [];
   host.addEventListener = (type, handler) => {
     if (type === 'message') listeners.push(handler);
@@ -26,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   delete host.addEventListener;
   delete host.removeEventListener;
+  delete globals.document;
 });
 
 function renderFrame(props: Partial<PlayerWebViewProps>) {
@@ -35,7 +43,7 @@ function renderFrame(props: Partial<PlayerWebViewProps>) {
   );
   const view = render(element(props), {
     // The frame's element, as the browser would give it.
-    createNodeMock: () => ({ contentWindow: frameWindow }),
+    createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame }),
   });
   const frame = () => view.UNSAFE_root.findByType('iframe' as never).props as Record<string, any>;
   const show = (more: Partial<PlayerWebViewProps>) => view.rerender(element(more));
@@ -71,6 +79,28 @@ test('only "READY" from the player frame counts', () => {
   expect(onReady).toHaveBeenCalledTimes(1);
   unmount();
   expect(listeners).toEqual([]);
+});
+
+test('the frame takes the keyboard focus when it has loaded, for the player page and an embed page alike', () => {
+  const { frame, show } = renderFrame({ html: '<p>player</p>' });
+  expect(focusFrame).not.toHaveBeenCalled();
+  frame().onLoad();
+  expect(focusFrame).toHaveBeenCalledTimes(1);
+  show({ html: null, streamUrl: 'https://host.example/embed/42' });
+  frame().onLoad();
+  expect(focusFrame).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['the focus has fallen back to the page', () => page.body, 1],
+  ['the focus is nowhere', () => null, 1],
+  ['the viewer has moved the focus (to the back control)', () => ({ name: 'the back control' }), 0],
+])('on "READY" the frame takes the focus back when %s', (_case, active, times) => {
+  const { onReady } = renderFrame({ html: '<p>player</p>' });
+  page.activeElement = active();
+  post(frameWindow, 'READY');
+  expect(onReady).toHaveBeenCalledTimes(1);
+  expect(focusFrame).toHaveBeenCalledTimes(times);
 });
 
 test.each([

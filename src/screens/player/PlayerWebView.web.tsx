@@ -6,9 +6,18 @@ import { Colors } from '@/theme';
 import { BLANK_PAGE } from './blankPage';
 import type { PlayerWebViewProps } from './PlayerWebView';
 
+/** Whether nothing holds the keyboard focus: it has fallen back to the page itself. */
+function focusIsFree(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active === document.documentElement;
+}
+
 /**
  * The player on the web preview, where there is no native web view: the same
- * page in a frame. The page posts "READY" to its parent here.
+ * page in a frame. The page posts "READY" to its parent here. The frame takes
+ * the keyboard focus when it has loaded, so that the player's keys work at
+ * once, and again on "READY" if the focus has fallen back to the page since
+ * (as it does when a sheet of the page below closes late).
  */
 export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -27,18 +36,25 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
 
   useEffect(() => {
     const handleMessage = (event: MessageEvent) => {
-      if (event.source === frame.current?.contentWindow && event.data === 'READY') onReady();
+      if (event.source !== frame.current?.contentWindow || event.data !== 'READY') return;
+      onReady();
+      if (focusIsFree()) frame.current?.focus();
     };
     window.addEventListener('message', handleMessage);
     return () => window.removeEventListener('message', handleMessage);
   }, [onReady]);
+
+  const loaded = () => {
+    onLoadEnd();
+    frame.current?.focus();
+  };
 
   const common = {
     ref: frame,
     title: 'المشغل',
     // Playback may start without a tap in the frame, and the player may go full screen.
     allow: 'autoplay; fullscreen',
-    onLoad: onLoadEnd,
+    onLoad: loaded,
     style: { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: Colors.dark.background },
   } as const;
 

@@ -142,6 +142,17 @@ test('the back control goes back, and is gone 3 seconds after opening', async ()
   expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
 });
 
+test('the back control stays while the keyboard is on it, and goes once it leaves', async () => {
+  render(<WebViewPlayerScreen url="https://cdn.example/v.mp4" headers="{}" />);
+  await flush();
+  fireEvent(screen.getByRole('button', { name: 'رجوع' }), 'focus');
+  act(() => jest.advanceTimersByTime(5000));
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  fireEvent(screen.getByRole('button', { name: 'رجوع' }), 'blur');
+  expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+});
+
 test('landscape without the navigation bar on entry; the system back goes back; portrait and the bar on exit', async () => {
   const view = render(<WebViewPlayerScreen url="https://cdn.example/v.mp4" headers="{}" />);
   await flush();

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { offersAdm, type StreamSelection } from '@/services/playback/streamSelection';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, StatusColors, TextStyles } from '@/theme';
 
+import { moveFocus } from './keyboard';
 import { SheetEntry } from './SheetEntry';
 import { SheetSeparator } from './SheetSeparator';
 
 /**
  * How to watch a resolved server: the built-in player always; the external
  * players and the download manager when a stream was found, else a warning
- * with a way to report the server.
+ * with a way to report the server. The focus enters at the close control
+ * when the sheet opens; `onDismissed` runs once it has gone from the screen.
  */
 export function ActionSheet({
   visible,
@@ -20,6 +23,7 @@ export function ActionSheet({
   onExternalPlayer,
   onAdm,
   onReport,
+  onDismissed,
 }: {
   visible: boolean;
   selection: StreamSelection | null;
@@ -28,18 +32,32 @@ export function ActionSheet({
   onExternalPlayer: (kind: string) => void;
   onAdm: () => void;
   onReport: () => void;
+  onDismissed?: () => void;
 }) {
+  const closeControl = useRef<View>(null);
+  useEffect(() => {
+    if (visible) moveFocus(closeControl.current);
+  }, [visible]);
+
+  const heading = selection?.originalServer.name || 'سيرفر';
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismissed}
+      accessibilityLabel={heading}
+    >
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet}>
           <View style={styles.sheetHead}>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={8}>
+            <Pressable ref={closeControl} onPress={onClose} accessibilityRole="button" accessibilityLabel="إغلاق" hitSlop={8}>
               <Ionicons name="close" size={24} color={Colors.dark.text} />
             </Pressable>
             <View style={styles.sheetHeadText}>
-              <Text style={styles.sheetTitle} numberOfLines={1}>
-                {selection?.originalServer.name || 'سيرفر'}
+              <Text accessibilityRole="header" style={styles.sheetTitle}>
+                {heading}
               </Text>
               <Text style={styles.sheetSubtitle}>كيف تفضل المشاهدة؟</Text>
             </View>
@@ -49,11 +67,11 @@ export function ActionSheet({
 
           {selection?.isExtractionFailed ? (
             <View style={styles.warningBox}>
-              <Ionicons name="warning-outline" size={22} color={StatusColors.warning} />
+              <Ionicons name="warning-outline" size={22} color={StatusColors.warning} aria-hidden />
               <Text style={styles.warningText}>
                 تنبيه: نعتذر، هذا السيرفر توقف عن العمل، نرجوا منك اختيار سيرفر بديل أو الإبلاغ للإدارة.
               </Text>
-              <Pressable onPress={onReport} accessibilityRole="button" style={styles.warningButton}>
+              <Pressable onPress={onReport} accessibilityRole="button" accessibilityLabel="إبلاغ" style={styles.warningButton}>
                 <Text style={styles.warningButtonText}>إبلاغ</Text>
               </Pressable>
             </View>

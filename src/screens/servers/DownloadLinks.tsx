@@ -11,7 +11,9 @@ export function DownloadLinks({ downloads, onOpen }: { downloads: DownloadEntry[
   return (
     <>
       <View style={styles.divider} />
-      <Text style={styles.sectionTitle}>التحميل</Text>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        التحميل
+      </Text>
       {downloads.map((entry, index) => (
         <DownloadCard key={`${index}-${entry.name}`} entry={entry} onPress={() => onOpen(entry)} />
       ))}

@@ -27,7 +27,8 @@ export function NeighbourButton({
       onPress={() => target && onPress(target)}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={label}
+      aria-disabled={disabled}
       style={[styles.navButton, style, disabled && styles.dimmed]}
     >
       {iconFirst ? glyph : null}
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   dimmed: { opacity: 0.4 },
-  navText: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: '600', ...TextStyles.rtl },
+  // Shrinks to wrap within the button rather than push past its edge when the text is large.
+  navText: { flexShrink: 1, color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: '600', ...TextStyles.rtl },
 });

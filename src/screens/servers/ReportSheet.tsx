@@ -1,49 +1,80 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
+import { moveFocus, pressKeys } from './keyboard';
 import { REPORT_TYPES } from './reportTypes';
 
-/** The problem report: one kind of problem to choose, then send or cancel. */
+const TITLE = 'الإبلاغ عن مشكلة';
+
+/**
+ * The problem report: one kind of problem to choose, then send or cancel.
+ * The focus enters at the chosen kind when the sheet opens; `onDismissed`
+ * runs once it has gone from the screen.
+ */
 export function ReportSheet({
   visible,
   chosen,
   onChoose,
   onSend,
   onClose,
+  onDismissed,
 }: {
   visible: boolean;
   chosen: string;
   onChoose: (type: string) => void;
   onSend: () => void;
   onClose: () => void;
+  onDismissed?: () => void;
 }) {
+  // Only the opening moves the focus; choosing another kind leaves it where the viewer put it.
+  const chosenOption = useRef<View>(null);
+  useEffect(() => {
+    if (visible) moveFocus(chosenOption.current);
+  }, [visible]);
+
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={onDismissed}
+      accessibilityLabel={TITLE}
+    >
       <View style={styles.reportBackdrop}>
         <View style={styles.reportPanel}>
-          <Text style={styles.reportTitle}>الإبلاغ عن مشكلة</Text>
-          {REPORT_TYPES.map((type) => {
-            const selected = type === chosen;
-            return (
-              <Pressable
-                key={type}
-                onPress={() => onChoose(type)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                style={[styles.reportOption, selected && styles.reportOptionChosen]}
-              >
-                {selected ? <Ionicons name="checkmark-circle" size={20} color={Colors.dark.primary} /> : <View style={styles.checkSpace} />}
-                <Text style={[styles.reportOptionText, selected && styles.reportOptionTextChosen]}>{type}</Text>
-              </Pressable>
-            );
-          })}
+          <Text accessibilityRole="header" style={styles.reportTitle}>
+            {TITLE}
+          </Text>
+          <View accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
+            {REPORT_TYPES.map((type) => {
+              const selected = type === chosen;
+              const choose = () => onChoose(type);
+              return (
+                <Pressable
+                  key={type}
+                  ref={selected ? chosenOption : undefined}
+                  onPress={choose}
+                  accessibilityRole="radio"
+                  accessibilityLabel={type}
+                  aria-checked={selected}
+                  style={[styles.reportOption, selected && styles.reportOptionChosen]}
+                  {...pressKeys('radio', choose)}
+                >
+                  {selected ? <Ionicons name="checkmark-circle" size={20} color={Colors.dark.primary} /> : <View style={styles.checkSpace} />}
+                  <Text style={[styles.reportOptionText, selected && styles.reportOptionTextChosen]}>{type}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
           <View style={styles.reportButtons}>
-            <Pressable onPress={onClose} accessibilityRole="button" style={[styles.reportButton, styles.cancelButton]}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="إلغاء" style={[styles.reportButton, styles.cancelButton]}>
               <Text style={styles.reportButtonText}>إلغاء</Text>
             </Pressable>
-            <Pressable onPress={onSend} accessibilityRole="button" style={[styles.reportButton, styles.sendButton]}>
+            <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel="إرسال" style={[styles.reportButton, styles.sendButton]}>
               <Text style={styles.reportButtonText}>إرسال</Text>
             </Pressable>
           </View>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServerEntry } from '@/services/api';
@@ -7,25 +8,40 @@ import { Accent, Colors, FontSizes, Greys, Spacing, StatusColors } from '@/theme
 
 import { cardStyles } from './cardStyles';
 
-/** One streaming server: its name, the "direct" badge for a direct file, and a spinner while it resolves. */
+/** What the card reads out: the name it shows (or the sheet's stand-in) and its badge. */
+function serverCardName(name: string, direct: boolean): string {
+  const shown = name || 'سيرفر';
+  return direct ? `${shown}، مباشر` : shown;
+}
+
+/**
+ * One streaming server: its name, the "direct" badge for a direct file, and a
+ * spinner while it resolves. `ref` reaches the card's element, so that the
+ * focus can come back to it when its sheet closes.
+ */
 export function ServerCard({
   server,
   disabled,
   resolving,
   onPress,
+  ref,
 }: {
   server: ServerEntry;
   disabled: boolean;
   resolving: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   const direct = matchesAddressPattern('directBadge', server.url);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: resolving }}
+      accessibilityLabel={serverCardName(server.name, direct)}
+      aria-disabled={disabled}
+      aria-busy={resolving}
       style={cardStyles.card}
     >
       {resolving ? (
@@ -33,9 +49,7 @@ export function ServerCard({
       ) : (
         <Ionicons name="play-circle" size={26} color={Colors.dark.primary} />
       )}
-      <Text style={cardStyles.name} numberOfLines={1}>
-        {server.name}
-      </Text>
+      <Text style={cardStyles.name}>{server.name}</Text>
       {direct ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>مباشر</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Modal } from 'react-native';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
@@ -23,6 +23,19 @@ jest.mock('@/services/playback/intentLauncher', () => ({
   intentLauncher: jest.requireActual('@test/fakeIntentLauncher').createFakeIntentLauncher(),
 }));
 const launcher = intentLauncher as FakeIntentLauncher;
+
+/**
+ * The names of the controls that the focus was sent to, in turn: it moves as
+ * on the web preview (whether it is free to come back there is the keyboard
+ * module's own test).
+ */
+const mockFocused: string[] = [];
+jest.mock('./keyboard', () => {
+  const record = (control: { props?: { accessibilityLabel?: string } } | null) => {
+    if (control) mockFocused.push(control.props?.accessibilityLabel ?? '?');
+  };
+  return { ...jest.requireActual('./keyboard'), moveFocus: record, restoreFocus: record };
+});
 
 const EPISODE = {
   id: 5,
@@ -569,5 +582,80 @@ describe('auto-play', () => {
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
+  });
+});
+
+describe('keyboard focus around the sheets', () => {
+  const focused = mockFocused;
+
+  async function renderFocusable() {
+    focused.length = 0;
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: false } });
+    await renderServers();
+  }
+
+  /** The sheet is gone from the screen: what the platform reports once its closing has run. */
+  function dismissed(sheet: 'action' | 'report') {
+    const [action, report] = screen.UNSAFE_getAllByType(Modal);
+    act(() => (sheet === 'action' ? action : report).props.onDismiss?.());
+  }
+
+  test('the action sheet takes the focus at its close control and gives it back to the server card', async () => {
+    await renderFocusable();
+    await tapServer('File');
+    expect(focused).toEqual(['إغلاق']);
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    dismissed('action');
+    expect(focused).toEqual(['إغلاق', 'File، مباشر']);
+  });
+
+  test('the report sheet takes the focus at the chosen kind and gives it back to the flag', async () => {
+    await renderFocusable();
+    fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' }));
+    expect(focused).toEqual(['الفيديو لا يعمل']);
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    dismissed('report');
+    expect(focused).toEqual(['الفيديو لا يعمل', 'الإبلاغ عن مشكلة']);
+  });
+
+  test('a report from the action sheet goes on to the report sheet, then back to the server card', async () => {
+    await renderFocusable();
+    await tapServer('Embed');
+    fireEvent.press(screen.getByRole('button', { name: 'إبلاغ' }));
+    dismissed('action');
+    expect(focused).toEqual(['إغلاق', 'الفيديو لا يعمل']);
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    dismissed('report');
+    expect(focused).toEqual(['إغلاق', 'الفيديو لا يعمل', 'Embed']);
+  });
+
+  test('leaving for the built-in player gives the focus back to nothing: the player takes it', async () => {
+    await renderFocusable();
+    await tapServer('Mkv');
+    fireEvent.press(screen.getByRole('button', { name: 'المشغل الداخلي' }));
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    dismissed('action');
+    expect(focused).toEqual(['إغلاق']);
+  });
+});
+
+describe('names that read what each control shows', () => {
+  test('servers with their badge, links, neighbours and the sheet\'s entries', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: false } });
+    await renderServers();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'رجوع',
+      'الإبلاغ عن مشكلة',
+      'السابقة',
+      'التالية',
+      'Embed',
+      'File، مباشر',
+      'Webm، مباشر',
+      'Mkv، مباشر',
+    ]);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['Mega - 1080p', 'Drive', 'Bad']);
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(['اختر السيرفر', 'التحميل']);
   });
 });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -11,6 +12,7 @@ import { Accent, Colors, FontSizes, Spacing, StatusColors, TextStyles } from '@/
 import { ActionSheet } from './ActionSheet';
 import { DownloadLinks } from './DownloadLinks';
 import { EpisodeSummary } from './EpisodeSummary';
+import { restoreFocus } from './keyboard';
 import { NeighbourButton } from './NeighbourButton';
 import { ReportSheet } from './ReportSheet';
 import { ServerCard } from './ServerCard';
@@ -27,10 +29,15 @@ const NO_EDGES: readonly Edge[] = [];
  * The page of one episode from which every playback starts: its streaming
  * servers, resolved by the backend into a stream when tapped and handed to
  * the built-in player or another app behind an advert, its download links,
- * the neighbouring episodes and a problem report.
+ * the neighbouring episodes and a problem report. A sheet gives the focus
+ * back to the control that opened it (a server card, or the report flag)
+ * when it closes, unless it closed to open the player.
  */
 export function ServersScreen(props: ServersScreenProps) {
   const page = useServers(props);
+  const cards = useRef<(View | null)[]>([]);
+  const reportFlag = useRef<View>(null);
+  const opener = useRef<View | null>(null);
 
   if (page.loading) {
     return (
@@ -45,7 +52,7 @@ export function ServersScreen(props: ServersScreenProps) {
       <Screen>
         <ScreenHeader title={HEADING} />
         <View style={styles.errorBox}>
-          <Ionicons name="alert-circle-outline" size={56} color={StatusColors.error} />
+          <Ionicons name="alert-circle-outline" size={56} color={StatusColors.error} aria-hidden />
           <Text style={styles.errorText}>{page.error || 'لا توجد بيانات'}</Text>
         </View>
       </Screen>
@@ -56,7 +63,15 @@ export function ServersScreen(props: ServersScreenProps) {
     <Screen>
       <ScreenHeader title={HEADING} />
       <ScrollView contentContainerStyle={styles.content}>
-        <EpisodeSummary animeTitle={page.animeTitle} episodeLabel={page.episodeLabel} onReport={page.openReport} />
+        <EpisodeSummary
+          animeTitle={page.animeTitle}
+          episodeLabel={page.episodeLabel}
+          reportRef={reportFlag}
+          onReport={() => {
+            opener.current = reportFlag.current;
+            page.openReport();
+          }}
+        />
 
         <View style={styles.navRow}>
           <NeighbourButton
@@ -76,10 +91,16 @@ export function ServersScreen(props: ServersScreenProps) {
           page.servers.map((server, index) => (
             <ServerCard
               key={`${index}-${server.name}`}
+              ref={(card) => {
+                cards.current[index] = card;
+              }}
               server={server}
               disabled={page.resolvingIndex !== null}
               resolving={page.resolvingIndex === index}
-              onPress={() => void page.pressServer(server, index)}
+              onPress={() => {
+                opener.current = cards.current[index] ?? null;
+                void page.pressServer(server, index);
+              }}
             />
           ))
         )}
@@ -91,10 +112,16 @@ export function ServersScreen(props: ServersScreenProps) {
         visible={page.sheetVisible}
         selection={page.selection}
         onClose={page.closeSheet}
-        onWatch={page.watch}
+        onWatch={() => {
+          // The player takes the focus once it has loaded.
+          opener.current = null;
+          page.watch();
+        }}
         onExternalPlayer={page.playExternally}
         onAdm={page.downloadWithAdm}
         onReport={page.reportFromSheet}
+        // When it closed for the report sheet, the focus belongs in that sheet, not on the card.
+        onDismissed={() => restoreFocus(page.reportVisible ? null : opener.current)}
       />
 
       <ReportSheet
@@ -103,6 +130,7 @@ export function ServersScreen(props: ServersScreenProps) {
         onChoose={page.chooseReportType}
         onSend={() => void page.sendReport()}
         onClose={page.closeReport}
+        onDismissed={() => restoreFocus(opener.current)}
       />
     </Screen>
   );
@@ -114,6 +142,6 @@ const styles = StyleSheet.create({
   errorText: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, ...TextStyles.rtl, textAlign: 'center' },
   navRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lgPlus },
   previousButton: { backgroundColor: Colors.dark.surface },
-  nextButton: { backgroundColor: Colors.dark.primary },
+  nextButton: { backgroundColor: Colors.dark.primaryStrong },
   emptyText: { color: Accent.muted, fontSize: FontSizes.body, paddingVertical: Spacing.md, ...TextStyles.rtl },
 });

@@ -6,7 +6,7 @@ import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 /** One way to watch or download, as a row of the action sheet. */
 export function SheetEntry({ label, icon, onPress }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.sheetEntry}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetEntry}>
       <Ionicons name={icon} size={22} color={Accent.purple} />
       <Text style={styles.sheetEntryText}>{label}</Text>
     </Pressable>

@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import defaults from '@/config/defaults.json';
 import { settings } from '@/config/settings';
 
-import { buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral } from './playerPage';
+import { PLAYER_NAMES, buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral } from './playerPage';
 
 const FALLBACK = 'https://fallback.example/';
 
@@ -107,7 +107,8 @@ describe('player page', () => {
       [null, null, null],
     ]);
     const viewport = dom.window.document.querySelector('meta[name="viewport"]');
-    expect(viewport?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, shrink-to-fit=no');
+    // The viewer may zoom.
+    expect(viewport?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0, shrink-to-fit=no');
     expect(dom.window.document.querySelectorAll('body > div#artplayer-app')).toHaveLength(1);
   });
 
@@ -124,6 +125,7 @@ describe('player page', () => {
       title: 'Server 1',
       theme: '#A78BFA',
       autoplay: true,
+      hotkey: true,
       fullscreen: true,
       fullscreenWeb: true,
       setting: true,
@@ -189,6 +191,228 @@ describe('player page', () => {
 
   test('string literals escape every "<" and the two line separators', () => {
     expect(scriptStringLiteral('</script><!--\u2028\u2029"\\')).toBe('"\\u003c/script>\\u003c!--\\u2028\\u2029\\"\\\\"');
+  });
+});
+
+describe('the page for assistive technology', () => {
+  test.each([
+    ['the stream title', 'سيرفر HLS', 'سيرفر HLS'],
+    ['a blank title', '  ', 'المشغل'],
+    ['markup in the title, as text', '<b>A & B</b>', '<b>A & B</b>'],
+  ])('Arabic, and titled with %s', (_case, title, shown) => {
+    const { dom } = runPage(buildPlayerPage({ streamUrl: 'https://cdn.example/v.mp4', title, isPlaylist: false, ...pins }));
+    const { document } = dom.window;
+    expect(document.documentElement.getAttribute('lang')).toBe('ar');
+    expect(document.querySelectorAll('title')).toHaveLength(1);
+    expect(document.querySelector('title')?.textContent).toBe(shown);
+    expect(document.querySelectorAll('b')).toHaveLength(0);
+    expect(document.querySelector('#artplayer-app')?.getAttribute('role')).toBe('main');
+  });
+});
+
+const ARTPLAYER_SOURCE = readFileSync(path.join(__dirname, '../../../node_modules/artplayer/dist/artplayer.js'), 'utf8');
+const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, ' ': 32, ArrowLeft: 37, ArrowRight: 39 };
+const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+/**
+ * Loads the page with the real player library, in a DOM whose video element
+ * plays by its flags alone (a 100-second video, paused at 20 s). On a phone's
+ * user agent the library leaves its own keys off.
+ */
+function runRealPage({ phone = false } = {}) {
+  const errors: string[] = [];
+  const virtualConsole = new VirtualConsole();
+  virtualConsole.on('jsdomError', (error) => errors.push(error.message));
+  const html = buildPlayerPage({ streamUrl: 'https://cdn.example/v.mp4', title: 'سيرفر MP4', isPlaylist: false, ...pins });
+  const dom = new JSDOM(html, {
+    runScripts: 'dangerously',
+    virtualConsole,
+    beforeParse(window) {
+      if (phone) Object.defineProperty(window.navigator, 'userAgent', { value: PHONE_AGENT });
+      const media = window.HTMLMediaElement.prototype as unknown as Record<string, unknown>;
+      const state = new WeakMap<object, { time: number; paused: boolean; muted: boolean }>();
+      const of = (element: object) => {
+        if (!state.has(element)) state.set(element, { time: 20, paused: true, muted: false });
+        return state.get(element)!;
+      };
+      const flag = (name: 'time' | 'paused' | 'muted', event?: string) => ({
+        configurable: true,
+        get(this: object) {
+          return of(this)[name];
+        },
+        set(this: HTMLMediaElement, value: never) {
+          (of(this) as Record<string, unknown>)[name] = value;
+          if (event) this.dispatchEvent(new window.Event(event));
+        },
+      });
+      Object.defineProperty(media, 'currentTime', flag('time'));
+      Object.defineProperty(media, 'muted', flag('muted', 'volumechange'));
+      Object.defineProperty(media, 'paused', { configurable: true, get: flag('paused').get });
+      Object.defineProperty(media, 'duration', { configurable: true, get: () => 100 });
+      Object.defineProperty(media, 'readyState', { configurable: true, get: () => 4 });
+      media.play = function (this: HTMLMediaElement) {
+        of(this).paused = false;
+        this.dispatchEvent(new window.Event('play'));
+        this.dispatchEvent(new window.Event('playing'));
+        return Promise.resolve();
+      };
+      media.pause = function (this: HTMLMediaElement) {
+        of(this).paused = true;
+        this.dispatchEvent(new window.Event('pause'));
+      };
+      media.load = () => undefined;
+      window.URL.revokeObjectURL = () => undefined;
+      // The library is loaded when the page's script first names it, once the document has its head.
+      const host = window as unknown as Record<string, unknown>;
+      Object.defineProperty(host, 'Artplayer', {
+        configurable: true,
+        get() {
+          delete host.Artplayer;
+          window.eval(ARTPLAYER_SOURCE);
+          return host.Artplayer;
+        },
+      });
+    },
+  });
+  const { document } = dom.window;
+  const video = document.querySelector('video') as HTMLVideoElement;
+  const control = (name: string) => document.querySelector(`.art-control-${name}`) as HTMLElement;
+  // The library reads the legacy key codes.
+  const key = (target: EventTarget, name: string) =>
+    target.dispatchEvent(new dom.window.KeyboardEvent('keydown', { key: name, keyCode: KEY_CODES[name], bubbles: true, cancelable: true }));
+  /** Presses `name` wherever the focus is, as the keyboard does. */
+  const press = (name: string) => key(document.activeElement ?? document.body, name);
+  const settled = () => new Promise((resolve) => dom.window.setTimeout(resolve, 0));
+  return { dom, document, video, control, press, settled, errors, player: document.querySelector('.art-video-player') as HTMLElement };
+}
+
+describe('the player by keyboard', () => {
+  let page: ReturnType<typeof runRealPage>;
+  afterEach(() => {
+    expect(page.errors).toEqual([]);
+    page.dom.window.close();
+  });
+
+  test('the page opens with the focus on the named player, its controls named buttons in the tab order', () => {
+    page = runRealPage();
+    const { document, player, control } = page;
+    expect(document.activeElement).toBe(player);
+    expect([player.getAttribute('role'), player.getAttribute('aria-label'), player.getAttribute('tabindex')]).toEqual([
+      'application',
+      'مشغل الفيديو',
+      '0',
+    ]);
+    const bar = [...document.querySelectorAll('.art-controls .art-control')].map((element) => [
+      /art-control-(\w+)/.exec(element.className)?.[1],
+      element.getAttribute('role'),
+      element.getAttribute('tabindex'),
+      element.getAttribute('aria-label'),
+    ]);
+    expect(bar).toEqual([
+      ['playAndPause', 'button', '0', 'تشغيل'],
+      ['volume', 'button', '0', 'كتم الصوت'],
+      // The time is text, not a control.
+      ['time', null, null, null],
+      ['setting', 'button', '0', 'الإعدادات'],
+      ['fullscreenWeb', 'button', '0', 'ملء الصفحة'],
+      ['fullscreen', 'button', '0', 'ملء الشاشة'],
+    ]);
+    const position = control('progress');
+    expect(['role', 'tabindex', 'aria-label', 'aria-valuemin', 'aria-valuemax'].map((name) => position.getAttribute(name))).toEqual([
+      'slider',
+      '0',
+      'موضع التشغيل',
+      '0',
+      '100',
+    ]);
+    expect(control('setting').getAttribute('aria-expanded')).toBe('false');
+  });
+
+  test.each([
+    ['a desktop browser, before any click', false, false],
+    ['a desktop browser, once the player was clicked (the library keys)', false, true],
+    ['a phone, where the library has no keys', true, true],
+  ])('on %s: Space plays and pauses once per press, the arrows seek by 5 s', (_case, phone, clicked) => {
+    page = runRealPage({ phone });
+    const { video, player, press } = page;
+    if (clicked) player.click();
+    player.focus();
+    press(' ');
+    expect(video.paused).toBe(false);
+    press(' ');
+    expect(video.paused).toBe(true);
+    press('ArrowRight');
+    expect(video.currentTime).toBe(25);
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(video.currentTime).toBe(15);
+  });
+
+  test.each([
+    ['Enter on play', 'playAndPause', 'Enter', (v: HTMLVideoElement) => !v.paused, 'إيقاف مؤقت'],
+    ['Space on play', 'playAndPause', ' ', (v: HTMLVideoElement) => !v.paused, 'إيقاف مؤقت'],
+    ['Space on mute: muted, and playback left alone', 'volume', ' ', (v: HTMLVideoElement) => v.muted && v.paused, 'إلغاء كتم الصوت'],
+  ])('%s presses the control, which is then named for its next press', async (_case, name, keyName, pressed, renamed) => {
+    page = runRealPage();
+    const { control, video, press, settled, document } = page;
+    control(name).focus();
+    press(keyName);
+    await settled();
+    expect(pressed(video)).toBe(true);
+    expect(control(name).getAttribute('aria-label')).toBe(renamed);
+    expect(document.activeElement).toBe(control(name));
+  });
+
+  test('the position reads the time of the video as it moves', () => {
+    page = runRealPage();
+    const { control, video, press, player } = page;
+    player.focus();
+    press('ArrowRight');
+    video.dispatchEvent(new page.dom.window.Event('timeupdate'));
+    expect([control('progress').getAttribute('aria-valuenow'), control('progress').getAttribute('aria-valuetext')]).toEqual([
+      '25',
+      '00:25 من 01:40',
+    ]);
+  });
+
+  test('the settings open into their first entry, lead into a list, and Escape closes them back onto their control', async () => {
+    page = runRealPage();
+    const { control, press, settled, document } = page;
+    control('setting').focus();
+    press('Enter');
+    await settled();
+    expect(control('setting').getAttribute('aria-expanded')).toBe('true');
+    const first = document.activeElement as HTMLElement;
+    expect(first.classList.contains('art-setting-item')).toBe(true);
+    expect([first.getAttribute('role'), first.getAttribute('tabindex')]).toEqual(['button', '0']);
+
+    // The speed entry leads into the list of speeds; the focus follows into it.
+    press('Enter');
+    await settled();
+    const inList = document.activeElement as HTMLElement;
+    expect(inList).not.toBe(first);
+    expect(inList.closest('.art-setting-panel')?.classList.contains('art-current')).toBe(true);
+    expect(inList.getAttribute('role')).toBe('button');
+
+    press('Escape');
+    expect(control('setting').getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(control('setting'));
+  });
+
+  test('a control with the focus keeps the controls shown', () => {
+    page = runRealPage();
+    const { dom, control, player } = page;
+    const art = (dom.window as unknown as { Artplayer: { instances: { controls: { show: boolean } }[] } }).Artplayer.instances[0];
+    art.controls.show = false;
+    player.focus();
+    expect(art.controls.show).toBe(false);
+    control('fullscreen').focus();
+    expect(art.controls.show).toBe(true);
+  });
+
+  test('every name is Arabic', () => {
+    page = runRealPage();
+    for (const name of Object.values(PLAYER_NAMES)) expect(name).toMatch(/^[\u0600-\u06FF ]+$/);
   });
 });
 

@@ -72,8 +72,20 @@ export function scriptStringLiteral(value: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-function attribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/**
+ * A text as HTML text or attribute content: the five characters that could
+ * end or open markup escaped, and the two line separators as references, so
+ * that the page holds neither raw.
+ */
+function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\u2028/g, '&#x2028;')
+    .replace(/\u2029/g, '&#x2029;');
 }
 
 /** A library script, pinned to its published file. */
@@ -94,33 +106,263 @@ export interface PlayerPageInput {
 export const PLAYER_THEME = Accent.lavender;
 
 /**
+ * The Arabic names of the player page and its controls, as screen readers
+ * announce them; each control's name says what pressing it does now.
+ */
+export const PLAYER_NAMES = {
+  /** The page's title when the stream has none. */
+  page: 'المشغل',
+  player: 'مشغل الفيديو',
+  play: 'تشغيل',
+  pause: 'إيقاف مؤقت',
+  mute: 'كتم الصوت',
+  unmute: 'إلغاء كتم الصوت',
+  settings: 'الإعدادات',
+  webFullscreen: 'ملء الصفحة',
+  exitWebFullscreen: 'إنهاء ملء الصفحة',
+  fullscreen: 'ملء الشاشة',
+  exitFullscreen: 'إنهاء ملء الشاشة',
+  position: 'موضع التشغيل',
+  /** Between the position and the length in the position's spoken value: "01:05 من 23:40". */
+  of: 'من',
+} as const;
+
+/** Seconds that an arrow key moves the position by where the library leaves its own keys off. */
+export const SEEK_STEP_SECONDS = 5;
+
+/**
+ * The keyboard's way through the player, run once the player exists:
+ * - the page's focus starts on the player, so that its keys work at once;
+ * - every control is a named button (or, for the position, a slider) in the
+ *   tab order, pressed by Enter or Space, and the settings panel's entries too;
+ * - Space (and Enter) plays and pauses, the left and right arrows seek: the
+ *   library's own keys where it has them (desktop browsers, once the player
+ *   was clicked), these where it leaves them off (phones, and before a click);
+ * - the controls stay shown while one of them has the focus.
+ * Written for old web views: no arrow functions, no let or const.
+ */
+const KEYBOARD_SCRIPT = `
+  function keyboard(art, names) {
+    var template = art.template;
+    var root = template && template.$player;
+    if (!root) return;
+    var video = template.$video;
+    var TEXT_ONLY = { time: true };
+    var NAMES = {
+      playAndPause: function () { return video.paused ? names.play : names.pause; },
+      volume: function () { return video.muted || video.volume === 0 ? names.unmute : names.mute; },
+      setting: function () { return names.settings; },
+      fullscreenWeb: function () { return art.fullscreenWeb ? names.exitWebFullscreen : names.webFullscreen; },
+      fullscreen: function () { return art.fullscreen ? names.exitFullscreen : names.fullscreen; }
+    };
+
+    function setAttribute(element, name, value) {
+      if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+    }
+
+    /** A control's name in the library: "playAndPause" for the element of class "art-control-playAndPause". */
+    function controlName(element) {
+      var prefix = 'art-control-';
+      for (var i = 0; i < element.classList.length; i++) {
+        if (element.classList[i].indexOf(prefix) === 0) return element.classList[i].slice(prefix.length);
+      }
+      return '';
+    }
+
+    function clock(seconds) {
+      var whole = Math.max(0, Math.floor(seconds || 0));
+      var minutes = Math.floor(whole / 60);
+      var rest = whole % 60;
+      return (minutes < 10 ? '0' : '') + minutes + ':' + (rest < 10 ? '0' : '') + rest;
+    }
+
+    function describePosition() {
+      var slider = root.querySelector('.art-control-progress');
+      if (!slider) return;
+      setAttribute(slider, 'role', 'slider');
+      setAttribute(slider, 'tabindex', '0');
+      setAttribute(slider, 'aria-label', names.position);
+      setAttribute(slider, 'aria-valuemin', '0');
+      setAttribute(slider, 'aria-valuemax', String(Math.floor(art.duration || 0)));
+      setAttribute(slider, 'aria-valuenow', String(Math.floor(art.currentTime || 0)));
+      setAttribute(slider, 'aria-valuetext', clock(art.currentTime) + ' ' + names.of + ' ' + clock(art.duration));
+    }
+
+    function describe() {
+      var controls = root.querySelectorAll('.art-controls .art-control');
+      for (var i = 0; i < controls.length; i++) {
+        var control = controls[i];
+        var name = controlName(control);
+        if (TEXT_ONLY[name]) continue;
+        setAttribute(control, 'role', 'button');
+        setAttribute(control, 'tabindex', '0');
+        if (NAMES[name]) setAttribute(control, 'aria-label', NAMES[name]());
+      }
+      var setting = root.querySelector('.art-control-setting');
+      if (setting && art.setting) setAttribute(setting, 'aria-expanded', art.setting.show ? 'true' : 'false');
+      var entries = root.querySelectorAll('.art-setting-item');
+      for (var j = 0; j < entries.length; j++) {
+        setAttribute(entries[j], 'role', 'button');
+        setAttribute(entries[j], 'tabindex', '0');
+      }
+      describePosition();
+    }
+
+    function within(element, className) {
+      for (var node = element; node && node !== root; node = node.parentElement) {
+        if (node.classList && node.classList.contains(className)) return node;
+      }
+      return null;
+    }
+
+    /** Whether the element can hold the focus: in the player, and not in a settings panel that is hidden. */
+    function reachable(element) {
+      if (!element || !root.contains(element)) return false;
+      var panel = within(element, 'art-setting-panel');
+      return !panel || (Boolean(art.setting && art.setting.show) && panel.classList.contains('art-current'));
+    }
+
+    function firstSettingEntry() {
+      var panel = root.querySelector('.art-setting-panel.art-current');
+      return panel && panel.querySelector('.art-setting-item');
+    }
+
+    /** After a press, the focus goes into the settings panel it opened, or stays, or falls back to the player. */
+    function settleFocus(pressed) {
+      setTimeout(function () {
+        describe();
+        var opened = art.setting && art.setting.show;
+        if (opened && (controlName(pressed) === 'setting' || !reachable(pressed))) {
+          var entry = firstSettingEntry();
+          if (entry) return entry.focus();
+        }
+        var active = document.activeElement;
+        if (reachable(active) && active !== document.body) return;
+        (reachable(pressed) ? pressed : root).focus();
+      }, 0);
+    }
+
+    /** A control holds its two states as two icons, one shown; pressing the control clicks the shown one. */
+    function press(control) {
+      var target = control;
+      for (var i = 0; i < control.children.length; i++) {
+        var child = control.children[i];
+        if (child.classList.contains('art-icon') && child.style.display !== 'none') {
+          target = child;
+          break;
+        }
+      }
+      target.click();
+      settleFocus(control);
+    }
+
+    root.addEventListener('keydown', function (event) {
+      var target = event.target;
+      if (event.key === 'Escape' && art.setting && art.setting.show) {
+        event.preventDefault();
+        event.stopPropagation();
+        art.setting.show = false;
+        var setting = root.querySelector('.art-control-setting');
+        (setting || root).focus();
+        return;
+      }
+      if (!target || target.getAttribute('role') !== 'button') return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!event.repeat) press(target);
+    });
+
+    var SEEK_STEP = (window.Artplayer && window.Artplayer.SEEK_STEP) || ${SEEK_STEP_SECONDS};
+    // After the library's own listener: a key that it has handled arrives marked as handled.
+    window.addEventListener('keydown', function (event) {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      var tag = event.target && event.target.tagName;
+      if (tag === 'INPUT' || tag === 'TEXTAREA') return;
+      if (event.key === ' ' || event.key === 'Enter') {
+        event.preventDefault();
+        if (!event.repeat) art.toggle();
+      } else if (event.key === 'ArrowRight') {
+        event.preventDefault();
+        art.forward = SEEK_STEP;
+      } else if (event.key === 'ArrowLeft') {
+        event.preventDefault();
+        art.backward = SEEK_STEP;
+      }
+    });
+
+    function holdingControl() {
+      var active = document.activeElement;
+      return Boolean(active && active !== root && root.contains(active) && (within(active, 'art-bottom') || within(active, 'art-settings')));
+    }
+    root.addEventListener('focusin', function () {
+      if (holdingControl() && art.controls) art.controls.show = true;
+    });
+
+    var states = ['video:play', 'video:pause', 'video:playing', 'video:volumechange', 'fullscreen', 'fullscreenWeb', 'setting', 'ready'];
+    for (var i = 0; i < states.length; i++) art.on(states[i], describe);
+    var times = ['video:timeupdate', 'video:durationchange', 'video:loadedmetadata', 'seek'];
+    for (var j = 0; j < times.length; j++) art.on(times[j], describePosition);
+    // The library hides the controls a while after the last pointer move; not while the keyboard is on one.
+    art.on('video:timeupdate', function () {
+      if (holdingControl() && art.controls && !art.controls.show) art.controls.show = true;
+    });
+    if (window.MutationObserver) {
+      // The settings panels are built when they first open, and later controls may be added.
+      var observer = new MutationObserver(describe);
+      var parts = [template.$setting, template.$controlsLeft, template.$controlsCenter, template.$controlsRight];
+      for (var k = 0; k < parts.length; k++) {
+        if (parts[k]) observer.observe(parts[k], { childList: true, subtree: parts[k] === template.$setting });
+      }
+    }
+
+    setAttribute(root, 'role', 'application');
+    setAttribute(root, 'aria-label', names.player);
+    setAttribute(root, 'tabindex', '0');
+    describe();
+    try {
+      root.focus({ preventScroll: true });
+    } catch (e) {}
+  }
+`;
+
+/**
  * The player page: hls.js, then ArtPlayer, each checked against its digest,
  * and an inline script that plays the stream and posts "READY" once the player
- * is ready. The address and the title enter the script only as escaped
- * string literals.
+ * is ready. The page is declared Arabic, is titled with the stream's title,
+ * lets the viewer zoom, and is driven by the keyboard too (KEYBOARD_SCRIPT).
+ * The address and the title enter the script only as escaped string
+ * literals, and the title enters the markup only as escaped text.
  */
 export function buildPlayerPage(input: PlayerPageInput): string {
   const script = (pinned: PinnedScript) =>
-    `<script src="${attribute(pinned.url)}" integrity="${attribute(pinned.integrity)}" crossorigin="anonymous"></script>`;
+    `<script src="${escapeHtml(pinned.url)}" integrity="${escapeHtml(pinned.integrity)}" crossorigin="anonymous"></script>`;
   return `<!DOCTYPE html>
-<html>
+<html lang="ar">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, shrink-to-fit=no">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, shrink-to-fit=no">
+<title>${escapeHtml(input.title.trim() || PLAYER_NAMES.page)}</title>
 <style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Greys.black}; overflow: hidden; }
 #artplayer-app { width: 100%; height: 100%; }
+/* The player itself takes the focus as the page opens: no ring around the whole picture. */
+#artplayer-app .art-video-player:focus { outline: none; }
+#artplayer-app [role="button"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: -2px; }
+#artplayer-app [role="slider"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: 2px; }
 </style>
 ${script(input.hls)}
 ${script(input.artplayer)}
 </head>
 <body>
-<div id="artplayer-app"></div>
+<div id="artplayer-app" role="main"></div>
 <script>
 (function () {
   var isPlaylist = ${input.isPlaylist ? 'true' : 'false'};
   var streamUrl = ${scriptStringLiteral(input.streamUrl)};
   var title = ${scriptStringLiteral(input.title)};
+  var names = ${JSON.stringify(PLAYER_NAMES)};
+${KEYBOARD_SCRIPT}
 
   function postReady() {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
@@ -136,6 +378,7 @@ ${script(input.artplayer)}
     title: title,
     theme: '${PLAYER_THEME}',
     autoplay: true,
+    hotkey: true,
     fullscreen: true,
     fullscreenWeb: true,
     setting: true,
@@ -158,6 +401,11 @@ ${script(input.artplayer)}
       }
     }
   });
+
+  // The keys are an addition: whatever befalls them, the stream still plays and "READY" still goes out.
+  try {
+    keyboard(art, names);
+  } catch (e) {}
 
   art.on('ready', function () {
     postReady();

@@ -1,0 +1,97 @@
+import { JSDOM } from 'jsdom';
+
+import { moveFocus, pressKeys, restoreFocus, type KeyedRole } from './keyboard.web';
+
+type KeyHandler = { onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }): void };
+
+function keyDown(role: KeyedRole, key: string, repeat = false) {
+  const onPress = jest.fn();
+  const preventDefault = jest.fn();
+  (pressKeys(role, onPress) as KeyHandler).onKeyDown({ key, repeat, preventDefault });
+  return { presses: onPress.mock.calls.length, prevented: preventDefault.mock.calls.length };
+}
+
+describe('keys that the web leaves without a press', () => {
+  test.each([
+    // The web already presses a link for neither key and a radio for Enter: only the missing one is added.
+    ['link', 'Enter', false, 1],
+    ['link', ' ', false, 0],
+    ['link', 'Enter', true, 0],
+    ['radio', ' ', false, 1],
+    ['radio', 'Enter', false, 0],
+    ['radio', ' ', true, 0],
+    ['link', 'Tab', false, 0],
+  ] as const)('%s, %j (held: %s): %i press', (role, key, repeat, presses) => {
+    expect(keyDown(role, key, repeat)).toEqual({ presses, prevented: presses });
+  });
+});
+
+describe('the focus around a sheet', () => {
+  const globals = globalThis as unknown as { document?: Document };
+  let document: Document;
+  let opener: HTMLButtonElement;
+  let other: HTMLButtonElement;
+
+  beforeEach(() => {
+    document = new JSDOM('<button id="opener">Embed</button><button id="other">إرسال</button>').window.document;
+    globals.document = document;
+    opener = document.getElementById('opener') as HTMLButtonElement;
+    other = document.getElementById('other') as HTMLButtonElement;
+  });
+
+  afterEach(() => {
+    delete globals.document;
+  });
+
+  /** A dialog over the page, as an alert or the report sheet draws it. */
+  function openDialog(markup: string) {
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.innerHTML = markup;
+    document.body.appendChild(dialog);
+  }
+
+  test('moving it puts it on the control; nothing to move to leaves it', () => {
+    moveFocus(other);
+    expect(document.activeElement).toBe(other);
+    moveFocus(null);
+    expect(document.activeElement).toBe(other);
+  });
+
+  test.each([
+    ['fallen back to the page (the sheet that held it is gone)', () => other.remove(), 'opener'],
+    ['on another control (another sheet or dialog took it)', () => undefined, 'other'],
+    [
+      'fallen back while an alert is open: its button',
+      () => {
+        openDialog('<h2>فشل الفتح</h2><button id="ok">حسناً</button>');
+        other.remove();
+      },
+      'ok',
+    ],
+    [
+      'fallen back while the report sheet is open: its chosen kind',
+      () => {
+        openDialog('<div role="radio" aria-checked="false" tabindex="0" id="first"></div><div role="radio" aria-checked="true" tabindex="0" id="chosen"></div>');
+        other.remove();
+      },
+      'chosen',
+    ],
+  ])('focus %s ends on %s', (_case, then, id) => {
+    other.focus();
+    then();
+    restoreFocus(opener);
+    expect(document.activeElement?.id).toBe(id);
+  });
+
+  test.each([
+    ['no dialog: nothing moves', '', 'BODY'],
+    ['a dialog: it still takes the focus', '<button id="ok">حسناً</button>', 'BUTTON'],
+  ])('without an opener, %s', (_case, dialog, tag) => {
+    if (dialog) openDialog(dialog);
+    other.focus();
+    other.remove();
+    restoreFocus(null);
+    expect(document.activeElement?.tagName).toBe(tag);
+  });
+});
