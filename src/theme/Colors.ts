@@ -34,6 +34,8 @@ export const Accent = {
   /** Panels and the tab bar. */
   panel: '#0A0A0A',
   danger: '#FF4444',
+  /** The danger red a shade darker, behind a white label (4.5:1). */
+  dangerStrong: '#EE0000',
   muted: '#888',
   /** The web player's controls. */
   lavender: '#A78BFA',

@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   reportButtons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
   reportButton: { flex: 1, alignItems: 'center', paddingVertical: Spacing.md, borderRadius: 10 },
   cancelButton: { backgroundColor: Colors.dark.surface },
-  sendButton: { backgroundColor: Accent.danger },
+  sendButton: { backgroundColor: Accent.dangerStrong },
   reportButtonText: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: 'bold', ...TextStyles.rtl },
 });

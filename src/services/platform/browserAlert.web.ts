@@ -23,6 +23,8 @@ const DEFAULT_BUTTON: AlertButton = { text: 'حسناً' };
 
 const queue: PendingAlert[] = [];
 let current: HTMLElement | null = null;
+/** What had the focus before the first alert of a run opened; it gets it back when the last one closes. */
+let focusBefore: HTMLElement | null = null;
 
 function buttonColour(style: AlertButton['style']): string {
   if (style === 'destructive') return Accent.danger;
@@ -38,7 +40,15 @@ function close(then?: () => void): void {
     then?.();
   } finally {
     showNext();
+    if (!current) restoreFocus();
   }
+}
+
+function restoreFocus(): void {
+  const target = focusBefore;
+  focusBefore = null;
+  // An action of the alert may have moved the focus on purpose: leave it there.
+  if (target?.isConnected && (document.activeElement === null || document.activeElement === document.body)) target.focus();
 }
 
 let escape: (() => void) | null = null;
@@ -126,6 +136,9 @@ function showNext(): void {
   });
   document.addEventListener('keydown', onKey, true);
 
+  if (!focusBefore && document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
+    focusBefore = document.activeElement;
+  }
   document.body.appendChild(backdrop);
   current = backdrop;
   (row.lastElementChild as HTMLButtonElement | null)?.focus();
