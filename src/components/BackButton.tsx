@@ -15,7 +15,7 @@ export function BackButton() {
       hitSlop={8}
       style={styles.button}
     >
-      <Ionicons name="arrow-back" size={24} color={Colors.dark.text} />
+      <Ionicons name="arrow-back" size={24} color={Colors.dark.text} aria-hidden />
     </Pressable>
   );
 }

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { isValidElement, type ReactNode } from 'react';
+import { View } from 'react-native';
 
+import { describeFailure } from '@/services/api';
 import { readNetworkState, type NetworkReading } from '@/services/platform/network';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 
@@ -80,7 +83,7 @@ test('a network state that cannot be read is logged and shown as a network error
   networkState.mockRejectedValue(failure);
   render(<LoadingScreen onFinish={jest.fn()} />);
   expect(await screen.findByText('يرجى الاتصال بالشبكة')).toBeOnTheScreen();
-  expect(errors).toHaveBeenCalledWith('Network check failed:', failure);
+  expect(errors).toHaveBeenCalledWith('Network check failed:', describeFailure(failure));
   expect(backend.requests).toHaveLength(0);
 });
 
@@ -92,11 +95,11 @@ test.each([
   backend.on('GET /api/app-version', reply);
   const onFinish = jest.fn();
   render(<LoadingScreen onFinish={onFinish} />);
-  expect(await screen.findByText('هناك مشكلة سنعود قريبا', {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(await screen.findByText('هناك مشكلة سنعود قريبا')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
-  expect(errors).toHaveBeenCalledWith('Server check failed:', expect.anything());
+  expect(errors).toHaveBeenCalledWith('Server check failed:', expect.stringContaining('/api/app-version'));
   expect(onFinish).not.toHaveBeenCalled();
-}, 10000);
+});
 
 test('an unreachable backend gives the server error', async () => {
   const { settings } = jest.requireActual('@/config/settings');
@@ -136,4 +139,49 @@ test('a retry after a network error checks the network again and then asks the b
   await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
   expect(networkState).toHaveBeenCalledTimes(2);
   expect(gateRequests()).toHaveLength(1);
+});
+
+describe('for assistive technology', () => {
+  /** A view's name as its props give it: its label, else its texts joined. */
+  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
+    if (props.accessibilityLabel) return props.accessibilityLabel;
+    const texts: string[] = [];
+    const walk = (node: ReactNode) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
+    };
+    walk(props.children);
+    return texts.join('');
+  }
+
+  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
+  function watchFocus() {
+    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
+    // The mock outlives a test: only the calls from here on count.
+    focus.mockClear();
+    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
+  }
+
+  test('the spinner is named by the words under it', async () => {
+    backend.on('GET /api/app-version', { delayMs: 100, body: { success: true } });
+    const onFinish = jest.fn();
+    render(<LoadingScreen onFinish={onFinish} />);
+    expect(screen.getByRole('progressbar', { name: 'جار التحميل...' })).toBeOnTheScreen();
+    await waitFor(() => expect(onFinish).toHaveBeenCalled());
+  });
+
+  test.each<[string, () => void, string]>([
+    ['the network', () => networkState.mockResolvedValue({ isConnected: false, isInternetReachable: false }), 'يرجى الاتصال بالشبكة'],
+    ['the backend', () => backend.on('GET /api/app-version', { status: 500, body: { success: false } }), 'هناك مشكلة سنعود قريبا'],
+  ])('each failed check of %s gives the focus to the retry button, so that Enter runs it again', async (_name, arrange, message) => {
+    const focused = watchFocus();
+    arrange();
+    render(<LoadingScreen onFinish={jest.fn()} />);
+    await screen.findByText(message);
+    expect(focused()).toEqual(['إعادة المحاولة']);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(focused()).toEqual(['إعادة المحاولة', 'إعادة المحاولة']));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
 });

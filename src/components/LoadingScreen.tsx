@@ -10,16 +10,27 @@ import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 export type GateState = 'LOADING' | 'NETWORK_ERROR' | 'SERVER_ERROR';
 
+const LOADING_TEXT = 'جار التحميل...';
+
 /**
  * The start-up gate: shown alone until the phone has a network and the
  * backend answers, then calls `onFinish`. A failed check says which one failed
  * and waits for the viewer to retry; it never retries by itself.
+ *
+ * For assistive technology the gate is the page's main landmark whose
+ * changes are announced; when a check fails, the focus goes to the retry
+ * button, so that Enter runs the check again.
  */
 export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   const [state, setState] = useState<GateState>('LOADING');
   // Only one check at a time (the first run and a retry cannot overlap).
   const checking = useRef(false);
   const finish = useLatest(onFinish);
+  const retryButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (state !== 'LOADING') retryButton.current?.focus();
+  }, [state]);
 
   const runCheck = async () => {
     if (checking.current) return;
@@ -59,11 +70,17 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   }, []);
 
   return (
-    <View style={styles.container}>
+    <View role="main" aria-live="polite" style={styles.container}>
       {state === 'LOADING' ? (
         <>
-          <ActivityIndicator size="large" color={Colors.dark.primary} accessible accessibilityRole="progressbar" />
-          <Text style={styles.loadingText}>جار التحميل...</Text>
+          <ActivityIndicator
+            size="large"
+            color={Colors.dark.primary}
+            accessible
+            accessibilityRole="progressbar"
+            aria-label={LOADING_TEXT}
+          />
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
         </>
       ) : (
         <>
@@ -71,11 +88,13 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
             name={state === 'NETWORK_ERROR' ? 'wifi-outline' : 'server-outline'}
             size={64}
             color={Colors.dark.icon}
+            aria-hidden
           />
           <Text style={styles.errorText}>
             {state === 'NETWORK_ERROR' ? 'يرجى الاتصال بالشبكة' : 'هناك مشكلة سنعود قريبا'}
           </Text>
           <Pressable
+            ref={retryButton}
             accessibilityRole="button"
             onPress={() => void runCheck()}
             style={({ pressed }) => [styles.retryButton, pressed && styles.retryPressed]}
@@ -116,7 +135,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.xxxl,
     paddingVertical: Spacing.md,
     borderRadius: 24,
-    backgroundColor: Colors.dark.primary,
+    // The primary colour a shade darker, so that the white label reads at 4.5:1.
+    backgroundColor: Colors.dark.primaryStrong,
   },
   retryPressed: {
     opacity: 0.8,

@@ -18,6 +18,7 @@ interface MenuItemProps {
 /**
  * One row of the side menu. Read from the right as Arabic is: the icon in its
  * fixed-width box at the right edge, then the label beside it, aligned right.
+ * The label names the row; a long one wraps rather than being cut.
  */
 export function MenuItem({ icon, label, onPress, iconSize = 22, iconColor = Greys.textSoft, labelColor }: MenuItemProps) {
   return (
@@ -28,11 +29,9 @@ export function MenuItem({ icon, label, onPress, iconSize = 22, iconColor = Grey
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={icon} size={iconSize} color={iconColor} />
+        <Ionicons name={icon} size={iconSize} color={iconColor} aria-hidden />
       </View>
-      <Text style={[styles.label, labelColor ? { color: labelColor } : null]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.label, labelColor ? { color: labelColor } : null]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { isValidElement, type ReactNode } from 'react';
+import { Alert, Linking, Modal, View, type AlertButton } from 'react-native';
 
 import { settings } from '@/config/settings';
 import type { User } from '@/services/api/types';
@@ -68,7 +69,7 @@ describe('signed in', () => {
     expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
     expect(screen.queryByText('زائر')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'الملف الشخصي' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ليلى، layla@example.com، تعديل الملف الشخصي، موثق' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(100));
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/profile');
@@ -184,4 +185,54 @@ test('the backdrop closes the menu; a closed menu draws nothing', () => {
   expect(onClose).toHaveBeenCalledTimes(1);
   view.rerender(<SideMenu visible={false} onClose={onClose} />);
   expect(screen.queryByText('زائر')).toBeNull();
+});
+
+describe('for assistive technology', () => {
+  /** A view's name as its props give it: its label, else its texts joined. */
+  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
+    if (props.accessibilityLabel) return props.accessibilityLabel;
+    const texts: string[] = [];
+    const walk = (node: ReactNode) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
+    };
+    walk(props.children);
+    return texts.join('');
+  }
+
+  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
+  function watchFocus() {
+    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
+    // The mock outlives a test: only the calls from here on count.
+    focus.mockClear();
+    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
+  }
+
+  test.each([
+    ['a verified viewer', USER, 'ليلى، layla@example.com، تعديل الملف الشخصي، موثق'],
+    ['a viewer without the badge', { ...USER, is_verified: false }, 'ليلى، layla@example.com، تعديل الملف الشخصي'],
+    ['a viewer without an email', { ...USER, email: undefined, is_verified: 0 }, 'ليلى، تعديل الملف الشخصي'],
+  ])('the header of %s is named by what it shows', (_label, user, name) => {
+    renderMenu({ ...signedIn, user });
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  test('the section titles are headings', () => {
+    renderMenu();
+    for (const title of ['قوائمي', 'التصنيفات', 'تابعنا']) expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['signed in', signedIn, 'ليلى، layla@example.com، تعديل الملف الشخصي، موثق'],
+    ['signed out', {}, 'تسجيل الدخول'],
+  ])('%s, the named menu gives the focus to the first control of its panel once shown', (_label, auth, first) => {
+    const focused = watchFocus();
+    renderMenu(auth);
+    const menu = screen.UNSAFE_getByType(Modal);
+    expect(menu.props['aria-label']).toBe('القائمة');
+    expect(focused()).toEqual([]);
+    act(() => menu.props.onShow());
+    expect(focused()).toEqual([first]);
+  });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter, type Href } from 'expo-router';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Alert,
@@ -80,15 +80,34 @@ interface SideMenuProps {
   onClose: () => void;
 }
 
+/** The menu's name for assistive technology. */
+const MENU_NAME = 'القائمة';
+const PROFILE_HINT = 'تعديل الملف الشخصي';
+/** The name of the spinner that stands in the avatar while the stored session is read. */
+const SESSION_LOADING = 'جار التحميل...';
+
+/**
+ * What the signed-in header reads out: the texts it shows, in their order,
+ * then the verified badge when there is one.
+ */
+function profileRowLabel(user: User): string {
+  return [user.name ?? '', user.email ?? '', PROFILE_HINT, user.is_verified ? 'موثق' : '']
+    .filter((part) => part !== '')
+    .join('، ');
+}
+
 /**
  * The app's main menu: a panel that slides in from the left edge over a dim
  * backdrop, with the viewer's header, the links to the lists, the channel
- * links and sign-out.
+ * links and sign-out. It is a named dialog: when it opens, the focus goes to
+ * the first control of the panel (the header), and when it closes, back to
+ * what had it before (the menu button).
  */
 export function SideMenu({ visible, onClose }: SideMenuProps) {
   const router = useRouter();
   const { isAuthenticated, user, loading, login, logout } = useAuth();
   const [offset] = useState(() => new Animated.Value(-PANEL_WIDTH));
+  const firstControl = useRef<View>(null);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -126,7 +145,14 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
   const signedIn = isAuthenticated && user !== null;
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      onShow={() => firstControl.current?.focus()}
+      aria-label={MENU_NAME}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -137,14 +163,18 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
         <Animated.View style={[styles.panel, { width: PANEL_WIDTH, transform: [{ translateX: offset }] }]}>
           <ScrollView contentContainerStyle={styles.content}>
             {signedIn && user ? (
-              <SignedInHeader user={user} onPress={() => navigate(hrefs.profile())} />
+              <SignedInHeader ref={firstControl} user={user} onPress={() => navigate(hrefs.profile())} />
             ) : (
-              <GuestHeader loading={loading} onSignIn={signIn} />
+              <GuestHeader ref={firstControl} loading={loading} onSignIn={signIn} />
             )}
             {SECTIONS.map((section, index) => (
               <Fragment key={section.title ?? `section-${index}`}>
                 {index > 0 && <View style={styles.divider} />}
-                {section.title && <Text style={styles.sectionTitle}>{section.title}</Text>}
+                {section.title && (
+                  <Text accessibilityRole="header" style={styles.sectionTitle}>
+                    {section.title}
+                  </Text>
+                )}
                 {section.entries.map((entry) => (
                   <MenuItem
                     key={entry.label}
@@ -175,27 +205,23 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
   );
 }
 
-/** The signed-in header, read from the right: avatar, name and email, then the chevron at the far end. */
-function SignedInHeader({ user, onPress }: { user: User; onPress: () => void }) {
+/**
+ * The signed-in header, read from the right: avatar, name and email, then the
+ * chevron at the far end. Name, email and hint wrap rather than being cut.
+ */
+function SignedInHeader({ user, onPress, ref }: { user: User; onPress: () => void; ref: Ref<View> }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="الملف الشخصي"
-      style={styles.header}
-    >
+    <Pressable ref={ref} onPress={onPress} accessibilityRole="button" accessibilityLabel={profileRowLabel(user)} style={styles.header}>
       {user.image ? (
-        <Image source={{ uri: menuAvatarUri(user.image) }} style={styles.avatarImage} contentFit="cover" />
+        <Image source={{ uri: menuAvatarUri(user.image) }} style={styles.avatarImage} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.avatarCircle}>
-          <Ionicons name="person" size={28} color={Greys.white} />
+          <Ionicons name="person" size={28} color={Greys.white} aria-hidden />
         </View>
       )}
       <View style={styles.headerText}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
-            {user.name}
-          </Text>
+          <Text style={styles.name}>{user.name}</Text>
           {user.is_verified ? (
             <Image
               source={require('@/assets/verify.png')}
@@ -205,28 +231,26 @@ function SignedInHeader({ user, onPress }: { user: User; onPress: () => void }) 
             />
           ) : null}
         </View>
-        <Text style={styles.email} numberOfLines={1}>
-          {user.email}
-        </Text>
+        <Text style={styles.email}>{user.email}</Text>
         <View style={styles.hintRow}>
-          <Ionicons name="create-outline" size={14} color={Accent.purple} />
-          <Text style={styles.hint}>تعديل الملف الشخصي</Text>
+          <Ionicons name="create-outline" size={14} color={Accent.purple} aria-hidden />
+          <Text style={styles.hint}>{PROFILE_HINT}</Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Accent.muted} />
+      <Ionicons name="chevron-forward" size={20} color={Accent.muted} aria-hidden />
     </Pressable>
   );
 }
 
-function GuestHeader({ loading, onSignIn }: { loading: boolean; onSignIn: () => void }) {
+function GuestHeader({ loading, onSignIn, ref }: { loading: boolean; onSignIn: () => void; ref: Ref<View> }) {
   return (
     <View style={styles.guest}>
       <View style={styles.guestTop}>
         <View style={styles.avatarCircle}>
           {loading ? (
-            <ActivityIndicator size="small" color={Greys.white} testID="session-loading" />
+            <ActivityIndicator size="small" color={Greys.white} testID="session-loading" aria-label={SESSION_LOADING} />
           ) : (
-            <Ionicons name="person" size={28} color={Greys.white} />
+            <Ionicons name="person" size={28} color={Greys.white} aria-hidden />
           )}
         </View>
         <View style={styles.headerText}>
@@ -234,8 +258,8 @@ function GuestHeader({ loading, onSignIn }: { loading: boolean; onSignIn: () => 
           <Text style={styles.email}>سجل دخولك للوصول لجميع المميزات</Text>
         </View>
       </View>
-      <Pressable onPress={onSignIn} accessibilityRole="button" style={styles.signInButton}>
-        <Ionicons name="logo-google" size={18} color={Greys.white} />
+      <Pressable ref={ref} onPress={onSignIn} accessibilityRole="button" style={styles.signInButton}>
+        <Ionicons name="logo-google" size={18} color={Greys.white} aria-hidden />
         <Text style={styles.signInText}>تسجيل الدخول</Text>
       </Pressable>
     </View>
@@ -285,16 +309,18 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1, marginHorizontal: Spacing.md, alignItems: 'flex-end' },
   nameRow: { flexDirection: 'row-reverse', alignItems: 'center' },
-  name: { color: Greys.white, fontSize: FontSizes.subtitle, fontWeight: 'bold', ...TextStyles.rtl, flexShrink: 1 },
+  // A name or an address too long for the panel wraps, breaking inside a word when it must.
+  name: { color: Greys.white, fontSize: FontSizes.subtitle, fontWeight: 'bold', ...TextStyles.rtl, flexShrink: 1, minWidth: 0 },
   badge: { width: 16, height: 16, marginRight: Spacing.xs },
-  email: { color: Accent.muted, fontSize: FontSizes.label, marginTop: Spacing.xxs, ...TextStyles.rtl },
+  email: { alignSelf: 'stretch', color: Accent.muted, fontSize: FontSizes.label, marginTop: Spacing.xxs, ...TextStyles.rtl },
   hintRow: { flexDirection: 'row-reverse', alignItems: 'center', marginTop: Spacing.xsPlus },
   hint: { color: Accent.purple, fontSize: FontSizes.small, marginRight: Spacing.xs, ...TextStyles.rtl },
   signInButton: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Accent.purple,
+    // The accent a shade darker, so that the white label reads at 4.5:1.
+    backgroundColor: Accent.purpleStrong,
     borderRadius: 10,
     paddingVertical: Spacing.md,
   },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion, settings } from '@/config/settings';
@@ -10,6 +10,7 @@ import { checkForUpdate, isForcedUpdate, type UpdateInfo } from '@/services/vers
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 const DEFAULT_MESSAGE = 'يرجى تحديث التطبيق إلى آخر إصدار للاستمرار في استخدامه.';
+const TITLE = 'تحديث جديد متوفر!';
 
 /**
  * The address that the update button opens: the backend's download address,
@@ -26,11 +27,15 @@ export function updateAddress(info: UpdateInfo): string | null {
  * Asks the backend once, when first shown, which version is current, and
  * announces a newer one in a prompt over the whole app. Draws nothing
  * otherwise. A forced update cannot be dismissed.
+ *
+ * The prompt is a dialog named by its title; when it opens, the focus goes
+ * to its button, and when it is dismissed, back to what had it before.
  */
 export function UpdateChecker() {
   const [visible, setVisible] = useState(false);
   const [info, setInfo] = useState<UpdateInfo | null>(null);
   const open = useIsOpen();
+  const updateButton = useRef<View>(null);
 
   useEffect(() => {
     void checkForUpdate(appVersion).then((found) => {
@@ -55,23 +60,34 @@ export function UpdateChecker() {
   const message = typeof info.message === 'string' && info.message !== '' ? info.message : DEFAULT_MESSAGE;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBack}
+      onShow={() => updateButton.current?.focus()}
+      statusBarTranslucent
+      aria-label={TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.iconRing}>
-            <Ionicons name="rocket" size={40} color={Greys.white} />
+            <Ionicons name="rocket" size={40} color={Greys.white} aria-hidden />
           </View>
-          <Text style={styles.title}>تحديث جديد متوفر!</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {TITLE}
+          </Text>
           <Text style={styles.versions}>
             {`الإصدار الحالي: ${appVersion ?? ''} \nالإصدار الجديد: ${info.latest_version}`}
           </Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable
+            ref={updateButton}
             accessibilityRole="button"
             onPress={onUpdate}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
-            <Ionicons name="download-outline" size={22} color={Greys.white} />
+            <Ionicons name="download-outline" size={22} color={Greys.white} aria-hidden />
             <Text style={styles.buttonText}>تحديث الآن</Text>
           </Pressable>
         </View>
@@ -137,7 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.sm,
-    backgroundColor: Colors.dark.primary,
+    // The primary colour a shade darker, so that the white label reads at 4.5:1.
+    backgroundColor: Colors.dark.primaryStrong,
     borderRadius: 14,
     paddingVertical: Spacing.mdPlus,
   },

@@ -9,6 +9,8 @@ import { acceptSignIn, describeError, parseUserParam, singleParam } from '@/serv
 import { hrefs } from '@/services/navigation/hrefs';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
+const SIGNING_IN = 'جاري تسجيل الدخول...';
+
 interface AuthCallbackScreenProps {
   token?: string | string[];
   user?: string | string[];
@@ -51,10 +53,11 @@ export function AuthCallbackScreen({ token, user }: AuthCallbackScreenProps) {
     })();
   }, [token, user, refreshUser, router]);
 
+  // The page is its main landmark; the spinner carries the words written under it.
   return (
-    <View style={styles.container}>
-      <ActivityIndicator size="large" color={Colors.dark.primary} />
-      <Text style={styles.text}>جاري تسجيل الدخول...</Text>
+    <View role="main" style={styles.container}>
+      <ActivityIndicator size="large" color={Colors.dark.primary} aria-label={SIGNING_IN} />
+      <Text style={styles.text}>{SIGNING_IN}</Text>
     </View>
   );
 }

@@ -2,11 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
-/** A placeholder tab without a button; nothing in the app opens it yet. */
+/** A placeholder tab without a button; nothing in the app opens it yet. The page is its main landmark. */
 export function ClipsScreen() {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>لقطات</Text>
+    <View role="main" style={styles.container}>
+      <Text accessibilityRole="header" style={styles.title}>
+        لقطات
+      </Text>
       <Text style={styles.subtitle}>قريباً...</Text>
     </View>
   );

@@ -4,10 +4,11 @@ import { Colors } from '@/theme';
 
 /**
  * The menu tab's own screen is empty: a press on the menu button opens the
- * side menu instead. It shows only when "/(tabs)/menu" is opened directly.
+ * side menu instead. It shows only when "/(tabs)/menu" is opened directly,
+ * and is the page's main landmark then like every other screen.
  */
 export function MenuScreen() {
-  return <View style={styles.container} />;
+  return <View role="main" style={styles.container} />;
 }
 
 const styles = StyleSheet.create({

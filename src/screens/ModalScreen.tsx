@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Colors, FontSizes, Spacing } from '@/theme';
 
-/** A plain modal page whose link goes back to the home screen already in the stack. */
+/** A plain modal page whose link goes back to the home screen already in the stack. The page is its main landmark. */
 export function ModalScreen() {
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>This is a modal</Text>
+    <View role="main" style={styles.container}>
+      <Text accessibilityRole="header" style={styles.title}>
+        This is a modal
+      </Text>
       <Link href={hrefs.home()} dismissTo style={styles.link}>
         <Text style={styles.linkText}>Go to home screen</Text>
       </Link>

@@ -3,48 +3,70 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUnset, progressPercent, type RecentlyWatchedEntry } from '@/services/api';
+import { formatCount, formatDate, localDigits } from '@/services/format/numbers';
 import { parseBackendTime } from '@/services/time';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
-/** The episode line: its title, else "الحلقة " and its number, else "الحلقة ?". */
+/** The episode line: its title, else "الحلقة " and its number (in the device's digits), else "الحلقة ?". */
 export function episodeLine(episode: RecentlyWatchedEntry['episode']): string {
   if (!isUnset(episode?.title)) return String(episode?.title);
-  return `الحلقة ${isUnset(episode?.number) ? '?' : String(episode?.number)}`;
+  return `الحلقة ${isUnset(episode?.number) ? '?' : localDigits(String(episode?.number))}`;
 }
 
-/** "ar-EG" date of a watch, or "" when there is none. */
+/** The "ar-EG" date of a watch, in the device's digits, or "" when there is none. */
 export function watchedDate(value: string | null | undefined): string {
   const time = parseBackendTime(value);
-  return Number.isNaN(time) ? '' : new Date(time).toLocaleDateString('ar-EG');
+  return Number.isNaN(time) ? '' : formatDate(time, 'ar-EG');
+}
+
+/** The progress bar's name for assistive technology. */
+const PROGRESS_NAME = 'تقدم المشاهدة';
+
+/** A progress as the reader says it: the whole per cent in the device's digits ("40%"). */
+function progressText(percent: number): string {
+  return `${formatCount(Math.round(percent))}%`;
+}
+
+/**
+ * What the row reads out: the texts it shows in their order, then the
+ * progress, which it shows only as a bar.
+ */
+function historyRowLabel(entry: RecentlyWatchedEntry): string {
+  const progress = `${PROGRESS_NAME} ${progressText(progressPercent(entry.watch_progress))}`;
+  return [entry.anime?.title ?? '', episodeLine(entry.episode), watchedDate(entry.last_watched), progress]
+    .filter((part) => part !== '')
+    .join('، ');
 }
 
 /** One watched episode: thumbnail, title, episode line, progress and date, and the play sign. */
 export function HistoryRow({ entry, onPress }: { entry: RecentlyWatchedEntry; onPress: () => void }) {
   const progress = progressPercent(entry.watch_progress);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={historyRowLabel(entry)} style={styles.row}>
       {entry.anime?.poster ? (
-        <Image source={{ uri: entry.anime.poster }} style={styles.thumbnail} transition={200} />
+        // The thumbnail pictures the title that the row names: the reader skips it.
+        <Image source={{ uri: entry.anime.poster }} style={styles.thumbnail} transition={200} accessibilityLabel="" />
       ) : (
         <View style={styles.thumbnail} />
       )}
       <View style={styles.rowBody}>
-        <Text style={styles.title} numberOfLines={1}>
-          {entry.anime?.title ?? ''}
-        </Text>
-        <Text style={styles.episode} numberOfLines={1}>
-          {episodeLine(entry.episode)}
-        </Text>
+        {/* The title and the episode line wrap rather than being cut, at any font size. */}
+        <Text style={styles.title}>{entry.anime?.title ?? ''}</Text>
+        <Text style={styles.episode}>{episodeLine(entry.episode)}</Text>
         <View
           style={styles.track}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: progress }}
+          aria-label={PROGRESS_NAME}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
+          aria-valuetext={progressText(progress)}
         >
           <View style={[styles.fill, { width: `${progress}%` }]} testID="progress-fill" />
         </View>
         <Text style={styles.date}>{watchedDate(entry.last_watched)}</Text>
       </View>
-      <Ionicons name="play-circle" size={30} color={Colors.dark.primary} style={styles.play} />
+      <Ionicons name="play-circle" size={30} color={Colors.dark.primary} style={styles.play} aria-hidden />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { progressPercent, type User } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -55,7 +56,7 @@ describe('HistoryScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  test('asks for the first 20 with the token and shows each row with its fallbacks, progress and "ar-EG" date', async () => {
+  test('asks for the first 20 with the token and shows each row with its fallbacks, progress and "ar-EG" date in the device digits', async () => {
     backend.on('GET /api/user/recently-watched', { body: { success: true, data: HISTORY } });
     renderWithProviders(<HistoryScreen />, { auth: signedIn });
     await screen.findByText('ون بيس');
@@ -68,7 +69,7 @@ describe('HistoryScreen', () => {
     expect(screen.getAllByText('الحلقة ?')).toHaveLength(2);
     // 150 fills the track, 40 fills 40 percent, below 0 and missing leave it empty.
     expect(fills()).toEqual(['100%', '40%', '0%', '0%']);
-    expect(screen.getByText(new Date(2024, 2, 5, 10).toLocaleDateString('ar-EG'))).toBeTruthy();
+    expect(screen.getByText(localDigits(new Date(2024, 2, 5, 10).toLocaleDateString('ar-EG')))).toBeTruthy();
 
     fireEvent.press(screen.getByText('ناروتو'));
     expect(mockRouter.push).toHaveBeenCalledWith('/anime/6');
@@ -91,6 +92,46 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('HistoryScreen: for assistive technology', () => {
+  /** Makes Intl report `locale` as the device's, as a phone set to it does. */
+  function onDevice(locale: string) {
+    const original = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...original.call(this), locale };
+    });
+  }
+
+  // The bars sit inside the rows, which the phone's reader reads whole: on the web each is a progressbar of its own.
+  const bars = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'progressbar');
+
+  test.each([
+    ['en-US', ['ون بيس، البداية، 5‏/3‏/2024، تقدم المشاهدة 100%', 'ناروتو، الحلقة 7، 6‏/3‏/2024، تقدم المشاهدة 40%', 'بليتش، الحلقة ?، تقدم المشاهدة 0%'], ['100%', '40%', '0%']],
+    ['ar-EG', ['ون بيس، البداية، ٥‏/٣‏/٢٠٢٤، تقدم المشاهدة ١٠٠%', 'ناروتو، الحلقة ٧، ٦‏/٣‏/٢٠٢٤، تقدم المشاهدة ٤٠%', 'بليتش، الحلقة ?، تقدم المشاهدة ٠%'], ['١٠٠%', '٤٠%', '٠%']],
+  ])('on a %s phone each row is named by what it shows and its named bar says its progress, in the device digits', async (locale, names, values) => {
+    onDevice(locale);
+    backend.on('GET /api/user/recently-watched', { body: { success: true, data: HISTORY.slice(0, 3) } });
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('ون بيس');
+    expect(screen.getAllByRole('button', { name: /تقدم المشاهدة/ }).map((row) => row.props.accessibilityLabel)).toEqual(names);
+    expect(bars().map((bar) => [bar.props['aria-label'], bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']])).toEqual([
+      ['تقدم المشاهدة', 0, 100, 100],
+      ['تقدم المشاهدة', 0, 100, 40],
+      ['تقدم المشاهدة', 0, 100, 0],
+    ]);
+    expect(bars().map((bar) => bar.props['aria-valuetext'])).toEqual(values);
+    // The episode number the app writes follows the device too.
+    expect(screen.getByText(locale === 'ar-EG' ? 'الحلقة ٧' : 'الحلقة 7')).toBeOnTheScreen();
+  });
+
+  test('a fractional progress is said in whole per cent', async () => {
+    backend.on('GET /api/user/recently-watched', { body: { success: true, data: [{ ...HISTORY[1], watch_progress: 33.6 }] } });
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('ناروتو');
+    expect(bars().map((bar) => bar.props['aria-valuetext'])).toEqual(['34%']);
+    expect(fills()).toEqual(['33.6%']);
   });
 });
 

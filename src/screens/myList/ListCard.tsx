@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListEntry } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** "🟢" for a running title ("مستمر"), "🔴" for every other status. */
@@ -10,28 +11,29 @@ export function statusMarker(status: string | null | undefined): string {
   return status === 'مستمر' ? '🟢' : '🔴';
 }
 
-/** One title of a list: poster with its year, name, status, and the remove button. */
+/**
+ * One title of a list: poster with its year, name, status, and the remove
+ * button. The card's name is what it shows (year, title, status), read from
+ * its texts; the poster only pictures the title, so the reader skips it.
+ */
 export function ListCard({ entry, onPress, onRemove }: { entry: ListEntry; onPress: () => void; onRemove: () => void }) {
   const title = entry.title ?? '';
   // The remove button sits beside the card's pressable area, not inside it,
   // so that screen readers reach both and a tap on it never opens the title.
   return (
     <View style={styles.card}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      <Pressable onPress={onPress} accessibilityRole="button">
         <View style={styles.posterWrap}>
-          {entry.poster ? <Image source={{ uri: entry.poster }} style={styles.poster} transition={200} /> : null}
+          {entry.poster ? <Image source={{ uri: entry.poster }} style={styles.poster} transition={200} accessibilityLabel="" /> : null}
           {entry.year ? (
             <View style={styles.yearBadge}>
-              <Text style={styles.yearText}>{String(entry.year)}</Text>
+              <Text style={styles.yearText}>{localDigits(String(entry.year))}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.statusText} numberOfLines={1}>
-          {`${statusMarker(entry.status)} ${entry.status ?? ''}`}
-        </Text>
+        {/* Long titles and statuses wrap, at any font size. */}
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.statusText}>{`${statusMarker(entry.status)} ${entry.status ?? ''}`}</Text>
       </Pressable>
       <Pressable
         onPress={onRemove}
@@ -40,7 +42,7 @@ export function ListCard({ entry, onPress, onRemove }: { entry: ListEntry; onPre
         hitSlop={8}
         style={styles.removeButton}
       >
-        <Ionicons name="trash-outline" size={16} color={Accent.danger} />
+        <Ionicons name="trash-outline" size={16} color={Accent.danger} aria-hidden />
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnimeLists, ListType } from '@/services/api';
+import { formatCount } from '@/services/format/numbers';
 import { Accent, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
 /** The tabs of the personal list, in their order (the strip shows them mirrored). */
@@ -24,10 +25,13 @@ interface ListTabsProps {
   onSelect: (type: ListType) => void;
 }
 
-/** The strip of list tabs, each with its count once its list holds entries. */
+/**
+ * The strip of list tabs, each with its count once its list holds entries.
+ * Assistive technology reads it as a tab list whose current tab is selected.
+ */
 export function ListTabs({ lists, selected, onSelect }: ListTabsProps) {
   return (
-    <View>
+    <View accessibilityRole="tablist">
       {/* Inverted: the first tab stands at the right end and the strip rests there. */}
       <FlatList
         horizontal
@@ -65,11 +69,13 @@ function TabButton({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web renderer reads the selected state from this attribute only.
+      aria-selected={selected}
       style={[styles.tab, selected && styles.tabSelected]}
     >
       <Text style={[styles.tabText, selected && styles.tabTextSelected]}>
         {label}
-        {count > 0 ? <Text style={styles.tabCount}>{` (${count})`}</Text> : null}
+        {count > 0 ? <Text style={styles.tabCount}>{` (${formatCount(count)})`}</Text> : null}
       </Text>
     </Pressable>
   );

@@ -196,6 +196,60 @@ describe('MyListScreen', () => {
   });
 });
 
+describe('MyListScreen: for assistive technology', () => {
+  /** Makes Intl report `locale` as the device's, as a phone set to it does. */
+  function onDevice(locale: string) {
+    const original = Intl.NumberFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...original.call(this), locale };
+    });
+  }
+  const tabList = () =>
+    screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
+  const LABELS = ['انتظره', 'يعجبني', 'لا يعجبني', 'اشاهده', 'اكملته'];
+  const selectedTabs = () => LABELS.filter((label) => tab(label).props.accessibilityState?.selected === true);
+
+  test.each([
+    ['اشاهده', 'هجوم العمالقة'],
+    ['اكملته', 'لا توجد أنميات في هذه القائمة'],
+    ['انتظره', 'ون بيس'],
+  ])('the five tabs form one tab list whose only selected tab is the one pressed ("%s")', async (label, shown) => {
+    programLists(START);
+    await renderPage();
+    expect(within(tabList()).getAllByRole('tab')).toHaveLength(5);
+    expect(selectedTabs()).toEqual(['انتظره']);
+    fireEvent.press(tab(label));
+    expect(selectedTabs()).toEqual([label]);
+    expect(tab(label)).toBeSelected();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['ون بيس', ['2020', 'ون بيس', '🟢 مستمر']],
+    ['ناروتو', ['ناروتو', '🔴 منتهي']],
+    ['بليتش', ['2020', 'بليتش', '🔴 ']],
+  ])('the card of "%s" carries no name of its own: the reader reads what it shows, %j', async (title, texts) => {
+    programLists(START);
+    await renderPage();
+    const card = screen.getAllByRole('button').find((button) => within(button).queryByText(title) && button.props.accessibilityLabel === undefined);
+    expect(card).toBeDefined();
+    expect(within(card!).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
+    fireEvent.press(card!);
+    expect(mockRouter.push).toHaveBeenCalledWith(`/anime/${START.want_to_watch.find((e) => e.title === title)?.anime_id}`);
+  });
+
+  test.each([
+    ['en-US', 'انتظره (3)', '2020'],
+    ['ar-EG', 'انتظره (٣)', '٢٠٢٠'],
+  ])('on a %s phone the counts and years take the device digits', async (locale, label, year) => {
+    onDevice(locale);
+    programLists(START);
+    await renderPage();
+    expect(screen.getByRole('tab', { name: label })).toBeSelected();
+    expect(screen.getAllByText(year)).toHaveLength(2);
+  });
+});
+
 describe('MyListScreen: holes in the lists', () => {
   const good = (type: string) => [entry(1, 'ون بيس', type), entry(2, 'ناروتو', type)];
   const removeButtons = () => screen.queryAllByRole('button', { name: /^إزالة / });

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   promptText: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, marginTop: Spacing.lg },
   signInButton: {
     marginTop: Spacing.xl,
-    backgroundColor: Accent.purple,
+    // The accent a shade darker, so that the white label reads at 4.5:1.
+    backgroundColor: Accent.purpleStrong,
     borderRadius: 10,
     paddingHorizontal: Spacing.xxlPlus,
     paddingVertical: Spacing.md,

@@ -2,7 +2,8 @@ import { inspect } from 'node:util';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
+import { isValidElement, type ReactNode } from 'react';
+import { Alert, View } from 'react-native';
 
 import type { User } from '@/services/api/types';
 import { AuthContext } from '@/services/auth/AuthProvider';
@@ -199,6 +200,50 @@ describe('ProfileScreen', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(backend.requestsTo('PUT /api/v2/user/profile')).toHaveLength(1);
+  });
+});
+
+describe('ProfileScreen: for assistive technology', () => {
+  /** A view's name as its props give it: its label, else its texts joined. */
+  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
+    if (props.accessibilityLabel) return props.accessibilityLabel;
+    const texts: string[] = [];
+    const walk = (node: ReactNode) => {
+      if (typeof node === 'string') texts.push(node);
+      else if (Array.isArray(node)) node.forEach(walk);
+      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
+    };
+    walk(props.children);
+    return texts.join('');
+  }
+
+  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
+  function watchFocus() {
+    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
+    // The mock outlives a test: only the calls from here on count.
+    focus.mockClear();
+    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
+  }
+
+  test('the name field is named by the label above it', () => {
+    renderWithProviders(<ProfileScreen />, { auth: signedIn });
+    expect(screen.getByLabelText('الاسم')).toBe(nameInput());
+  });
+
+  test.each<[string, () => void, string[]]>([
+    ['a picked picture', () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/me.jpg' }] } as never), ['تغيير الصورة']],
+    ['a cancelled pick', () => undefined, ['تغيير الصورة']],
+    ['a picker that fails', () => picker.launchImageLibraryAsync.mockRejectedValueOnce(new Error('no file dialog')), ['تغيير الصورة']],
+    // The alert stands in the picker's place and has the focus.
+    ['a refused permission', () => picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never), []],
+  ])('after %s the focus is back on the avatar that opened the picker', async (_label, arrange, expected) => {
+    const focused = watchFocus();
+    arrange();
+    renderWithProviders(<ProfileScreen />, { auth: signedIn });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تغيير الصورة' }));
+    });
+    expect(focused()).toEqual(expected);
   });
 });
 

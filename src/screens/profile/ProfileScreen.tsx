@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
@@ -15,6 +16,12 @@ import { useProfileForm } from './useProfileForm';
 export function ProfileScreen() {
   const { isAuthenticated, user, token, refreshUser } = useAuth();
   const form = useProfileForm({ user, token, refreshUser });
+  const avatarButton = useRef<View>(null);
+
+  // The picker takes the focus while it is open; the avatar that opened it has it back once it closes.
+  const pickImage = async () => {
+    if (await form.pickImage()) avatarButton.current?.focus();
+  };
 
   if (!isAuthenticated) {
     return (
@@ -40,13 +47,14 @@ export function ProfileScreen() {
       />
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AvatarPicker uri={form.picked?.uri ?? getAvatarUrl(user?.image)} onPress={form.pickImage} />
+          <AvatarPicker ref={avatarButton} uri={form.picked?.uri ?? getAvatarUrl(user?.image)} onPress={pickImage} />
 
           <Text style={styles.label}>الاسم</Text>
           <TextInput
             value={form.name}
             onChangeText={form.setName}
             placeholder="أدخل اسمك"
+            accessibilityLabel="الاسم"
             placeholderTextColor={Accent.muted}
             style={styles.input}
             textAlign="right"
@@ -65,7 +73,7 @@ export function ProfileScreen() {
             ) : (
               <>
                 <Text style={styles.saveText}>حفظ التغييرات</Text>
-                <Ionicons name="save-outline" size={20} color={Greys.white} />
+                <Ionicons name="save-outline" size={20} color={Greys.white} aria-hidden />
               </>
             )}
           </Pressable>
@@ -105,7 +113,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: Spacing.sm,
-    backgroundColor: Accent.purple,
+    // The accent a shade darker, so that the white label reads at 4.5:1.
+    backgroundColor: Accent.purpleStrong,
     borderRadius: 10,
     paddingVertical: Spacing.mdPlus,
     marginTop: Spacing.xxlPlus,

@@ -25,14 +25,18 @@ export function useProfileForm({ user, token, refreshUser }: ProfileFormInput) {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const savingRef = useRef(false);
 
-  const pickImage = async () => {
+  /**
+   * Opens the picture picker. Gives false when an alert stands in its place
+   * (the alert has the focus then), else true once the picker has closed.
+   */
+  const pickImage = async (): Promise<boolean> => {
     // A picker that cannot open (no module, a browser that refuses the file
     // dialog) leaves the avatar as it was rather than failing the tap.
     try {
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission?.granted) {
         Alert.alert('الصلاحيات', 'تحتاج لمنح صلاحية الوصول للصور');
-        return;
+        return false;
       }
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
@@ -45,6 +49,7 @@ export function useProfileForm({ user, token, refreshUser }: ProfileFormInput) {
     } catch (error) {
       console.error('Image picker error:', describeFailure(error));
     }
+    return true;
   };
 
   const save = async () => {
