@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { AnimeCard, type AnimeCardRecord } from './AnimeCard';
@@ -60,4 +60,18 @@ test('a given action runs instead of opening the title', () => {
   fireEvent.press(screen.getByText('b'));
   expect(onPress).toHaveBeenCalledWith(record);
   expect(mockPush).not.toHaveBeenCalled();
+});
+
+test.each<[string, AnimeCardRecord, string]>([
+  ['a summary: its title, then its year and score', { mal_id: 1, title: 'اسم', year: 2020, score: 8.5 }, 'اسم، 2020 •  ★ 8.5'],
+  ['a summary without year or score: its title alone', { mal_id: 1, title: 'اسم', year: 0, score: 0 }, 'اسم'],
+  ['an episode: the name, then the episode title', { id: 1, title: 'الحلقة 3', anime_title: 'الاسم' }, 'الاسم، الحلقة 3'],
+])('the card is read by both its lines: %s', (_case, record, name) => {
+  render(<AnimeCard record={record} />);
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+});
+
+test('the poster is hidden from screen readers inside the named card', () => {
+  render(<AnimeCard record={{ mal_id: 1, title: 'اسم', ...webp('w.webp') }} />);
+  expect(isHiddenFromAccessibility(screen.UNSAFE_getByType(Image))).toBe(true);
 });

@@ -3,7 +3,9 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { isSet } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
@@ -34,11 +36,11 @@ export function animeCardImage(record: AnimeCardRecord): string | undefined {
   return undefined;
 }
 
-/** The card's two lines of text. */
+/** The card's two lines of text; the year and the score in the device's digits. */
 export function animeCardLines(record: AnimeCardRecord): [string, string] {
   if (isSet(record.anime_title)) return [record.anime_title, record.title ?? ''];
-  const year = isSet(record.year) ? `${record.year} • ` : '';
-  const score = isSet(record.score) ? `★ ${record.score}` : '';
+  const year = isSet(record.year) ? `${localDigits(String(record.year))} • ` : '';
+  const score = isSet(record.score) ? `★ ${localDigits(String(record.score))}` : '';
   return [record.title ?? '', `${year} ${score}`];
 }
 
@@ -48,7 +50,11 @@ interface AnimeCardProps {
   onPress?: (record: AnimeCardRecord) => void;
 }
 
-/** A poster card 140 wide: a 200-high picture over two right-aligned lines. */
+/**
+ * A poster card 140 wide: a 200-high picture over two right-aligned lines,
+ * which wrap rather than cut at a large text size. It is read by both lines;
+ * the poster, inside the named button, is hidden from screen readers.
+ */
 export const AnimeCard = memo(function AnimeCard({ record, onPress }: AnimeCardProps) {
   const router = useRouter();
   const image = animeCardImage(record);
@@ -60,18 +66,21 @@ export const AnimeCard = memo(function AnimeCard({ record, onPress }: AnimeCardP
   };
 
   return (
-    <Pressable onPress={open} style={styles.card} accessibilityRole="button" accessibilityLabel={first}>
+    <Pressable onPress={open} style={styles.card} accessibilityRole="button" accessibilityLabel={cardLabel(first, second)}>
       {image ? (
-        <Image source={{ uri: image }} style={styles.image} contentFit="cover" transition={300} cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: image }}
+          style={styles.image}
+          contentFit="cover"
+          transition={300}
+          cachePolicy="memory-disk"
+          aria-hidden
+        />
       ) : (
         <View style={styles.image} />
       )}
-      <Text style={styles.title} numberOfLines={1}>
-        {first}
-      </Text>
-      <Text style={styles.subtitle} numberOfLines={1}>
-        {second}
-      </Text>
+      <Text style={styles.title}>{first}</Text>
+      <Text style={styles.subtitle}>{second}</Text>
     </Pressable>
   );
 });

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
+import { cardLabel, cardName } from './catalogueCards';
+
 /** One piece of the row under a grid card's title: an icon and its text. */
 export interface GridRowPiece {
   icon: 'star' | 'eye' | 'film-outline';
@@ -27,7 +29,20 @@ export interface GridCardModel {
   farText?: string;
 }
 
-/** A poster of ratio 0.68 with a corner badge, over a one-line title and the row, left-aligned. */
+/**
+ * The name a grid card is read by: its badge, title, the row's texts and the
+ * far text, in the order the card shows them; a score reads with its star.
+ */
+export function gridCardName(card: GridCardModel): string {
+  const pieces = card.row.map((piece) => (piece.icon === 'star' ? `★ ${piece.text}` : piece.text));
+  return cardName(card.badge, card.title, ...pieces, card.farText);
+}
+
+/**
+ * A poster of ratio 0.68 with a corner badge, over the title and the row,
+ * left-aligned; the texts wrap rather than cut at a large text size. The
+ * poster is hidden from screen readers inside the named button.
+ */
 export const CatalogueGridCard = memo(function CatalogueGridCard({
   card,
   onOpen,
@@ -40,35 +55,33 @@ export const CatalogueGridCard = memo(function CatalogueGridCard({
       onPress={() => onOpen(card.target)}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
+      accessibilityLabel={cardLabel(gridCardName(card))}
     >
       <View style={styles.posterBox}>
         {card.poster ? (
-          <Image source={{ uri: card.poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+          <Image
+            source={{ uri: card.poster }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            aria-hidden
+          />
         ) : null}
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{card.badge}</Text>
         </View>
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {card.title}
-      </Text>
+      <Text style={styles.title}>{card.title}</Text>
       <View style={styles.row}>
         <View style={styles.pieces}>
           {card.row.map((piece, index) => (
             <View key={`${piece.icon}-${index}`} style={styles.piece}>
-              <Ionicons name={piece.icon} size={12} color={piece.color} />
-              <Text style={styles.pieceText} numberOfLines={1}>
-                {piece.text}
-              </Text>
+              <Ionicons name={piece.icon} size={12} color={piece.color} aria-hidden />
+              <Text style={styles.pieceText}>{piece.text}</Text>
             </View>
           ))}
         </View>
-        {card.farText !== undefined ? (
-          <Text style={styles.far} numberOfLines={1}>
-            {card.farText}
-          </Text>
-        ) : null}
+        {card.farText !== undefined ? <Text style={styles.far}>{card.farText}</Text> : null}
       </View>
     </Pressable>
   );
@@ -96,8 +109,8 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Greys.white, fontSize: FontSizes.micro, fontWeight: '600' },
   title: { marginTop: Spacing.xsPlus, color: Colors.dark.text, fontSize: FontSizes.label, fontWeight: '600', textAlign: 'left' },
-  row: { marginTop: Spacing.xs, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pieces: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
+  row: { marginTop: Spacing.xs, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  pieces: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
   piece: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xxsPlus },
   pieceText: { color: Accent.muted, fontSize: FontSizes.caption },
   far: { marginLeft: Spacing.xs, color: Accent.muted, fontSize: FontSizes.micro, flexShrink: 1 },

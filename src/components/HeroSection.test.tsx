@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
-import { type HeroEntry, HeroSection, heroSlide } from './HeroSection';
+import { type HeroEntry, heroPosition, HeroSection, heroSlide, heroTeaser } from './HeroSection';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -16,11 +17,10 @@ const featured = (n: number): HeroEntry => ({
   type: 'TV',
 });
 
+/** The current slide, as assistive technology reads it from the dots ("2 من 3"). */
 function selectedSlide(): number {
-  const dots = screen.getAllByLabelText(/^الشريحة \d+$/);
-  const selected = dots.filter((dot) => dot.props['aria-selected']);
-  expect(selected).toHaveLength(1);
-  return dots.indexOf(selected[0]) + 1;
+  const position = screen.getByLabelText(/^\d+ من \d+$/);
+  return Number(position.props.accessibilityLabel.split(' ')[0]);
 }
 
 function swipeTo(slide: number) {
@@ -119,4 +119,62 @@ test.each([
 ])('slide of %s', (_case, entry, slide) => {
   const { key, image, score } = heroSlide(entry);
   expect({ key, image, score }).toEqual({ image: undefined, score: undefined, ...slide });
+});
+
+test('while a slide has the keyboard focus the carousel holds still, and moves on 5 seconds after it leaves', () => {
+  render(<HeroSection items={[featured(1), featured(2), featured(3)]} />);
+  const first = screen.getByRole('button', { name: /مميز 1/ });
+  fireEvent(first, 'focus');
+  act(() => jest.advanceTimersByTime(20000));
+  expect(selectedSlide()).toBe(1);
+  fireEvent(first, 'blur');
+  act(() => jest.advanceTimersByTime(4999));
+  expect(selectedSlide()).toBe(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(selectedSlide()).toBe(2);
+});
+
+test.each([
+  [
+    'a summary record: its type, score, title, text and the watch label, in that order',
+    { mal_id: 9, title: 'مكتمل', synopsis: 'ملخص', type: 'Movie', score: 8.5 },
+    'Movie، ★ 8.5، مكتمل، ملخص، تابع الآن',
+  ],
+  ['a featured entry without a type or text', { anime_id: 3, title: 'مميز' }, 'مميز، تابع الآن'],
+])('a slide is read by what it shows: %s', (_case, entry, name) => {
+  render(<HeroSection items={[entry]} />);
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+  // The dots read as the position, one of one.
+  expect(screen.getByRole('image', { name: heroPosition(0, 1) })).toBeTruthy();
+});
+
+test('the picture of a slide is hidden from screen readers, the slide is not', () => {
+  render(<HeroSection items={[featured(1)]} />);
+  const [picture] = screen.UNSAFE_getAllByType(Image);
+  expect(isHiddenFromAccessibility(picture)).toBe(true);
+  expect(isHiddenFromAccessibility(screen.getByRole('button', { name: /مميز 1/ }))).toBe(false);
+});
+
+const words = (count: number, word = 'كلمة') => Array(count).fill(word).join(' ');
+
+test.each([
+  ['a short text stays as it is', 'حلقات جديدة كل أسبوع', 100, 'حلقات جديدة كل أسبوع'],
+  ['a text of exactly the limit stays whole', 'abcde fghij', 11, 'abcde fghij'],
+  ['runs of white space read as one space', '  سطر أول\n\nسطر  ثان ', 100, 'سطر أول سطر ثان'],
+  ['a longer text ends at the last whole word that fits', words(30), 22, 'كلمة كلمة كلمة كلمة…'],
+  ['a word that ends right at the limit is kept whole', 'abcde fghij klmno', 11, 'abcde fghij…'],
+  ['a number is never cut in two', 'الحلقة 1071 من الموسم', 10, 'الحلقة…'],
+  ['a single word longer than the limit is cut inside it', 'abcdefghijklmnop', 5, 'abcde…'],
+  ['an empty text stays empty', '', 100, ''],
+])('the slide text: %s', (_case, text, limit, shown) => {
+  expect(heroTeaser(text, limit)).toBe(shown);
+});
+
+test('a long slide text shows cut, and the slide is read by what shows', () => {
+  const long = words(60);
+  render(<HeroSection items={[{ anime_id: 4, title: 'طويل', description: long }]} />);
+  const shown = heroTeaser(long);
+  expect(shown.endsWith('…')).toBe(true);
+  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.getByRole('button', { name: `طويل، ${shown}، تابع الآن` })).toBeTruthy();
 });

@@ -14,7 +14,9 @@ import {
   View,
 } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { isSet } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
 import { FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
@@ -58,12 +60,37 @@ export function heroSlide(entry: HeroEntry): HeroSlideModel {
     text: entry.synopsis ?? '',
     image: entry.images?.webp?.large_image_url || undefined,
     badge: entry.type ?? '',
-    score: isSet(entry.score) ? String(entry.score) : undefined,
+    score: isSet(entry.score) ? localDigits(String(entry.score)) : undefined,
   };
 }
 
+/** The slides' height at the normal text size; a slide grows past it with larger text. */
 export const HERO_HEIGHT = 500;
 export const HERO_INTERVAL_MS = 5000;
+/** About two lines of a slide's text at the normal text size. */
+export const HERO_TEXT_LIMIT = 100;
+
+/**
+ * A slide's text as it shows: one line of words (runs of white space as one
+ * space), cut after the last whole word that fits in `limit` characters,
+ * with an ellipsis. The cut is by characters, not by lines, so that larger
+ * text shows the same words on more lines instead of losing the end.
+ */
+export function heroTeaser(text: string, limit: number = HERO_TEXT_LIMIT): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  const characters = [...flat];
+  if (characters.length <= limit) return flat;
+  const head = characters.slice(0, limit + 1).join('');
+  const lastSpace = head.lastIndexOf(' ');
+  // A single word longer than the limit is cut inside it.
+  const kept = lastSpace > 0 ? head.slice(0, lastSpace) : characters.slice(0, limit).join('');
+  return `${kept.trimEnd()}…`;
+}
+
+/** The carousel's place for assistive technology: the current slide of how many ("2 من 5"), in the device's digits. */
+export function heroPosition(current: number, count: number): string {
+  return localDigits(`${current + 1} من ${count}`);
+}
 
 /**
  * The featured carousel. It holds the current slide itself, so that its
@@ -77,10 +104,13 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
   // The slide that an automatic advance is scrolling to: the scroll events of
   // that animation are not the viewer's and must not move the current slide.
   const autoTarget = useRef<number | null>(null);
+  // While a slide has the keyboard or remote focus the carousel holds still,
+  // so that the slide in focus stays the one on the screen.
+  const [focused, setFocused] = useState(false);
   const count = items?.length ?? 0;
 
   useEffect(() => {
-    if (!items || items.length <= 1) return;
+    if (!items || items.length <= 1 || focused) return;
     const timer = setTimeout(() => {
       const next = current + 1 >= items.length ? 0 : current + 1;
       autoTarget.current = next;
@@ -88,7 +118,7 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
       setCurrent(next);
     }, HERO_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [current, items, width]);
+  }, [current, items, width, focused]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -108,10 +138,14 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
   }, []);
 
   const open = useCallback((key: string) => router.push(hrefs.anime(key)), [router]);
+  const hold = useCallback(() => setFocused(true), []);
+  const release = useCallback(() => setFocused(false), []);
 
   const renderItem = useCallback(
-    ({ item }: { item: HeroEntry }) => <HeroSlide entry={item} width={width} onOpen={open} />,
-    [width, open],
+    ({ item }: { item: HeroEntry }) => (
+      <HeroSlide entry={item} width={width} onOpen={open} onFocus={hold} onBlur={release} />
+    ),
+    [width, open, hold, release],
   );
 
   if (!items || count === 0) return null;
@@ -133,16 +167,13 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
-        style={{ height: HERO_HEIGHT }}
       />
-      <View style={styles.dots}>
+      {/* The dots are one picture to assistive technology, read as the position ("2 من 5"). */}
+      <View style={styles.dots} accessible accessibilityRole="image" accessibilityLabel={heroPosition(current, count)}>
         {items.map((entry, index) => (
           <View
             key={heroKey(entry, index)}
-            accessible
-            accessibilityLabel={`الشريحة ${index + 1}`}
-            // aria-selected rather than accessibilityState: the web build exposes only the former.
-            aria-selected={index === current}
+            testID="hero-dot"
             style={[styles.dot, index === current ? styles.dotActive : null]}
           />
         ))}
@@ -155,25 +186,47 @@ function heroKey(entry: HeroEntry, index: number): string {
   return `${entry.anime_id ?? entry.mal_id ?? 'slide'}-${index}`;
 }
 
+const WATCH_LABEL = 'تابع الآن';
+
+/**
+ * One slide: the picture under a fade, and at its foot the badges, the
+ * title, the text and "تابع الآن". The texts wrap; the slide grows upwards
+ * past its height when larger text needs the room. It is read by what it
+ * shows, in that order.
+ */
 const HeroSlide = memo(function HeroSlide({
   entry,
   width,
   onOpen,
+  onFocus,
+  onBlur,
 }: {
   entry: HeroEntry;
   width: number;
   onOpen: (key: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
 }) {
   const slide = heroSlide(entry);
+  const score = slide.score !== undefined ? `★ ${slide.score}` : undefined;
+  const text = heroTeaser(slide.text);
   return (
     <Pressable
       onPress={() => onOpen(slide.key)}
-      style={{ width, height: HERO_HEIGHT }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[styles.slide, { width }]}
       accessibilityRole="button"
-      accessibilityLabel={slide.title}
+      accessibilityLabel={cardLabel(slide.badge, score, slide.title, text, WATCH_LABEL)}
     >
       {slide.image ? (
-        <Image source={{ uri: slide.image }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: slide.image }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          aria-hidden
+        />
       ) : null}
       <LinearGradient colors={[Overlays.clear, Overlays.scrim60, Greys.black]} style={StyleSheet.absoluteFill} />
       <View style={styles.content}>
@@ -181,21 +234,17 @@ const HeroSlide = memo(function HeroSlide({
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{slide.badge}</Text>
           </View>
-          {slide.score !== undefined ? (
+          {score !== undefined ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`★ ${slide.score}`}</Text>
+              <Text style={styles.badgeText}>{score}</Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={2}>
-          {slide.title}
-        </Text>
-        <Text style={styles.text} numberOfLines={2}>
-          {slide.text}
-        </Text>
+        <Text style={styles.title}>{slide.title}</Text>
+        <Text style={styles.text}>{text}</Text>
         <View style={styles.watch}>
-          <Text style={styles.watchText}>تابع الآن</Text>
-          <Ionicons name="play" size={16} color={Greys.black} />
+          <Text style={styles.watchText}>{WATCH_LABEL}</Text>
+          <Ionicons name="play" size={16} color={Greys.black} aria-hidden />
         </View>
       </View>
     </Pressable>
@@ -203,14 +252,14 @@ const HeroSlide = memo(function HeroSlide({
 });
 
 const styles = StyleSheet.create({
+  // At least the hero's height, and as tall as the tallest slide, with the content at its foot.
+  slide: { minHeight: HERO_HEIGHT, flexGrow: 1, justifyContent: 'flex-end' },
   content: {
-    position: 'absolute',
-    left: Spacing.xxl,
-    right: Spacing.xxl,
-    bottom: Spacing.xxxl,
+    marginHorizontal: Spacing.xxl,
+    marginBottom: Spacing.xxxl,
     alignItems: 'center',
   },
-  badges: { flexDirection: 'row-reverse', gap: Spacing.sm, marginBottom: Spacing.smPlus },
+  badges: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginBottom: Spacing.smPlus },
   badge: {
     paddingHorizontal: Spacing.smPlus,
     paddingVertical: Spacing.xs,

@@ -9,7 +9,10 @@ interface SectionHeaderProps {
   onMore?: () => void;
 }
 
-/** A strip's title row: the title on the right, "المزيد" on the left. */
+/**
+ * A strip's title row: the title on the right, "المزيد" on the left. The
+ * title is a heading for assistive technology, and wraps when the text is large.
+ */
 export const SectionHeader = memo(function SectionHeader({ title, onMore }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
@@ -20,7 +23,7 @@ export const SectionHeader = memo(function SectionHeader({ title, onMore }: Sect
       ) : (
         <View />
       )}
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -38,6 +41,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
+    marginLeft: Spacing.md,
     color: Colors.dark.text,
     fontSize: FontSizes.title,
     fontWeight: 'bold',

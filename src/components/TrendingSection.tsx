@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { groupedCount, rankLabel } from '@/components/format';
 import { orElse } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -18,6 +19,7 @@ export interface TrendingEntry {
   daily_views?: number | string | null;
 }
 
+/** A card's height at the normal text size; it grows with larger text. */
 const CARD_HEIGHT = 100;
 const CARD_GAP = Spacing.lg;
 
@@ -42,8 +44,10 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
         {/* "عرض الكل" has no action in this design. */}
         <Text style={styles.all}>عرض الكل</Text>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>الأكثر مشاهدة اليوم</Text>
-          <Ionicons name="flame" size={20} color={Colors.dark.secondary} />
+          <Text style={styles.title} accessibilityRole="header">
+            الأكثر مشاهدة اليوم
+          </Text>
+          <Ionicons name="flame" size={20} color={Colors.dark.secondary} aria-hidden />
         </View>
       </View>
       {/* Inverted so that the strip rests at its right end with rank 01 rightmost. */}
@@ -67,6 +71,11 @@ function Gap() {
   return <View style={{ width: CARD_GAP }} />;
 }
 
+/**
+ * One ranked title: the rank, the poster with its flame, then the title, the
+ * views and the type, read in that order. The title wraps and the card grows
+ * with larger text; the poster is hidden from screen readers.
+ */
 const TrendingCard = memo(function TrendingCard({
   entry,
   index,
@@ -78,15 +87,18 @@ const TrendingCard = memo(function TrendingCard({
   width: number;
   onOpen: (id: number | string) => void;
 }) {
+  const rank = rankLabel(index);
+  const views = `${groupedCount(entry.daily_views)} مشاهدة`;
+  const type = String(orElse(entry.type, 'TV'));
   return (
     <Pressable
       onPress={() => onOpen(entry.id)}
       style={[styles.card, { width }]}
       accessibilityRole="button"
-      accessibilityLabel={entry.title ?? undefined}
+      accessibilityLabel={cardLabel(rank, entry.title, views, type)}
     >
-      <Text style={styles.rank}>{rankLabel(index)}</Text>
-      <View>
+      <Text style={styles.rank}>{rank}</Text>
+      <View aria-hidden>
         {entry.poster ? (
           <Image source={{ uri: entry.poster }} style={styles.poster} contentFit="cover" cachePolicy="memory-disk" />
         ) : (
@@ -97,15 +109,13 @@ const TrendingCard = memo(function TrendingCard({
         </View>
       </View>
       <View style={styles.info}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {entry.title}
-        </Text>
+        <Text style={styles.cardTitle}>{entry.title}</Text>
         <View style={styles.views}>
-          <Text style={styles.viewsText}>{`${groupedCount(entry.daily_views)} مشاهدة`}</Text>
-          <Ionicons name="eye" size={14} color={Colors.dark.icon} />
+          <Text style={styles.viewsText}>{views}</Text>
+          <Ionicons name="eye" size={14} color={Colors.dark.icon} aria-hidden />
         </View>
         <View style={styles.typeBadge}>
-          <Text style={styles.typeText}>{orElse(entry.type, 'TV')}</Text>
+          <Text style={styles.typeText}>{type}</Text>
         </View>
       </View>
     </Pressable>
@@ -121,13 +131,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     marginBottom: Spacing.md,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xsPlus },
-  title: { color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', ...TextStyles.rtl },
+  // The title gives way to "عرض الكل" and wraps when the text is large.
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xsPlus, flexShrink: 1, marginLeft: Spacing.md },
+  title: { flexShrink: 1, color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', ...TextStyles.rtl },
   all: { color: Colors.dark.icon, fontSize: FontSizes.label, ...TextStyles.rtl },
   strip: { paddingHorizontal: Spacing.lg },
   // Read from the right: the rank, the poster, then the text.
+  // As tall as the tallest card of the strip, at least CARD_HEIGHT.
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
+    flexGrow: 1,
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: Spacing.smPlus,
@@ -147,8 +160,8 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, alignItems: 'flex-end', gap: Spacing.xs },
   cardTitle: { color: Colors.dark.text, fontSize: FontSizes.body, fontWeight: '600', ...TextStyles.rtl },
-  views: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  viewsText: { color: Colors.dark.icon, fontSize: FontSizes.small, ...TextStyles.rtl },
+  views: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, flexShrink: 1 },
+  viewsText: { flexShrink: 1, color: Colors.dark.icon, fontSize: FontSizes.small, ...TextStyles.rtl },
   typeBadge: { paddingHorizontal: Spacing.xsPlus, paddingVertical: Spacing.xxs, borderRadius: 4, backgroundColor: Accent.panel },
   typeText: { color: Colors.dark.text, fontSize: FontSizes.caption },
 });

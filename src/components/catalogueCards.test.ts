@@ -1,4 +1,7 @@
-import { catalogueCard, categoryCard, popularCard, upcomingCard } from './catalogueCards';
+import { Platform } from 'react-native';
+
+import { cardLabel, cardName, catalogueCard, categoryCard, popularCard, upcomingCard } from './catalogueCards';
+import { gridCardName } from './CatalogueGridCard';
 
 const GOLD = '#FFD700';
 const AMBER = '#FFB300';
@@ -76,4 +79,34 @@ describe.each([
   test('with its fields unset', () => {
     expect(build(bare)).toEqual({ ...bareCard, title: 'B', key: '2', target: '2' });
   });
+});
+
+test.each([
+  ['the texts in order, joined by an Arabic comma', ['2021', 'العنوان', '★ 7.5'], '2021، العنوان، ★ 7.5'],
+  ['empty, blank and missing parts are left out', ['', 'العنوان', '  ', null, undefined, 'TV'], 'العنوان، TV'],
+  ['each part is trimmed', [' 2020 •  ★ 8.5 '], '2020 •  ★ 8.5'],
+  ['nothing at all gives an empty name', [null, ''], ''],
+])('a card name: %s', (_case, parts, name) => {
+  expect(cardName(...parts)).toBe(name);
+});
+
+// Each grid card is read by its badge, its title, the row and the far text, as it shows them.
+test.each([
+  ['anime list', catalogueCard({ id: 1, title: 'A', year: 2019, type: 'Movie', status: 'Completed' }), '2019، A، Movie، Completed'],
+  ['anime list without a year or status', catalogueCard({ id: 1, title: 'A' }), 'A، TV'],
+  ['cartoon, donghua and dubbed', categoryCard({ mal_id: 1, title: 'A', year: 2021, score: 7.5 }), '2021، A، ★ 7.5'],
+  ['most watched', popularCard({ id: 1, title: 'A', year: 2022, daily_views: 12345, type: 'ONA' }), `2022، A، ${views}، ONA`],
+  ['upcoming', upcomingCard({ mal_id: 1, title: 'A', year: 2026, score: 6 }), '2026، A، ★ 6، TV'],
+])('the %s card is read by what it shows', (_screen, card, name) => {
+  expect(gridCardName(card)).toBe(name);
+});
+
+test.each([
+  ['android', 'العنوان، TV'],
+  ['ios', 'العنوان، TV'],
+  // The browser names the button by its texts itself.
+  ['web', undefined],
+] as const)('on %s a card button carries the label %p', (os, label) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  expect(cardLabel('العنوان', 'TV')).toBe(label);
 });

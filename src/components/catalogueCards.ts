@@ -2,7 +2,10 @@
  * How each catalogue grid turns its records into cards: the four builders
  * side by side, so that their differences read as a table.
  */
+import { Platform } from 'react-native';
+
 import { isSet, orElse } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Greys, StatusColors } from '@/theme';
 
 import type { GridCardModel } from './CatalogueGridCard';
@@ -47,8 +50,33 @@ interface DailyPopularLike {
   daily_views?: number | string | null;
 }
 
-const text = (value: unknown) => String(value);
-const typeOrTv = (type: string | null | undefined) => text(orElse(type, 'TV'));
+/**
+ * The name that assistive technology reads a card by: the texts that the
+ * card shows, in the order in which it shows them (so that the name holds
+ * every visible word, and a viewer who speaks what they see finds the card),
+ * joined by an Arabic comma for a pause between them. Empty parts are left out.
+ */
+export function cardName(...parts: (string | null | undefined)[]): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join('، ');
+}
+
+/**
+ * The label that a card's button carries: its name, except on the web. There
+ * the browser already names a button by the texts inside it, a space between
+ * blocks, leaving out what is hidden (the poster, the icons), which is
+ * exactly what the card shows; a label of its own would only repeat those
+ * texts, and checkers compare such a label with the texts run together.
+ */
+export function cardLabel(...parts: (string | null | undefined)[]): string | undefined {
+  return Platform.OS === 'web' ? undefined : cardName(...parts);
+}
+
+/** A value as the card writes it: its text, with its digits in the device's. */
+const text = (value: unknown) => localDigits(String(value));
+const typeOrTv = (type: string | null | undefined) => String(orElse(type, 'TV'));
 
 /** The full catalogue: `year` as sent, a film icon with the type, the status on the far side. */
 export function catalogueCard(record: BackendLike): GridCardModel {

@@ -1,10 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import type { EpisodeEntry } from '@/services/api';
+import { formatCount } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
-/** One episode: its title and views, marked once opened, with its comments control beside it. */
+/**
+ * One episode: its title and views, marked once opened, with its comments
+ * control beside it. The row is read by its title and views; the title wraps.
+ */
 export function EpisodeRow({
   episode,
   opened,
@@ -18,22 +23,26 @@ export function EpisodeRow({
 }) {
   const views = typeof episode.views === 'number' ? episode.views : Number(episode.views);
   const label = episode.title == null ? '' : String(episode.title);
+  const viewsLine = views > 0 ? `${formatCount(views)} مشاهدة` : null;
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onPress(episode)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={cardLabel(label, viewsLine)}
         accessibilityState={{ selected: opened }}
         style={styles.rowMain}
       >
         <View style={styles.rowText}>
-          <Text style={[styles.episodeTitle, opened && styles.episodeTitleOpened]} numberOfLines={2}>
-            {label}
-          </Text>
-          {views > 0 ? <Text style={styles.views}>{`${views} مشاهدة`}</Text> : null}
+          <Text style={[styles.episodeTitle, opened && styles.episodeTitleOpened]}>{label}</Text>
+          {viewsLine !== null ? <Text style={styles.views}>{viewsLine}</Text> : null}
         </View>
-        <Ionicons name={opened ? 'eye' : 'eye-outline'} size={20} color={opened ? Colors.dark.primary : Accent.muted} />
+        <Ionicons
+          name={opened ? 'eye' : 'eye-outline'}
+          size={20}
+          color={opened ? Colors.dark.primary : Accent.muted}
+          aria-hidden
+        />
       </Pressable>
       {/* Beside the row, not inside it: opening the comments does not mark the episode. */}
       <Pressable
@@ -43,7 +52,7 @@ export function EpisodeRow({
         accessibilityLabel={`تعليقات ${label}`}
         style={styles.commentsButton}
       >
-        <Ionicons name="chatbox-outline" size={20} color={Accent.muted} />
+        <Ionicons name="chatbox-outline" size={20} color={Accent.muted} aria-hidden />
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import EpisodesRoute from '@/app/anime/episodes/[id]';
+import { formatCount } from '@/services/format/numbers';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -45,7 +46,8 @@ async function openEpisodes() {
   await screen.findByText('4 حلقة');
 }
 
-const row = (title: string) => screen.getByRole('button', { name: title });
+/** An episode's row, read by its title, then its views when it has any. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(،|$)`) });
 const isOpened = (title: string) => Boolean(row(title).props.accessibilityState?.selected);
 
 describe('EpisodesScreen', () => {
@@ -58,7 +60,7 @@ describe('EpisodesScreen', () => {
     await openEpisodes();
     expect(backend.requestsTo('GET /api/animes/77/episodes')).toHaveLength(1);
     expect(screen.getByText('ون بيس')).toBeTruthy();
-    expect(screen.getByText('1200 مشاهدة')).toBeTruthy();
+    expect(screen.getByText(`${formatCount(1200)} مشاهدة`)).toBeTruthy();
     expect(screen.getByText('7 مشاهدة')).toBeTruthy();
     // Views 0 and no views give no line.
     expect(screen.queryByText('0 مشاهدة')).toBeNull();
@@ -135,5 +137,33 @@ describe('EpisodesScreen', () => {
     act(() => router.push('/anime/episodes/77?title=x'));
     await waitFor(() => expect(screen.getByText('0 حلقة')).toBeTruthy());
     expect(screen.queryByText(/^الحلقة/)).toBeNull();
+  });
+});
+
+describe('EpisodesScreen, read aloud and on other phones', () => {
+  beforeEach(() => {
+    backend.on('GET /api/animes/77/episodes', { body: { success: true, data: EPISODES } });
+  });
+
+  test('a row is read by its title, then its views when it has any', async () => {
+    await renderApp();
+    await openEpisodes();
+    expect(screen.getByRole('button', { name: `الحلقة 1، ${formatCount(1200)} مشاهدة` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الحلقة 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تعليقات الحلقة 1' })).toBeTruthy();
+  });
+
+  test('on a phone that writes Arabic-Indic digits the views and the count use them, grouped', async () => {
+    // Intl reports the Egyptian locale as the device's, as such a phone does.
+    const original = Intl.NumberFormat.prototype.resolvedOptions;
+    const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+      return { ...original.call(this), locale: 'ar-EG' };
+    });
+    await renderApp();
+    act(() => router.push('/anime/episodes/77?title=x'));
+    await screen.findByText('٤ حلقة');
+    expect(screen.getByText('١٬٢٠٠ مشاهدة')).toBeTruthy();
+    expect(screen.getByText('٧ مشاهدة')).toBeTruthy();
+    device.mockRestore();
   });
 });

@@ -1,9 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { formatCount } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
-/** The row under the header: the search field on the left, the title's name and episode count on the right. */
+/**
+ * The row under the header: the search field on the left, the title's name
+ * (which wraps) and the episode count on the right.
+ */
 export function TitleBar({
   title,
   count,
@@ -18,7 +22,7 @@ export function TitleBar({
   return (
     <View style={styles.subHeader}>
       <View style={styles.search}>
-        <Ionicons name="search" size={16} color={Accent.muted} />
+        <Ionicons name="search" size={16} color={Accent.muted} aria-hidden />
         <TextInput
           value={search}
           onChangeText={onChangeSearch}
@@ -32,10 +36,8 @@ export function TitleBar({
         />
       </View>
       <View style={styles.titleBlock}>
-        <Text style={styles.titleName} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.count}>{`${count} حلقة`}</Text>
+        <Text style={styles.titleName}>{title}</Text>
+        <Text style={styles.count}>{`${formatCount(count)} حلقة`}</Text>
       </View>
     </View>
   );

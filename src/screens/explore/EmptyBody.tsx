@@ -7,7 +7,7 @@ import { Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 export function EmptyBody({ hasQuery }: { hasQuery: boolean }) {
   return (
     <View style={styles.center}>
-      <Ionicons name="search" size={80} color={Greys.slate} />
+      <Ionicons name="search" size={80} color={Greys.slate} aria-hidden />
       <Text style={styles.emptyTitle}>{hasQuery ? 'لا توجد نتائج مطابقة' : 'ابدأ البحث الآن'}</Text>
       <Text style={styles.emptyText}>
         {hasQuery ? 'تأكد من كتابة الاسم بشكل صحيح أو جرب كلمات أخرى' : 'ابحث عن آلاف حلقات الأنمي والأفلام المفضلة لديك'}

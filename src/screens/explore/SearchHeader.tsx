@@ -39,7 +39,7 @@ export function SearchHeader({
           textAlign="right"
           style={styles.input}
         />
-        <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slate} />
+        <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slate} aria-hidden />
       </View>
     </BlurView>
   );
@@ -51,7 +51,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.smPlus,
-    height: 48,
+    // At least 48 high, taller when the text is large.
+    minHeight: 48,
     paddingHorizontal: Spacing.mdPlus,
     borderRadius: 14,
     borderWidth: 1,

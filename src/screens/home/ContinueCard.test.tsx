@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ContinueCard, type ContinueEntry, continueKey, watchedPercent as progressPercent } from './ContinueCard';
@@ -50,4 +50,27 @@ test.each([
 test('cards are keyed by the title and the episode together', () => {
   expect(continueKey(entry())).toBe('5-77');
   expect(continueKey(entry({ episode_id: 78 }))).not.toBe(continueKey(entry()));
+});
+
+test.each([
+  ['the title, the episode and how much was watched', entry({ watch_progress: 42 }), 'الاسم، الحلقة 3، تمت مشاهدة 42%'],
+  ['nothing watched yet', entry(), 'الاسم، الحلقة 3، تمت مشاهدة 0%'],
+  ['no title: the episode and the progress', entry({ anime: {}, watch_progress: 150 }), 'الحلقة 3، تمت مشاهدة 100%'],
+])('the card is read by %s', (_case, record, name) => {
+  render(<ContinueCard entry={record} width={200} onOpen={jest.fn()} />);
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+  // The picture, with its play sign and bar, is not read on its own.
+  expect(isHiddenFromAccessibility(screen.UNSAFE_getByType(Image))).toBe(true);
+});
+
+test('on a phone that writes Arabic-Indic digits the episode and the progress use them', () => {
+  // Intl reports the Egyptian locale as the device's, as such a phone does.
+  const original = Intl.NumberFormat.prototype.resolvedOptions;
+  const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+    return { ...original.call(this), locale: 'ar-EG' };
+  });
+  render(<ContinueCard entry={entry({ watch_progress: 42 })} width={200} onOpen={jest.fn()} />);
+  expect(screen.getByText('الحلقة ٣')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'الاسم، الحلقة ٣، تمت مشاهدة ٤٢%' })).toBeTruthy();
+  device.mockRestore();
 });

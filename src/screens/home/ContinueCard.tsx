@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { orElse, progressPercent, type RecentlyWatchedEntry } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 export type ContinueEntry = RecentlyWatchedEntry;
@@ -17,7 +19,17 @@ export function watchedPercent(entry: ContinueEntry): number {
   return progressPercent(entry.watch_progress);
 }
 
-/** One unfinished episode: a 16:9 picture with a progress bar, the title and the episode. */
+/** The episode line: "الحلقة " and the episode's number, else its id, in the device's digits. */
+export function continueEpisodeLabel(entry: ContinueEntry): string {
+  return `الحلقة ${localDigits(String(orElse(entry.episode?.number, entry.episode_id)))}`;
+}
+
+/**
+ * One unfinished episode: a 16:9 picture with a progress bar, the title and
+ * the episode. It is read by the title and the episode, then how much of it
+ * has been watched, which the bar shows; the picture itself is hidden from
+ * screen readers.
+ */
 export const ContinueCard = memo(function ContinueCard({
   entry,
   width,
@@ -28,15 +40,16 @@ export const ContinueCard = memo(function ContinueCard({
   onOpen: (entry: ContinueEntry) => void;
 }) {
   const picture = entry.episode?.thumbnail || entry.anime?.poster || undefined;
-  const episodeLabel = `الحلقة ${orElse(entry.episode?.number, entry.episode_id)}`;
+  const episodeLabel = continueEpisodeLabel(entry);
+  const percent = watchedPercent(entry);
   return (
     <Pressable
       onPress={() => onOpen(entry)}
       style={{ width }}
       accessibilityRole="button"
-      accessibilityLabel={`${entry.anime?.title ?? ''} ${episodeLabel}`}
+      accessibilityLabel={cardLabel(entry.anime?.title, episodeLabel, `تمت مشاهدة ${localDigits(String(percent))}%`)}
     >
-      <View style={[styles.picture, { height: (width * 9) / 16 }]}>
+      <View style={[styles.picture, { height: (width * 9) / 16 }]} aria-hidden>
         {picture ? (
           <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
         ) : null}
@@ -44,12 +57,10 @@ export const ContinueCard = memo(function ContinueCard({
           <Ionicons name="play" size={28} color={Greys.white} />
         </View>
         <View style={styles.track}>
-          <View style={[styles.fill, { width: `${watchedPercent(entry)}%` }]} />
+          <View style={[styles.fill, { width: `${percent}%` }]} />
         </View>
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {entry.anime?.title}
-      </Text>
+      <Text style={styles.title}>{entry.anime?.title}</Text>
       <Text style={styles.episode}>{episodeLabel}</Text>
     </Pressable>
   );

@@ -159,7 +159,7 @@ test('without featured titles the carousel shows the first 5 completed titles wi
     'مكتمل 5',
   ]);
   expect(screen.getAllByText('★ 7.5')).toHaveLength(5);
-  expect(screen.getAllByLabelText(/^الشريحة \d+$/)).toHaveLength(5);
+  expect(screen.getAllByTestId('hero-dot')).toHaveLength(5);
   const [completed] = backend.requestsTo('GET /api/animes').filter((r) => r.query.status === 'Completed');
   expect(completed.query).toEqual({ page: '1', limit: '10', search: '', status: 'Completed' });
   await settle();
@@ -359,7 +359,8 @@ test('a carousel tick re-renders no poster card', async () => {
   await settle();
   const before = mockCardRenders.count;
   expect(before).toBeGreaterThan(0);
-  const selected = () => screen.getAllByLabelText(/^الشريحة \d+$/).findIndex((dot) => dot.props['aria-selected']);
+  // The carousel's position as assistive technology reads it ("2 من 5"), from 0.
+  const selected = () => Number(screen.getByLabelText(/^\d+ من \d+$/).props.accessibilityLabel.split(' ')[0]) - 1;
   expect(selected()).toBe(0);
   await waitFor(() => expect(selected()).toBe(1), { interval: 100 });
   expect(mockCardRenders.count).toBe(before);

@@ -3,14 +3,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { digitsOf } from '@/components/format';
 import { settings } from '@/config/settings';
 import type { LatestEpisode } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
-/** "الحلقة : " and every digit of the episode's title in order, or "?" when it holds none. */
+/** "الحلقة : " and every digit of the episode's title in order, in the device's digits, or "?" when it holds none. */
 export function episodeNumberLabel(title: unknown): string {
-  return `الحلقة : ${digitsOf(title) || '?'}`;
+  return `الحلقة : ${localDigits(digitsOf(title)) || '?'}`;
 }
 
 /** The card's picture: the title's poster, else the thumbnail, else the placeholder. */
@@ -18,7 +20,11 @@ export function latestPicture(entry: { anime_poster?: string | null; thumbnail?:
   return entry.anime_poster || entry.thumbnail || settings.PLACEHOLDER_POSTER_URL;
 }
 
-/** One new episode: the title's poster with the episode's number over its foot, the name and the status. */
+/**
+ * One new episode: the title's poster with the episode's number over its
+ * foot, the name and the status, read in that order. The texts wrap; the
+ * poster is hidden from screen readers inside the named button.
+ */
 export const EpisodeCard = memo(function EpisodeCard({
   entry,
   width,
@@ -29,13 +35,16 @@ export const EpisodeCard = memo(function EpisodeCard({
   onOpen: (entry: LatestEpisode) => void;
 }) {
   const picture = latestPicture(entry);
+  const number = episodeNumberLabel(entry.title);
+  const name = entry.anime_title || entry.title;
+  const status = entry.anime_status || 'مستمر';
   return (
     <View style={styles.cell}>
       <Pressable
         onPress={() => onOpen(entry)}
         style={{ width }}
         accessibilityRole="button"
-        accessibilityLabel={entry.anime_title || entry.title || undefined}
+        accessibilityLabel={cardLabel(number, name, status)}
       >
         <View style={[styles.picture, { width, height: width * 1.45 }]}>
           {picture ? (
@@ -45,20 +54,15 @@ export const EpisodeCard = memo(function EpisodeCard({
               contentFit="cover"
               transition={300}
               cachePolicy="memory-disk"
+              aria-hidden
             />
           ) : null}
           <LinearGradient colors={[Overlays.clear, Overlays.scrim80]} style={styles.shade}>
-            <Text style={styles.number} numberOfLines={1}>
-              {episodeNumberLabel(entry.title)}
-            </Text>
+            <Text style={styles.number}>{number}</Text>
           </LinearGradient>
         </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {entry.anime_title || entry.title}
-        </Text>
-        <Text style={styles.status} numberOfLines={1}>
-          {entry.anime_status || 'مستمر'}
-        </Text>
+        <Text style={styles.title}>{name}</Text>
+        <Text style={styles.status}>{status}</Text>
       </Pressable>
     </View>
   );

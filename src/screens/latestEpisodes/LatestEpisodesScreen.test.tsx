@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
@@ -184,4 +184,27 @@ test('a failed first page leaves an empty grid and asks for nothing more', async
   expect(askedPages()).toEqual([1]);
   expect(screen.queryByText(/^أنمي/)).toBeNull();
   jest.restoreAllMocks();
+});
+
+test('the page is the main landmark while it loads and after; a card is read by its number, name and status', async () => {
+  programPages([ok([{ id: 1, anime_id: 11, title: 'الحلقة 12', anime_title: 'الاسم', anime_poster: 'https://img.example/p.jpg' }], 100)]);
+  // A landmark groups the page without being a control itself, so it is found by its role's prop.
+  const landmarks = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+  render(<LatestEpisodesScreen />);
+  expect(landmarks()).toHaveLength(1);
+  await screen.findByText('الاسم');
+  expect(landmarks()).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'الحلقة : 12، الاسم، مستمر' })).toBeTruthy();
+  expect(isHiddenFromAccessibility(screen.UNSAFE_getByType(Image))).toBe(true);
+});
+
+test('on a phone that writes Arabic-Indic digits the episode number uses them', async () => {
+  // Intl reports the Egyptian locale as the device's, as such a phone does.
+  const original = Intl.NumberFormat.prototype.resolvedOptions;
+  const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+    return { ...original.call(this), locale: 'ar-EG' };
+  });
+  expect(episodeNumberLabel('الحلقة 12 من الموسم 2')).toBe('الحلقة : ١٢٢');
+  expect(episodeNumberLabel('بدون رقم')).toBe('الحلقة : ?');
+  device.mockRestore();
 });

@@ -37,10 +37,17 @@ export function LatestEpisodesScreen() {
     [cardWidth, openEpisode],
   );
 
-  if (loading) return <CenteredSpinner filled />;
+  // The page's root is its main landmark (it has no Screen: the stack draws its header).
+  if (loading) {
+    return (
+      <View role="main" style={styles.screen}>
+        <CenteredSpinner />
+      </View>
+    );
+  }
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <FlashList
         data={episodes}
         numColumns={3}

@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Accent, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
-/** One day of the strip; the selected day is underlined and bold. */
+/** One day of the strip, a tab of the days' tab list; the selected day is underlined and bold. */
 export function DayTab({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
+      // The web renderer reads the selected state from this attribute only.
       aria-selected={selected}
       style={[styles.day, selected ? styles.daySelected : null]}
     >

@@ -2,10 +2,16 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { isSet, type ScheduleEntry } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
-/** One release of the day: the poster on the right, then the title, the time and the episode count. */
+/**
+ * One release of the day: the poster on the right, then the title, the time
+ * and the episode count, read in that order. The title wraps; the poster is
+ * hidden from screen readers inside the named button.
+ */
 export const EntryRow = memo(function EntryRow({
   entry,
   onOpen,
@@ -13,25 +19,30 @@ export const EntryRow = memo(function EntryRow({
   entry: ScheduleEntry;
   onOpen: (animeId: number | string) => void;
 }) {
-  const episodes = isSet(entry.episodes_count) ? String(entry.episodes_count) : '?';
+  // The count as sent, in the device's digits.
+  const episodes = `${isSet(entry.episodes_count) ? localDigits(String(entry.episodes_count)) : '?'} حلقة`;
   return (
     <Pressable
       onPress={() => onOpen(entry.anime_id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={entry.title ?? undefined}
+      accessibilityLabel={cardLabel(entry.title, entry.release_time, episodes)}
     >
       {entry.poster ? (
-        <Image source={{ uri: entry.poster }} style={styles.poster} contentFit="cover" cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: entry.poster }}
+          style={styles.poster}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          aria-hidden
+        />
       ) : (
         <View style={styles.poster} />
       )}
       <View style={styles.info}>
-        <Text style={styles.title} numberOfLines={2}>
-          {entry.title}
-        </Text>
+        <Text style={styles.title}>{entry.title}</Text>
         <Text style={styles.time}>{entry.release_time}</Text>
-        <Text style={styles.episodes}>{`${episodes} حلقة`}</Text>
+        <Text style={styles.episodes}>{episodes}</Text>
       </View>
     </Pressable>
   );

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
 import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
@@ -162,4 +163,31 @@ test.each([
   ['', 'saturday'],
 ])('getDayKey(%p) is %p', (id, key) => {
   expect(getDayKey(id)).toBe(key);
+});
+
+test('the days are the tabs of one tab list, and each row is read by its title, time and count', async () => {
+  programSchedule({ saturday: [entry(1, 'الأولى', 12, '18:30'), entry(2, 'الثانية', null)] });
+  await showSchedule();
+  // The tab list groups the tabs without being a control itself, so it is found by its role's prop.
+  const days = screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
+  expect(within(days).getAllByRole('tab')).toHaveLength(7);
+  expect(within(days).getByRole('tab', { selected: true })).toHaveTextContent('السبت');
+  expect(screen.getByRole('button', { name: 'الأولى، 18:30، 12 حلقة' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'الثانية، 20:00، ? حلقة' })).toBeTruthy();
+  // The posters are not read on their own inside the named rows.
+  for (const poster of screen.UNSAFE_getAllByType(Image)) expect(isHiddenFromAccessibility(poster)).toBe(true);
+});
+
+test('on a phone that writes Arabic-Indic digits the counts use them, and the time stays as sent', async () => {
+  // Intl reports the Egyptian locale as the device's, as such a phone does.
+  const original = Intl.NumberFormat.prototype.resolvedOptions;
+  const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+    return { ...original.call(this), locale: 'ar-EG' };
+  });
+  programSchedule({ saturday: [entry(1, 'الأولى', 12, '18:30'), { ...entry(2, 'الثانية', null), episodes_count: '24' }] });
+  await showSchedule();
+  expect(screen.getByText('١٢ حلقة')).toBeTruthy();
+  expect(screen.getByText('٢٤ حلقة')).toBeTruthy();
+  expect(screen.getByText('18:30')).toBeTruthy();
+  device.mockRestore();
 });

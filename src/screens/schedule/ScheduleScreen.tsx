@@ -38,7 +38,7 @@ export function ScheduleScreen() {
   return (
     <Screen>
       {/* Inverted: Saturday, the first day, rests at the right end, so the strip reads Sunday to Saturday from the left. */}
-      <View>
+      <View accessibilityRole="tablist">
         <FlatList
           data={DAYS}
           horizontal
