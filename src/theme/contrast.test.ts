@@ -59,6 +59,10 @@ test.each([
   ['a white label on the strong accent purple', Greys.white, Colors.dark.primaryStrong],
   ['a white label on the strong purple', Greys.white, Accent.purpleStrong],
   ['navigation text on its cards', NavigationColors.text, NavigationColors.card],
+  ['a white label on the strong danger red', Greys.white, Accent.dangerStrong],
+  ['the accent purple as text on the surface', Colors.dark.primaryOnSurface, Colors.dark.surface],
+  ['an unselected schedule day on black', Greys.textDimReadable, Colors.dark.background],
+  ['the search box placeholder on its box', Greys.slateText, Greys.slateCard],
 ])('%s reads at 4.5:1 or more', (_name, text, background) => {
   expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
 });

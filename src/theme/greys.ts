@@ -16,6 +16,8 @@ export const Greys = {
   iconFaint: '#444',
   /** Placeholder glyphs and days that are not picked. */
   textDim: '#666',
+  /** The dim grey a shade lighter, for text that must read on black (4.5:1). */
+  textDimReadable: '#757575',
   /** Secondary lines: counts, dates, hints (the same grey as `Accent.muted`). */
   textMuted: Accent.muted,
   /** Menu icons and the episode line under a title. */
@@ -32,6 +34,8 @@ export const Greys = {
   catalogueBackground: '#15151A',
   /** The explore page's slate family: text, card, and its two-stop background. */
   slate: '#64748B',
+  /** The slate a shade lighter, for text and small icons on the search box (4.5:1). */
+  slateText: '#8190A5',
   slateCard: '#1E293B',
   slateNight: '#0F172A',
   slateMidnight: '#020617',

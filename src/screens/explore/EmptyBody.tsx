@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   },
   emptyText: {
     marginTop: Spacing.sm,
-    color: Greys.slate,
+    color: Greys.slateText,
     fontSize: FontSizes.body,
     ...TextStyles.rtl,
     textAlign: 'center',

@@ -23,7 +23,7 @@ export function SearchHeader({
       <View style={[styles.box, focused ? styles.boxFocused : null]}>
         {query.length > 0 ? (
           <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="مسح البحث" hitSlop={8}>
-            <Ionicons name="close-circle" size={20} color={Greys.slate} />
+            <Ionicons name="close-circle" size={20} color={Greys.slateText} />
           </Pressable>
         ) : null}
         <TextInput
@@ -33,13 +33,13 @@ export function SearchHeader({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder="ابحث عن أنمي، فيلم أو سلسلة..."
-          placeholderTextColor={Greys.slate}
+          placeholderTextColor={Greys.slateText}
           returnKeyType="search"
           enterKeyHint="search"
           textAlign="right"
           style={styles.input}
         />
-        <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slate} aria-hidden />
+        <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slateText} aria-hidden />
       </View>
     </BlurView>
   );

@@ -20,6 +20,6 @@ export function DayTab({ name, selected, onPress }: { name: string; selected: bo
 const styles = StyleSheet.create({
   day: { paddingHorizontal: Spacing.mdPlus, paddingVertical: Spacing.md, borderBottomWidth: 2, borderBottomColor: Overlays.clear },
   daySelected: { borderBottomColor: Accent.purple },
-  dayText: { color: Greys.textDim, fontSize: FontSizes.bodyMedium },
+  dayText: { color: Greys.textDimReadable, fontSize: FontSizes.bodyMedium },
   dayTextSelected: { color: Accent.purple, fontWeight: 'bold' },
 });
