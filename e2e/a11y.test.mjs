@@ -75,6 +75,36 @@ async function settle(page) {
   await page.waitForTimeout(500);
 }
 
+/**
+ * Waits until the layout of a page stops changing: the same boxes on two
+ * looks in a row, each a couple of frames after the last, however slow the
+ * machine is.
+ */
+async function layoutSettled(target) {
+  let last = '';
+  await waitUntil(async () => {
+    const now = await target.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const boxes = document.querySelectorAll('body *');
+              let sum = 0;
+              for (const element of boxes) {
+                const box = element.getBoundingClientRect();
+                sum += box.width * 7 + box.height * 13 + box.top;
+              }
+              resolve(`${boxes.length}:${Math.round(sum)}`);
+            }),
+          ),
+        ),
+    );
+    const same = now === last;
+    last = now;
+    return same;
+  }, 'the layout to settle');
+}
+
 async function home(page) {
   await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
@@ -243,8 +273,7 @@ for (const screen of FONT_SCREENS) {
     const { page } = phone;
     const documents = await OPEN[screen](page);
     for (const target of documents) await doubleFontSizes(target);
-    // The layout follows the new sizes within a few frames.
-    await page.waitForTimeout(1000);
+    for (const target of documents) await layoutSettled(target);
     await phone.shot(`fonts-${screen}`);
     const lines = [];
     for (const [index, target] of documents.entries()) {
@@ -296,13 +325,13 @@ test('keyboard: from the home to a playing episode, paused by Space', { skip: !c
   // The sample lasts a few seconds: one that has already ended is started again by Space first.
   if ((await video()).paused) {
     await page.keyboard.press('Space');
-    await waitUntil(async () => !(await video()).paused, 'the video started again by Space', 10_000);
+    await waitUntil(async () => !(await video()).paused, 'the video started again by Space');
   }
   await page.keyboard.press('Space');
   const paused = await waitUntil(async () => {
     const state = await video();
     return state.paused && !state.ended && state;
-  }, 'the video paused by Space', 10_000);
+  }, 'the video paused by Space');
   await page.waitForTimeout(1000);
   assert.equal((await video()).time, paused.time, 'the paused video stays where it was');
   await shot('keyboard-paused');
