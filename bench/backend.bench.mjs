@@ -1,25 +1,51 @@
-// Requests per second of the reference backend for the two hottest reads,
-// GET /api/animes?page=1&limit=21 and GET /api/episodes/{id}, each divided by
-// the requests per second of a bare Fastify handler that returns the very
-// same JSON from memory, measured in the same run on the same machine.
+// The reference backend, measured as `npm run server` runs it (through tsx,
+// with its log line per request, here sent to /dev/null), each figure a
+// ratio or a time taken in this same run:
 //
-// The backend runs as `npm run server` runs it (through tsx, with its log
-// line per request, here sent to /dev/null) on an in-memory database; the
-// bare handler runs in a process of its own too, so that neither shares a
-// CPU with the load client. autocannon drives each for 10 s after a short
-// warm-up, against 127.0.0.1.
+//   backend_rps_ratio_*       requests per second of the hottest reads (the
+//                             catalogue's first page, an episode, the featured,
+//                             most-watched and latest lists) over those of a
+//                             bare Fastify handler that returns the very same
+//                             JSON from memory, on the demo catalogue. Both
+//                             run in processes of their own, apart from the
+//                             load client; autocannon drives each for
+//                             BENCH_SECONDS (10) after a short warm-up, in
+//                             turns of a second, so that the machine's other
+//                             load falls on both alike; the median turn.
+//   backend_deep_page_ratio_* the time of the last full page over that of the
+//                             first, for the catalogue and the latest episodes,
+//                             on catalogues of 1k, 10k and 100k titles (about
+//                             1.2 million episodes at 100k). One request at a
+//                             time, each asked once under its own page size, so
+//                             that the response cache never has it.
+//   backend_search_ms_*       the median time of a search with a new text on
+//                             each request, on the same catalogues.
+//   backend_rss_growth_mb     how much the backend's resident memory grows over
+//                             10,000 requests with distinct cache keys (pages
+//                             of up to 100 titles, under 500 host names).
+//
+// The large catalogues come from server/scale.ts and are kept under
+// server/data/bench/ (git-ignored), named by a digest of the code that makes
+// them, so that later runs start at once; each run works on a copy.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { require as tsRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION = Number(process.env.BENCH_SECONDS || 10);
 const WARMUP = 2;
 const CONNECTIONS = 10;
+const SIZES = [1000, 10000, 100000];
+const { searchKey } = tsRequire('../server/search.ts', import.meta.url);
+
+const print = (name, value, unit, target) => console.log(`${name}: ${value} ${unit} (${target})`);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -33,7 +59,7 @@ function freePort() {
 }
 
 async function waitFor(url, child) {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 600; i++) {
     if (child.exitCode !== null) throw new Error(`${url}: the process ended (${child.exitCode})`);
     try {
       const answer = await fetch(url);
@@ -54,17 +80,17 @@ function stop(child) {
   });
 }
 
-/** Starts the backend as `npm run server` does. */
-async function startBackend() {
+/** Starts the backend as `npm run server` does, on the given database file. */
+async function startBackend(databaseFile = ':memory:') {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'index.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: ':memory:', WEB_DIR: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: databaseFile, WEB_DIR: '', UPLOADS_DIR: path.join(tmpdir(), 'sahra-bench-uploads') },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/api/app-version`, child);
-  return { base, child };
+  return { base, port, child };
 }
 
 /** A bare Fastify handler per path, answering the given bodies from memory. */
@@ -88,37 +114,288 @@ async function startBare(bodies) {
   return { base, child, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-async function rps(url) {
-  await autocannon({ url, connections: CONNECTIONS, duration: WARMUP });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION });
+/** Requests per second of one address, driven for `seconds`. */
+async function rps(url, seconds) {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
   if (result.errors || result.non2xx) throw new Error(`${url}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
   return result.requests.average;
 }
 
-const backend = await startBackend();
-let bare;
-try {
-  const latest = await (await fetch(`${backend.base}/api/episodes/latest?page=1&limit=1`)).json();
-  const paths = {
-    animes: '/api/animes?page=1&limit=21',
-    episode: `/api/episodes/${latest.data[0].id}`,
+/**
+ * Requests per second of the backend and of the bare handler for one path:
+ * both warmed up, then driven in turns of a tenth of the duration each, so
+ * that a change in the machine's other load falls on both alike; the ratio
+ * is the median of the turns' ratios.
+ */
+async function rpsPair(backendUrl, bareUrl) {
+  await rps(backendUrl, WARMUP);
+  await rps(bareUrl, WARMUP);
+  const turns = 10;
+  const server = [];
+  const reference = [];
+  for (let turn = 0; turn < turns; turn++) {
+    server.push(await rps(backendUrl, DURATION / turns));
+    reference.push(await rps(bareUrl, DURATION / turns));
+  }
+  return { server: median(server), reference: median(reference), ratio: median(server.map((n, i) => n / reference[i])) };
+}
+
+/** The catalogue of `titles` titles, made once by server/scale.ts and kept until the code that makes it changes. */
+function benchDatabase(titles) {
+  const digest = createHash('sha256');
+  for (const file of ['scale.ts', 'seed.ts', 'db.ts', 'search.ts']) digest.update(readFileSync(path.join(root, 'server', file)));
+  const dir = path.join(root, 'server', 'data', 'bench');
+  const name = `titles-${titles}-${digest.digest('hex').slice(0, 12)}.db`;
+  const file = path.join(dir, name);
+  if (existsSync(file)) return file;
+  mkdirSync(dir, { recursive: true });
+  for (const old of readdirSync(dir)) if (old.startsWith(`titles-${titles}-`)) rmSync(path.join(dir, old), { force: true });
+  const started = Date.now();
+  const making = `${file}.making`;
+  const made = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'scale.ts'), String(titles), making], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (made.status !== 0) throw new Error(`server/scale.ts ${titles} failed`);
+  renameSync(making, file);
+  console.log(`# made ${path.relative(root, file)} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return file;
+}
+
+/** A working copy of a kept catalogue: the backend writes (views, today's figures), the kept file stays as made. */
+function workingCopy(file) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'sahra-bench-db-'));
+  const copy = path.join(dir, path.basename(file));
+  copyFileSync(file, copy);
+  return { file: copy, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Milliseconds of one request, start to the last byte; the answer must be a success. */
+async function timed(url) {
+  const started = process.hrtime.bigint();
+  const answer = await fetch(url);
+  const body = await answer.json();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  if (!answer.ok || body.success !== true) throw new Error(`${url}: ${answer.status}`);
+  return { ms, body };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/** mulberry32: the same queries on every run. */
+function prng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  // The bare handler answers with the bytes the backend sends for the same address.
-  const bodies = {};
-  for (const url of Object.values(paths)) bodies[url] = await (await fetch(backend.base + url)).text();
-  bare = await startBare(bodies);
-  // Same body as the backend's, under the backend's own host name in its addresses.
-  for (const [name, url] of Object.entries(paths)) {
-    const server = await rps(backend.base + url);
-    const reference = await rps(bare.base + url);
-    console.log(`backend_rps_${name}: ${server.toFixed(0)} req/s`);
-    console.log(`bare_fastify_rps_${name}: ${reference.toFixed(0)} req/s`);
-    console.log(`backend_rps_ratio_${name}: ${(server / reference).toFixed(2)} ratio (target >= 0.5)`);
+}
+
+/**
+ * First and last pages of a list, each under its own page size (12 to 51,
+ * interleaved), so that no answer comes from the cache: the median time of
+ * the last full pages (as many entries as the first) over the median of the
+ * first. One deep page is asked before: it finds the list's marks, once per
+ * start.
+ */
+async function deepPages(base, list) {
+  const total = (await timed(`${base}${list}page=1&limit=1`)).body.pagination.total;
+  const marks = await timed(`${base}${list}page=${Math.ceil(total / 60)}&limit=60`);
+  const first = [];
+  const last = [];
+  for (let limit = 12; limit < 52; limit++) {
+    first.push((await timed(`${base}${list}page=1&limit=${limit}`)).ms);
+    const deepest = Math.floor(total / limit);
+    const page = await timed(`${base}${list}page=${deepest}&limit=${limit}`);
+    if (page.body.data.length !== limit || deepest * limit + limit <= total) throw new Error(`${list}: page ${deepest} is not the last full page`);
+    last.push(page.ms);
   }
+  return { total, marksMs: marks.ms, firstMs: median(first), lastMs: median(last), ratio: median(last) / median(first) };
+}
+
+/**
+ * Searches as the search screen sends them (?search=…), each with a text
+ * whose folded form is new: words, pairs of words and pieces of words of
+ * titles, with and without hamza, in other letter cases; and apart, texts
+ * of one or two characters.
+ */
+async function searches(base, total) {
+  const rand = prng(total);
+  const titles = [];
+  for (let k = 0; k < 12; k++) {
+    const page = 1 + Math.floor(rand() * Math.min(1000, Math.ceil(total / 100)));
+    titles.push(...(await timed(`${base}/api/animes?page=${page}&limit=100`)).body.data.map((a) => a.title));
+  }
+  const seen = new Set();
+  const long = [];
+  const short = [];
+  const offer = (text, into, count) => {
+    const key = searchKey(text);
+    if (key === '' || seen.has(key) || into.length >= count) return;
+    seen.add(key);
+    into.push(text);
+  };
+  for (let tries = 0; tries < 20000 && (long.length < 150 || short.length < 20); tries++) {
+    const words = titles[Math.floor(rand() * titles.length)].split(' ');
+    const at = Math.floor(rand() * words.length);
+    const word = words[at];
+    const piece = word.slice(Math.floor(rand() * 2), word.length - Math.floor(rand() * 2));
+    const choices = [
+      word,
+      words.slice(at, at + 2).join(' '),
+      piece,
+      word.replace(/[أإآ]/g, 'ا'),
+      rand() < 0.5 ? word.toUpperCase() : word.toLowerCase(),
+      `${word} ${Math.floor(rand() * 100)}`,
+    ];
+    const text = choices[Math.floor(rand() * choices.length)];
+    if ([...searchKey(text)].length >= 3) offer(text, long, 150);
+    offer(word.slice(0, 1 + Math.floor(rand() * 2)) + (rand() < 0.5 ? '' : ' '), short, 20);
+  }
+  const timesOf = async (texts) => {
+    const times = [];
+    for (const text of texts) times.push((await timed(`${base}/api/animes?search=${encodeURIComponent(text)}`)).ms);
+    return times;
+  };
+  return { long: await timesOf(long), short: await timesOf(short) };
+}
+
+/** The resident memory of a process, in MB (Linux). */
+function rssMb(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)[1]) / 1024;
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+function getAs(port, url, host) {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: url, headers: { host }, agent }, (response) => {
+        response.resume();
+        response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`${url}: ${response.statusCode}`))));
+      })
+      .on('error', reject);
+  });
+}
+
+/** 10,000 requests with distinct cache keys (page × page size), 8 at a time, under 500 host names. */
+async function memoryGrowth(file) {
+  const backend = await startBackend(file);
+  try {
+    const keys = [];
+    for (let page = 1; page <= 100; page++) for (let limit = 1; limit <= 100; limit++) keys.push(`/api/animes?page=${page}&limit=${limit}`);
+    const run = async (urls) => {
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: 8 }, async () => {
+          while (next < urls.length) {
+            const i = next++;
+            await getAs(backend.port, urls[i], `h${i % 500}.example:8080`);
+          }
+        }),
+      );
+    };
+    // The same kind of requests beforehand, so that what is measured is the cache and not the warm-up.
+    await run(Array.from({ length: 500 }, (_, i) => `/api/animes?page=${101 + (i % 50)}&limit=${1 + (i % 100)}&status=Completed`));
+    await new Promise((r) => setTimeout(r, 1000));
+    const before = rssMb(backend.child.pid);
+    await run(keys);
+    await new Promise((r) => setTimeout(r, 1000));
+    const after = rssMb(backend.child.pid);
+    return { before, after };
+  } finally {
+    await stop(backend.child);
+  }
+}
+
+async function throughput() {
+  const backend = await startBackend();
+  let bare;
+  try {
+    const latest = await (await fetch(`${backend.base}/api/episodes/latest?page=1&limit=1`)).json();
+    const paths = {
+      animes: '/api/animes?page=1&limit=21',
+      episode: `/api/episodes/${latest.data[0].id}`,
+      featured: '/api/admin/featured/list',
+      popular: '/api/daily-popular?limit=10',
+      latest: '/api/episodes/latest?page=1&limit=8',
+    };
+    // The bare handler answers with the bytes the backend sends for the same address.
+    const bodies = {};
+    for (const url of Object.values(paths)) bodies[url] = await (await fetch(backend.base + url)).text();
+    bare = await startBare(bodies);
+    for (const [name, url] of Object.entries(paths)) {
+      const { server, reference, ratio } = await rpsPair(backend.base + url, bare.base + url);
+      print(`backend_rps_${name}`, server.toFixed(0), 'req/s', 'no target');
+      print(`bare_fastify_rps_${name}`, reference.toFixed(0), 'req/s', 'no target');
+      print(`backend_rps_ratio_${name}`, ratio.toFixed(2), 'ratio', 'target >= 0.8');
+    }
+  } finally {
+    await stop(backend.child);
+    if (bare) {
+      await stop(bare.child);
+      bare.cleanup();
+    }
+  }
+}
+
+await throughput();
+
+const files = Object.fromEntries(SIZES.map((titles) => [titles, benchDatabase(titles)]));
+const deepest = [];
+for (const titles of SIZES) {
+  const label = `${titles / 1000}k`;
+  const copy = workingCopy(files[titles]);
+  const backend = await startBackend(copy.file);
+  try {
+    const catalogue = await deepPages(backend.base, '/api/animes?');
+    const latest = await deepPages(backend.base, '/api/episodes/latest?');
+    const found = await searches(backend.base, catalogue.total);
+    const atTarget = titles === 100000;
+    for (const [name, list] of [
+      ['catalogue', catalogue],
+      ['latest', latest],
+    ]) {
+      print(
+        `backend_deep_page_ratio_${name}_${label}`,
+        list.ratio.toFixed(2),
+        'ratio',
+        `${atTarget ? 'target <= 3; ' : ''}${list.total} entries, first ${list.firstMs.toFixed(2)} ms, last ${list.lastMs.toFixed(2)} ms, marks found in ${list.marksMs.toFixed(0)} ms`,
+      );
+    }
+    if (atTarget) deepest.push(catalogue.ratio, latest.ratio);
+    print(
+      `backend_search_ms_${label}`,
+      median(found.long).toFixed(2),
+      'ms',
+      `${atTarget ? 'target <= 30; ' : ''}median of ${found.long.length} texts, p95 ${percentile(found.long, 0.95).toFixed(2)} ms`,
+    );
+    print(
+      `backend_search_short_ms_${label}`,
+      median(found.short).toFixed(2),
+      'ms',
+      `no target; one or two characters, median of ${found.short.length}, p95 ${percentile(found.short, 0.95).toFixed(2)} ms`,
+    );
+  } finally {
+    await stop(backend.child);
+    copy.cleanup();
+  }
+}
+print('backend_deep_page_ratio', Math.max(...deepest).toFixed(2), 'ratio', 'target <= 3; the larger of catalogue and latest at 100k titles');
+
+const copy = workingCopy(files[100000]);
+try {
+  const { before, after } = await memoryGrowth(copy.file);
+  print('backend_rss_growth_mb', (after - before).toFixed(1), 'MB', `target <= 64; ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`);
 } finally {
-  await stop(backend.child);
-  if (bare) {
-    await stop(bare.child);
-    bare.cleanup();
-  }
+  copy.cleanup();
+  agent.destroy();
 }

@@ -30,6 +30,10 @@ export interface ServerSettings {
   adDirectLink: string;
   /** Origins allowed to call the API from a browser ("*" for any). */
   corsOrigins: string[] | '*';
+  /** The most memory the ready answers of the response cache may take, in bytes. */
+  cacheMaxBytes: number;
+  /** Days a session token is accepted after its sign-in; an older one is answered 401. */
+  tokenMaxAgeDays: number;
 }
 
 export const SERVER_ROOT = __dirname;
@@ -68,6 +72,14 @@ function port(value: string | undefined): number {
   return parsed;
 }
 
+/** A whole number of at least 1 from the environment, or `fallback` when unset. */
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 1) throw new Error(`${name} must be a whole number of at least 1, got "${value}"`);
+  return parsed;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const listenPort = port(env.PORT);
   const cors = list(env.CORS_ORIGINS);
@@ -85,5 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     forceUpdate: env.APP_FORCE_UPDATE === 'true',
     adDirectLink: env.AD_DIRECT_LINK || '',
     corsOrigins: cors && !cors.includes('*') ? cors : '*',
+    cacheMaxBytes: count('CACHE_MAX_MB', env.CACHE_MAX_MB, 32) * 1024 * 1024,
+    tokenMaxAgeDays: count('TOKEN_MAX_AGE_DAYS', env.TOKEN_MAX_AGE_DAYS, 90),
   };
 }

@@ -1,9 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
+import { LRUCache } from 'lru-cache';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerSettings } from './config';
 import type { DB } from './db';
+import type { DeepPages } from './pages';
 
 const statements = new WeakMap<DB, Map<string, Statement>>();
 
@@ -22,34 +24,119 @@ export function sql(db: DB, text: string): Statement {
   return statement;
 }
 
-/** A bounded map of ready JSON bodies; entries are dropped by key prefix when what they show changes. */
-export class ResponseCache {
-  private readonly entries = new Map<string, string>();
-  constructor(private readonly capacity = 4000) {}
+/**
+ * Stands for the request's base address inside a kept answer, so that one
+ * kept answer serves every host name the server is reached under. Drawn at
+ * random for each process: no stored text can spell it.
+ */
+export const BASE_MARK = `@@base-${randomBytes(12).toString('hex')}@@`;
 
-  get(key: string): string | undefined {
-    return this.entries.get(key);
+/** Bytes of memory a kept answer costs beyond its bytes: the entry, its key's map slots, the buffer object. */
+const ENTRY_OVERHEAD = 256;
+
+interface Ready {
+  /** The answer as UTF-8, spelled with `base`. */
+  bytes: Buffer;
+  base: string;
+  /** Where the base address starts in `bytes`, in order; each time it takes `baseLength` bytes. */
+  at: number[];
+  baseLength: number;
+}
+
+/** The base address as it stands inside a JSON string. */
+const inJson = (base: string) => JSON.stringify(base).slice(1, -1);
+
+/** `pieces` joined by `base` into a buffer of its own (never a slice of the shared pool, which would pin all of it). */
+function join(pieces: readonly string[], base: string): Ready {
+  const address = inJson(base);
+  const baseLength = Buffer.byteLength(address);
+  const lengths = pieces.map((piece) => Buffer.byteLength(piece));
+  const bytes = Buffer.allocUnsafeSlow(lengths.reduce((sum, n) => sum + n, 0) + (pieces.length - 1) * baseLength);
+  const at: number[] = [];
+  let to = 0;
+  pieces.forEach((piece, i) => {
+    if (i > 0) {
+      at.push(to);
+      to += bytes.write(address, to);
+    }
+    to += bytes.write(piece, to);
+  });
+  return { bytes, base, at, baseLength };
+}
+
+/** The same answer spelled with another base address. */
+function respell(ready: Ready, base: string): Ready {
+  const address = Buffer.from(inJson(base));
+  const bytes = Buffer.allocUnsafeSlow(ready.bytes.length + ready.at.length * (address.length - ready.baseLength));
+  const at: number[] = [];
+  let from = 0;
+  let to = 0;
+  for (const start of ready.at) {
+    to += ready.bytes.copy(bytes, to, from, start);
+    at.push(to);
+    to += address.copy(bytes, to);
+    from = start + ready.baseLength;
+  }
+  ready.bytes.copy(bytes, to, from);
+  return { bytes, base, at, baseLength: address.length };
+}
+
+/**
+ * Ready JSON answers, bounded by the memory they take (the setting
+ * `cacheMaxBytes`); the least recently used go first. An answer is kept
+ * under a key of what it depends on, never under the host name it was asked
+ * through: it is made with BASE_MARK in place of the base address, kept
+ * spelled for the base of the request that made it, and spelled again when
+ * a request under another base reads it. Entries are dropped by key prefix
+ * when what they show changes.
+ */
+export class ResponseCache {
+  private readonly entries: LRUCache<string, Ready>;
+
+  constructor(maxBytes: number) {
+    this.entries = new LRUCache<string, Ready>({
+      maxSize: maxBytes,
+      sizeCalculation: (ready, key) => ENTRY_OVERHEAD + key.length * 2 + ready.bytes.length + ready.at.length * 8,
+    });
   }
 
-  set(key: string, body: string): string {
-    if (this.entries.size >= this.capacity) {
-      // Oldest first: Map keeps insertion order.
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    this.entries.set(key, body);
-    return body;
+  /** The kept answer for `key`, spelled for `base`; undefined when none is kept. */
+  get(key: string, base: string): Buffer | undefined {
+    const ready = this.entries.get(key);
+    if (ready === undefined) return undefined;
+    if (ready.base === base || ready.at.length === 0) return ready.bytes;
+    const again = respell(ready, base);
+    this.entries.set(key, again);
+    return again.bytes;
+  }
+
+  /** Keeps `json` (addresses written under BASE_MARK) and gives it spelled for `base`. */
+  set(key: string, json: string, base: string): Buffer {
+    const ready = join(json.split(BASE_MARK), base);
+    this.entries.set(key, ready);
+    return ready.bytes;
   }
 
   /** Drops every entry whose key begins with one of the prefixes. */
   drop(...prefixes: string[]): void {
+    const doomed: string[] = [];
     for (const key of this.entries.keys()) {
-      if (prefixes.some((p) => key.startsWith(p))) this.entries.delete(key);
+      if (prefixes.some((p) => key.startsWith(p))) doomed.push(key);
     }
+    for (const key of doomed) this.entries.delete(key);
   }
 
   clear(): void {
     this.entries.clear();
+  }
+
+  /** The memory the kept answers take, in bytes, as counted against the bound. */
+  get size(): number {
+    return this.entries.calculatedSize;
+  }
+
+  get count(): number {
+    return this.entries.size;
   }
 }
 
@@ -72,6 +159,8 @@ export interface Ctx {
   redirects: Set<string>;
   /** Episode views counted since the last write, by episode id. */
   pendingViews: Map<number, number>;
+  /** The catalogue under each filter asked for lately, with its marks for deep pages (pages.ts). */
+  catalogueLists: LRUCache<string, DeepPages>;
 }
 
 const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -84,9 +173,17 @@ const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9
 export function baseOf(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
   const host = request.headers.host;
-  if (host && host.length <= 260 && HOST.test(host)) return `http://${host}`;
+  if (host) {
+    // Most requests come under the host name of the one before.
+    if (host === lastHost.host) return lastHost.base;
+    if (host.length <= 260 && HOST.test(host)) {
+      lastHost = { host, base: `http://${host}` };
+      return lastHost.base;
+    }
+  }
   return ctx.listenBase;
 }
+let lastHost = { host: '', base: '' };
 
 /** Turns a stored path ("/art/...") into an absolute address; "{base}" inside a stored text is replaced too. */
 export function abs(base: string, value: string | null | undefined): string | null {
@@ -95,9 +192,12 @@ export function abs(base: string, value: string | null | undefined): string | nu
   return value.includes('{base}') ? value.split('{base}').join(base) : value;
 }
 
-export function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply {
+export function sendJson(reply: FastifyReply, body: string | Buffer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
+
+/** The viewer's text for an input the server refuses as malformed. */
+export const INVALID_INPUT = 'البيانات المرسلة غير صالحة';
 
 /** A failure in the envelope: `message` for people, `error` for the screens that show it. */
 export function fail(reply: FastifyReply, status: number, message: string, error: string = message): FastifyReply {
@@ -115,19 +215,32 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
+const DAY = 24 * 3600_000;
+
+/**
+ * The sign-in time of the oldest token still accepted: a token is good for
+ * `tokenMaxAgeDays` after its sign-in. Times are ISO texts, which sort as
+ * they run.
+ */
+export function oldestToken(settings: Pick<ServerSettings, 'tokenMaxAgeDays'>, now: number): string {
+  return new Date(now - settings.tokenMaxAgeDays * DAY).toISOString();
+}
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-/** The viewer whose token the request carries, or null for no token or an unknown one. */
+/** The viewer whose token the request carries, or null for no token, an unknown one or an expired one. */
 export function viewerOf(ctx: Ctx, request: FastifyRequest): Viewer | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = BEARER.exec(header);
   if (!match) return null;
+  const oldest = oldestToken(ctx.settings, ctx.now());
   return (
     (sql(
       ctx.db,
-      'SELECT u.id, u.name, u.email, u.image, u.is_verified FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
-    ).get(hashToken(match[1])) as Viewer | undefined) ?? null
+      `SELECT u.id, u.name, u.email, u.image, u.is_verified FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.hash = ? AND t.created_at > ?`,
+    ).get(hashToken(match[1]), oldest) as Viewer | undefined) ?? null
   );
 }
 

@@ -4,8 +4,6 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -180,24 +178,91 @@ CREATE TABLE installs (
 );
 `;
 
-/** Opens (and on first use creates) the database. `:memory:` gives a private database for this process. */
+/**
+ * Deep pages and search without scans: the catalogue's order as indexes
+ * (alone and under each filter the app sends), and the folded text of each
+ * title with a trigram index over it (search.ts).
+ */
+const ORDER_AND_SEARCH = `
+DROP INDEX animes_status;
+DROP INDEX animes_source;
+CREATE INDEX animes_order ON animes(score DESC, rate DESC, id);
+CREATE INDEX animes_status_order ON animes(status, score DESC, rate DESC, id);
+CREATE INDEX animes_source_order ON animes(source_type, score DESC, rate DESC, id);
+CREATE INDEX animes_status_source_order ON animes(status, source_type, score DESC, rate DESC, id);
+
+CREATE TABLE search_keys (
+  id INTEGER PRIMARY KEY REFERENCES animes(id) ON DELETE CASCADE,
+  key TEXT NOT NULL
+);
+CREATE VIRTUAL TABLE search_index USING fts5(key, content = 'search_keys', content_rowid = 'id', tokenize = 'trigram case_sensitive 1');
+CREATE TRIGGER search_keys_added AFTER INSERT ON search_keys BEGIN
+  INSERT INTO search_index (rowid, key) VALUES (new.id, new.key);
+END;
+CREATE TRIGGER search_keys_removed AFTER DELETE ON search_keys BEGIN
+  INSERT INTO search_index (search_index, rowid, key) VALUES ('delete', old.id, old.key);
+END;
+CREATE TRIGGER search_keys_changed AFTER UPDATE ON search_keys BEGIN
+  INSERT INTO search_index (search_index, rowid, key) VALUES ('delete', old.id, old.key);
+  INSERT INTO search_index (rowid, key) VALUES (new.id, new.key);
+END;
+-- A renamed title loses its folded text; the server folds the new name when it starts (indexTitles).
+CREATE TRIGGER animes_renamed AFTER UPDATE OF title ON animes BEGIN
+  DELETE FROM search_keys WHERE id = old.id;
+END;
+`;
+
+/** The layout in steps: step i brings a database of version i to version i + 1 (version 0 is empty). */
+const STEPS = [SCHEMA, ORDER_AND_SEARCH];
+export const SCHEMA_VERSION = STEPS.length;
+
+/** SQLite's own words for a file whose pages are not a sound database. */
+function isDamage(error: unknown): error is Error & { code: string } {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'));
+}
+
+/** Reads every page once (PRAGMA quick_check); throws with SQLite's findings when they are not "ok". */
+function checkPages(db: DB): void {
+  const findings = db.pragma('quick_check(5)', { simple: false }) as Record<string, string>[];
+  const lines = findings.map((row) => Object.values(row)[0]);
+  if (lines.length === 1 && lines[0] === 'ok') return;
+  throw Object.assign(new Error(lines.join('; ')), { code: 'SQLITE_CORRUPT' });
+}
+
+/**
+ * Opens (and on first use creates, or brings up to date) the database.
+ * `:memory:` gives a private database for this process. A file is checked
+ * page by page first: a damaged one is refused with a message that names it.
+ */
 export function openDatabase(file: string): { db: DB; created: boolean } {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('foreign_keys = ON');
-  if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+  let db: DB | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('foreign_keys = ON');
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('synchronous = NORMAL');
+      checkPages(db);
+    }
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`${file} holds a database of another layout (version ${version}); remove it to start afresh`);
+    }
+    if (version < SCHEMA_VERSION) {
+      const open = db;
+      open.transaction(() => {
+        for (const step of STEPS.slice(version)) open.exec(step);
+        open.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+    }
+    return { db, created: version === 0 };
+  } catch (error) {
+    db?.close();
+    if (isDamage(error)) {
+      throw new Error(`${file} is damaged (${error.message}): restore it from a backup, or remove it to start with a new demo database`);
+    }
+    throw error;
   }
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return { db, created: false };
-  if (version !== 0) {
-    db.close();
-    throw new Error(`${file} holds a database of another layout (version ${version}); remove it to start afresh`);
-  }
-  db.exec('BEGIN');
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  db.exec('COMMIT');
-  return { db, created: true };
 }

@@ -14,6 +14,8 @@
  *   PUBLIC_URL         fixed base of the absolute addresses handed out (default:
  *                      the Host header of each request)
  *   ALLOWED_REDIRECTS  further sign-in return addresses, comma-separated
+ *   CACHE_MAX_MB       memory for ready answers of the catalogue (default 32)
+ *   TOKEN_MAX_AGE_DAYS days a sign-in stays valid (default 90); an older token is a 401
  *   CORS_ORIGINS, APP_LATEST_VERSION, APP_DOWNLOAD_URL, APP_UPDATE_MESSAGE,
  *   APP_FORCE_UPDATE, AD_DIRECT_LINK
  *
@@ -46,23 +48,24 @@
  * one line per request.
  */
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
-import { ResponseCache, sql, type Ctx } from './context';
+import { INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
 import { openDatabase } from './db';
-import { accountRoutes, MAX_AVATAR_BYTES } from './routes/account';
+import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { playbackRoutes } from './routes/playback';
 import { signinRoutes } from './routes/signin';
 import { systemRoutes } from './routes/system';
 import { dayKey, ensureDailyViews, seedDemo } from './seed';
+import { indexTitles } from './search';
 import { buildValidator } from './validation';
 
 export interface BuildOptions extends Partial<ServerSettings> {
@@ -74,11 +77,69 @@ export interface BuildOptions extends Partial<ServerSettings> {
   seed?: boolean;
 }
 
-/** Query keys whose values never reach the log. */
-const SECRET_QUERY = /([?&](?:token|access_token|code)=)[^&#]*/gi;
+/**
+ * Query keys whose values never reach the log: session tokens, and the
+ * sign-in callback's `user`, the viewer's record with a name and an e-mail
+ * address.
+ */
+const SECRET_KEYS = new Set(['token', 'access_token', 'code', 'user']);
 
+/**
+ * Whether a raw query key names a secret, read as a reader of the query reads
+ * it: "+" a space, %-escapes decoded (repeatedly, so that none hides a name),
+ * in any case.
+ */
+function isSecretKey(raw: string): boolean {
+  if (!raw.includes('%') && !raw.includes('+')) return raw.length <= 12 && SECRET_KEYS.has(raw.toLowerCase());
+  let key = raw.replace(/\+/g, ' ');
+  for (let round = 0; round < 4 && key.includes('%'); round++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(key);
+    } catch {
+      break; // A broken escape: the key stays as it is.
+    }
+    if (decoded === key) break;
+    key = decoded;
+  }
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** The address as the log shows it: the value of every secret query key replaced, whichever way its name is escaped. */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[redacted]');
+  const start = url.indexOf('?');
+  if (start === -1) return url;
+  const hash = url.indexOf('#', start);
+  const end = hash === -1 ? url.length : hash;
+  // Where each secret value starts and ends.
+  const secrets: number[] = [];
+  for (let from = start + 1; from < end; ) {
+    const amp = url.indexOf('&', from);
+    const to = amp === -1 || amp > end ? end : amp;
+    const equals = url.indexOf('=', from);
+    if (equals !== -1 && equals < to && isSecretKey(url.slice(from, equals))) secrets.push(equals + 1, to);
+    from = to + 1;
+  }
+  if (secrets.length === 0) return url;
+  let shown = '';
+  let kept = 0;
+  for (let i = 0; i < secrets.length; i += 2) {
+    shown += `${url.slice(kept, secrets[i])}[redacted]`;
+    kept = secrets[i + 1];
+  }
+  return shown + url.slice(kept);
+}
+
+/** The time at the start of a log line; requests that end in the same millisecond share one text. */
+let stampMs = -1;
+let stampText = '';
+function timestamp(): string {
+  const now = Date.now();
+  if (now !== stampMs) {
+    stampMs = now;
+    stampText = new Date(now).toISOString();
+  }
+  return stampText;
 }
 
 /** Texts for the viewer for failures the framework reports. */
@@ -92,7 +153,6 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'الطلب لا يحتوي على بيانات JSON',
   FST_ERR_CTP_INVALID_JSON_BODY: 'صيغة JSON غير صالحة',
 };
-const INVALID_INPUT = 'البيانات المرسلة غير صالحة';
 
 /** Paths the server answers itself; the web export never takes them over. */
 const SERVER_PATHS = /^\/(?:api|media|uploads|art|demo|downloads|vendor|static)(?:\/|$)/;
@@ -103,12 +163,40 @@ const VENDOR_FILES = [
   { pkg: 'artplayer', file: 'dist/artplayer.js' },
 ];
 
+/**
+ * Log lines gathered through one turn of the event loop and written in one
+ * go: under load, one write for many requests instead of one each. Written
+ * before the next turn, or at once when much has gathered.
+ */
+function lineBatch(sink: { write(text: string): unknown }): { add(line: string): void; flush(): void } {
+  let pending = '';
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending === '') return;
+    const text = pending;
+    pending = '';
+    sink.write(text);
+  };
+  return {
+    add(line) {
+      pending += line;
+      if (pending.length >= 64 * 1024) flush();
+      else if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    },
+    flush,
+  };
+}
+
 function vendorRoutes(app: FastifyInstance): void {
   for (const { pkg, file } of VENDOR_FILES) {
-    const dir = path.join(SERVER_ROOT, '..', 'node_modules', pkg);
     let version: string;
     let bytes: Buffer;
     try {
+      const dir = path.dirname(require.resolve(`${pkg}/package.json`, { paths: [SERVER_ROOT] }));
       version = (JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { version: string }).version;
       bytes = readFileSync(path.join(dir, file));
     } catch {
@@ -136,15 +224,19 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const { db, created } = openDatabase(settings.databaseFile);
   if (created && options.seed !== false) seedDemo(db, now());
   ensureDailyViews(db, now());
+  indexTitles(db);
+  // Expired sessions are refused anyway; their rows go.
+  sql(db, 'DELETE FROM tokens WHERE created_at <= ?').run(oldestToken(settings, now()));
 
   const ctx: Ctx = {
     db,
     settings,
-    cache: new ResponseCache(),
+    cache: new ResponseCache(settings.cacheMaxBytes),
     now,
     listenBase: `http://127.0.0.1:${port}`,
     redirects: redirectAllowlist(port, settings.allowedRedirects),
     pendingViews: new Map(),
+    catalogueLists: new LRUCache({ max: 64 }),
   };
 
   const app = Fastify({
@@ -158,11 +250,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   // One line per request. The Authorization header is never written, and
   // neither are secrets in the query.
   const sink = options.log === true ? process.stdout : options.log || null;
-  if (sink) {
+  const log = sink ? lineBatch(sink) : null;
+  if (log) {
     app.addHook('onResponse', (request, reply, done) => {
-      sink.write(
-        `${new Date().toISOString()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`,
-      );
+      log.add(`${timestamp()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
       done();
     });
   }
@@ -197,7 +288,6 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
 
   // The sample video (HLS and mp4), with ranges for seeking.
   app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
@@ -280,6 +370,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       flushViews();
     } finally {
       db.close();
+      log?.flush();
     }
     done();
   });

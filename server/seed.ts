@@ -171,8 +171,14 @@ const DAY = 24 * HOUR;
 
 /** The calendar day (UTC) that daily views are counted under. */
 export function dayKey(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
+  // Asked on every request for today's figures: the day's text is kept until the clock leaves that day.
+  if (ms < lastDay.start || ms >= lastDay.start + DAY) {
+    const start = ms - (((ms % DAY) + DAY) % DAY);
+    lastDay = { start, key: new Date(start).toISOString().slice(0, 10) };
+  }
+  return lastDay.key;
 }
+let lastDay = { start: Number.POSITIVE_INFINITY, key: '' };
 
 export function seedDemo(db: DB, now = Date.now()): void {
   const rand = prng(DEMO_SEED);

@@ -5,11 +5,12 @@
  * a `user_id` must name the token's own viewer.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { abs, baseOf, fail, requireViewer, sql, toId, type Ctx } from '../context';
+import { abs, baseOf, fail, INVALID_INPUT, requireViewer, sql, toId, type Ctx } from '../context';
 import { STATUS_AR, userRecord } from '../records';
 import { bodyChecker } from '../validation';
 import { id, LIST_TYPES, queryId, type Id, type ListType } from '../schemas';
@@ -29,6 +30,26 @@ export function imageType(bytes: Buffer): { ext: string; mime: string } | null {
     return { ext: 'heic', mime: 'image/heic' };
   }
   return null;
+}
+
+/**
+ * Stores an uploaded picture under a new name of the server's choosing and
+ * gives that name. The bytes go to a temporary dot-name first (never
+ * served) and are renamed once all of them are on disk, so a failed write
+ * (a full disk) leaves no file, empty or partial, behind.
+ */
+function storeAvatar(dir: string, bytes: Buffer, ext: string): string {
+  mkdirSync(dir, { recursive: true });
+  const name = `avatar-${randomBytes(16).toString('hex')}.${ext}`;
+  const temporary = path.join(dir, `.${name}.part`);
+  try {
+    writeFileSync(temporary, bytes, { flag: 'wx', flush: true });
+    renameSync(temporary, path.join(dir, name));
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+  return name;
 }
 
 const LIST_MESSAGES = {
@@ -54,49 +75,67 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   } as const;
   const validateProfile = bodyChecker(profileFields);
 
-  app.put('/api/v2/user/profile', async (request, reply) => {
-    const viewer = requireViewer(ctx, request, reply);
-    if (!viewer) return reply;
-    if (!request.isMultipart()) return fail(reply, 415, 'يجب إرسال النموذج بصيغة multipart/form-data');
+  // Only the profile update is a form: the form reader, and the hooks it adds to each request of its scope,
+  // live in a scope of their own.
+  app.register(async (forms) => {
+    await forms.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } });
 
-    // Read the whole form first: nothing is stored unless all of it is acceptable.
-    const fields: Record<string, string> = {};
-    let avatar: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'avatar' || avatar) {
-          await part.toBuffer();
-          return fail(reply, 400, 'حقل ملف غير متوقع');
-        }
-        avatar = await part.toBuffer(); // refuses a file over the size limit (413)
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-    const form = { name: (fields.name ?? '').trim() };
-    if (!validateProfile(form)) return fail(reply, 400, 'الاسم مطلوب (حتى 60 حرفاً)');
+    forms.put('/api/v2/user/profile', async (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply);
+      if (!viewer) return reply;
+      if (!request.isMultipart()) return fail(reply, 415, 'يجب إرسال النموذج بصيغة multipart/form-data');
 
-    let image = viewer.image;
-    if (avatar !== undefined) {
-      const kind = imageType(avatar);
-      if (!kind) return fail(reply, 400, 'الملف المرفوع ليس صورة (PNG أو JPEG أو GIF أو WebP أو HEIC)');
-      mkdirSync(ctx.settings.uploadsDir, { recursive: true });
-      const file = `avatar-${randomBytes(16).toString('hex')}.${kind.ext}`;
-      writeFileSync(path.join(ctx.settings.uploadsDir, file), avatar, { flag: 'wx' });
-      image = `/uploads/${file}`;
-    }
-    sql(db, 'UPDATE users SET name = ?, image = ? WHERE id = ?').run(form.name, image, viewer.id);
-    // The viewer's name and picture appear in comments.
-    ctx.cache.drop('episode:', 'detail:');
-    if (viewer.image !== image && viewer.image?.startsWith('/uploads/avatar-')) {
+      // Read the whole form first: nothing is stored unless all of it is acceptable.
+      const fields: Record<string, string> = {};
+      let avatar: Buffer | undefined;
       try {
-        unlinkSync(path.join(ctx.settings.uploadsDir, path.basename(viewer.image)));
-      } catch {
-        // Already gone: nothing to tidy.
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'avatar' || avatar) {
+              await part.toBuffer();
+              return fail(reply, 400, 'حقل ملف غير متوقع');
+            }
+            avatar = await part.toBuffer(); // refuses a file over the size limit (413)
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
+          }
+        }
+      } catch (error) {
+        // The limits (size, number of parts) answer with their own status; anything else is a form cut
+        // short or malformed (no boundary, a missing end), which is the sender's fault.
+        if ((error as { statusCode?: number }).statusCode) throw error;
+        return fail(reply, 400, 'Malformed multipart body', INVALID_INPUT);
       }
-    }
-    const user = userRecord(baseOf(ctx, request), { ...viewer, name: form.name, image });
-    return { success: true, message: 'تم تحديث الملف الشخصي بنجاح', user };
+      const form = { name: (fields.name ?? '').trim() };
+      if (!validateProfile(form)) return fail(reply, 400, 'الاسم مطلوب (حتى 60 حرفاً)');
+
+      let image = viewer.image;
+      let stored: string | undefined;
+      if (avatar !== undefined) {
+        const kind = imageType(avatar);
+        if (!kind) return fail(reply, 400, 'الملف المرفوع ليس صورة (PNG أو JPEG أو GIF أو WebP أو HEIC)');
+        stored = storeAvatar(ctx.settings.uploadsDir, avatar, kind.ext);
+        image = `/uploads/${stored}`;
+      }
+      try {
+        sql(db, 'UPDATE users SET name = ?, image = ? WHERE id = ?').run(form.name, image, viewer.id);
+      } catch (error) {
+        // The profile still names the old picture: the new file would belong to nobody.
+        if (stored) rmSync(path.join(ctx.settings.uploadsDir, stored), { force: true });
+        throw error;
+      }
+      // The viewer's name and picture appear in comments.
+      ctx.cache.drop('episode:', 'detail:');
+      if (viewer.image !== image && viewer.image?.startsWith('/uploads/avatar-')) {
+        try {
+          unlinkSync(path.join(ctx.settings.uploadsDir, path.basename(viewer.image)));
+        } catch {
+          // Already gone: nothing to tidy.
+        }
+      }
+      const user = userRecord(baseOf(ctx, request), { ...viewer, name: form.name, image });
+      return { success: true, message: 'تم تحديث الملف الشخصي بنجاح', user };
+    });
   });
 
   const listEntry = `SELECT l.anime_id, a.title, a.poster, a.year, a.status, a.type, a.episodes_count, l.list_type, l.updated_at

@@ -6,26 +6,25 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { abs, baseOf, sendJson, sql, type Ctx } from '../context';
+import { abs, BASE_MARK, baseOf, sendJson, sql, type Ctx } from '../context';
+import { DeepPages } from '../pages';
 import { animeRecord, commentThreads, STATUS_AR, type AnimeRow } from '../records';
 import { dayKey } from '../seed';
 import { idParams, paging, WEEKDAYS } from '../schemas';
+import { searchKey, searchTitles, type Filter } from '../search';
 
-/** Letters folded for search, so that "اسطورة" finds "أسطورة". */
-export function searchKey(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ى/g, 'ي')
-    .replace(/ة/g, 'ه')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+/** The catalogue's order: best score first, then rate, then the oldest id. */
+const CATALOGUE_ORDER = [
+  { name: 'score', descending: true },
+  { name: 'rate', descending: true },
+  { name: 'id', descending: false },
+];
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+/** The latest episodes' order: newest first. */
+const LATEST_ORDER = [
+  { name: 'created_at', descending: true },
+  { name: 'id', descending: true },
+];
 
 const NOT_FOUND_TITLE = 'الأنمي غير موجود';
 
@@ -41,9 +40,30 @@ function pageInfo(page: number, limit: number, total: number) {
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, cache } = ctx;
-  db.function('search_key', { deterministic: true }, (text: unknown) => searchKey(String(text ?? '')));
 
   const animeExists = sql(db, 'SELECT 1 FROM animes WHERE id = ?').pluck();
+  const animeById = sql(db, 'SELECT * FROM animes WHERE id = ?');
+
+  /** The catalogue under one filter, kept with its marks for deep pages (ctx.catalogueLists). */
+  const catalogueList = (status: string, sourceType: number | undefined): DeepPages => {
+    const key = `${status}|${sourceType ?? ''}`;
+    let list = ctx.catalogueLists.get(key);
+    if (!list) {
+      const where: string[] = [];
+      const args: (string | number)[] = [];
+      if (status !== '') {
+        where.push('status = ?');
+        args.push(status);
+      }
+      if (sourceType !== undefined) {
+        where.push('source_type = ?');
+        args.push(sourceType);
+      }
+      list = new DeepPages(db, { from: 'animes', where: where.join(' AND '), args, order: CATALOGUE_ORDER });
+      ctx.catalogueLists.set(key, list);
+    }
+    return list;
+  };
 
   app.get<{ Querystring: { page: number; limit?: number; search?: string; status?: string; source_type?: number | '' } }>(
     '/api/animes',
@@ -68,60 +88,53 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const searching = search.trim() !== '';
       // A search without paging (as the search screen sends it) gets pages of 30.
       const limit = request.query.limit ?? (searching ? 30 : 20);
+      // A query that folds to nothing matches every title: the same answer as no search.
+      const folded = searching ? searchKey(search) : '';
       const base = baseOf(ctx, request);
-      const key = `animes|${base}|${page}|${limit}|${search.trim()}|${status}|${source_type ?? ''}`;
-      const cached = cache.get(key);
+      const key = `animes|${page}|${limit}|${folded}|${status}|${source_type ?? ''}`;
+      const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
 
-      const where: string[] = [];
-      const args: (string | number)[] = [];
-      if (searching) {
-        where.push("search_key(title) LIKE ? ESCAPE '\\'");
-        args.push(likePattern(searchKey(search)));
+      let total: number;
+      let rows: AnimeRow[];
+      if (folded === '') {
+        const list = catalogueList(status, source_type);
+        total = list.total();
+        rows = list.keys((page - 1) * limit, limit).map((sortKey) => animeById.get(sortKey[sortKey.length - 1]) as AnimeRow);
+      } else {
+        const filters: Filter[] = [];
+        if (status !== '') filters.push({ column: 'status', value: status });
+        if (source_type !== undefined) filters.push({ column: 'source_type', value: source_type });
+        ({ total, rows } = searchTitles<AnimeRow>(db, search, filters, (page - 1) * limit, limit));
       }
-      if (status !== '') {
-        where.push('status = ?');
-        args.push(status);
-      }
-      if (source_type !== undefined) {
-        where.push('source_type = ?');
-        args.push(source_type);
-      }
-      const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const total = sql(db, `SELECT COUNT(*) FROM animes ${filter}`).pluck().get(...args) as number;
-      const rows = sql(db, `SELECT * FROM animes ${filter} ORDER BY score DESC, rate DESC, id LIMIT ? OFFSET ?`).all(
-        ...args,
-        limit,
-        (page - 1) * limit,
-      ) as AnimeRow[];
       const body = {
         success: true,
-        data: rows.map((row) => animeRecord(base, row)),
+        data: rows.map((row) => animeRecord(BASE_MARK, row)),
         total,
         pagination: pageInfo(page, limit, total),
       };
-      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+      return sendJson(reply, cache.set(key, JSON.stringify(body), base));
     },
   );
 
   app.get<{ Params: { id: number } }>('/api/animes/:id', { schema: { params: idParams } }, (request, reply) => {
     const base = baseOf(ctx, request);
-    const key = `detail:${request.params.id}|${base}`;
-    const cached = cache.get(key);
+    const key = `detail:${request.params.id}|`;
+    const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
-    const row = sql(db, 'SELECT * FROM animes WHERE id = ?').get(request.params.id) as AnimeRow | undefined;
+    const row = animeById.get(request.params.id) as AnimeRow | undefined;
     if (!row) return sendJson(reply, missing(NOT_FOUND_TITLE));
     const body = {
       success: true,
-      data: { ...animeRecord(base, row), comments: commentThreads(ctx, base, { animeId: row.id }) },
+      data: { ...animeRecord(BASE_MARK, row), comments: commentThreads(ctx, BASE_MARK, { animeId: row.id }) },
     };
-    return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    return sendJson(reply, cache.set(key, JSON.stringify(body), base));
   });
 
   app.get<{ Params: { id: number } }>('/api/animes/:id/relations', { schema: { params: idParams } }, (request, reply) => {
     const base = baseOf(ctx, request);
-    const key = `relations:${request.params.id}|${base}`;
-    const cached = cache.get(key);
+    const key = `relations:${request.params.id}|`;
+    const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
     if (!animeExists.get(request.params.id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
     const rows = sql(
@@ -136,15 +149,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         group = { relation: row.relation, entry: [] };
         groups.push(group);
       }
-      group.entry.push({ mal_id: row.id, name: row.title, poster: abs(base, row.poster) });
+      group.entry.push({ mal_id: row.id, name: row.title, poster: abs(BASE_MARK, row.poster) });
     }
-    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data: groups })));
+    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data: groups }), base));
   });
 
   const episodeColumns = 'id, anime_id, number, title, views, thumbnail, created_at';
-  const episodeEntry = (base: string, row: { thumbnail: string | null } & Record<string, unknown>) => ({
+  const episodeEntry = (row: { thumbnail: string | null } & Record<string, unknown>) => ({
     ...row,
-    thumbnail: abs(base, row.thumbnail),
+    thumbnail: abs(BASE_MARK, row.thumbnail),
   });
 
   // Paged episode list (the details page asks for the first, the servers page for all at once).
@@ -155,8 +168,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { id } = request.params;
       const { page, limit } = request.query;
       const base = baseOf(ctx, request);
-      const key = `episodes:${id}|${base}|${page}|${limit}`;
-      const cached = cache.get(key);
+      const key = `episodes:${id}|${page}|${limit}`;
+      const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
       if (!animeExists.get(id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
       const total = sql(db, 'SELECT COUNT(*) FROM episodes WHERE anime_id = ?').pluck().get(id) as number;
@@ -167,10 +180,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ) as { thumbnail: string | null }[];
       const body = {
         success: true,
-        data: rows.map((row) => episodeEntry(base, row)),
+        data: rows.map(episodeEntry),
         pagination: pageInfo(page, limit, total),
       };
-      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+      return sendJson(reply, cache.set(key, JSON.stringify(body), base));
     },
   );
 
@@ -178,16 +191,24 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { id: number } }>('/api/animes/:id/episodes', { schema: { params: idParams } }, (request, reply) => {
     const { id } = request.params;
     const base = baseOf(ctx, request);
-    const key = `episodes:${id}|${base}|all`;
-    const cached = cache.get(key);
+    const key = `episodes:${id}|all`;
+    const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
     if (!animeExists.get(id)) return sendJson(reply, missing(NOT_FOUND_TITLE));
     const rows = sql(db, `SELECT ${episodeColumns} FROM episodes WHERE anime_id = ? ORDER BY number`).all(id) as {
       thumbnail: string | null;
     }[];
-    const body = { success: true, data: rows.map((row) => episodeEntry(base, row)) };
-    return sendJson(reply, cache.set(key, JSON.stringify(body)));
+    const body = { success: true, data: rows.map(episodeEntry) };
+    return sendJson(reply, cache.set(key, JSON.stringify(body), base));
   });
+
+  // Episodes are only ever added by seeding, so the latest list keeps its marks for the life of the process.
+  const latestList = new DeepPages(db, { from: 'episodes', where: '', args: [], order: LATEST_ORDER });
+  const latestEntry = sql(
+    db,
+    `SELECT e.id, e.title, e.number, e.anime_id, e.thumbnail, e.created_at, a.title AS anime_title, a.poster AS anime_poster,
+       a.status FROM episodes e JOIN animes a ON a.id = e.anime_id WHERE e.id = ?`,
+  );
 
   app.get<{ Querystring: { page: number; limit: number } }>(
     '/api/episodes/latest',
@@ -195,16 +216,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     (request, reply) => {
       const { page, limit } = request.query;
       const base = baseOf(ctx, request);
-      const key = `latest|${base}|${page}|${limit}`;
-      const cached = cache.get(key);
+      const key = `latest|${page}|${limit}`;
+      const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
-      const total = sql(db, 'SELECT COUNT(*) FROM episodes').pluck().get() as number;
-      const rows = sql(
-        db,
-        `SELECT e.id, e.title, e.number, e.anime_id, e.thumbnail, e.created_at, a.title AS anime_title, a.poster AS anime_poster,
-           a.status FROM episodes e JOIN animes a ON a.id = e.anime_id
-         ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
-      ).all(limit, (page - 1) * limit) as {
+      const total = latestList.total();
+      const rows = latestList
+        .keys((page - 1) * limit, limit)
+        .map((sortKey) => latestEntry.get(sortKey[sortKey.length - 1]))
+        .filter((row) => row !== undefined) as {
         id: number;
         title: string;
         number: number;
@@ -219,13 +238,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
         success: true,
         data: rows.map(({ status, ...row }) => ({
           ...row,
-          thumbnail: abs(base, row.thumbnail),
-          anime_poster: abs(base, row.anime_poster),
+          thumbnail: abs(BASE_MARK, row.thumbnail),
+          anime_poster: abs(BASE_MARK, row.anime_poster),
           anime_status: STATUS_AR[status] ?? status,
         })),
         pagination: pageInfo(page, limit, total),
       };
-      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+      return sendJson(reply, cache.set(key, JSON.stringify(body), base));
     },
   );
 
@@ -240,23 +259,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { limit } = request.query;
       const base = baseOf(ctx, request);
       const day = dayKey(ctx.now());
-      const key = `daily|${base}|${day}|${limit}`;
-      const cached = cache.get(key);
+      const key = `daily|${day}|${limit}`;
+      const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
       const rows = sql(
         db,
         `SELECT a.id, a.title, a.poster, a.type, a.year, v.views AS daily_views FROM daily_views v
          JOIN animes a ON a.id = v.anime_id WHERE v.day = ? ORDER BY v.views DESC, a.id LIMIT ?`,
       ).all(day, limit) as { poster: string | null }[];
-      const body = { success: true, data: rows.map((row) => ({ ...row, poster: abs(base, row.poster) })) };
-      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+      const body = { success: true, data: rows.map((row) => ({ ...row, poster: abs(BASE_MARK, row.poster) })) };
+      return sendJson(reply, cache.set(key, JSON.stringify(body), base));
     },
   );
 
   app.get('/api/admin/featured/list', (request, reply) => {
     const base = baseOf(ctx, request);
-    const key = `featured|${base}`;
-    const cached = cache.get(key);
+    const key = 'featured|';
+    const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
     const rows = sql(
       db,
@@ -266,11 +285,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).all() as { custom_image: string | null; original_poster: string | null; poster: string | null }[];
     const data = rows.map((row) => ({
       ...row,
-      custom_image: abs(base, row.custom_image),
-      original_poster: abs(base, row.original_poster),
-      poster: abs(base, row.poster),
+      custom_image: abs(BASE_MARK, row.custom_image),
+      original_poster: abs(BASE_MARK, row.original_poster),
+      poster: abs(BASE_MARK, row.poster),
     }));
-    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data })));
+    return sendJson(reply, cache.set(key, JSON.stringify({ success: true, data }), base));
   });
 
   app.get<{ Querystring: { day?: (typeof WEEKDAYS)[number] } }>(
@@ -279,8 +298,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     (request, reply) => {
       const base = baseOf(ctx, request);
       const { day } = request.query;
-      const key = `schedule|${base}|${day ?? ''}`;
-      const cached = cache.get(key);
+      const key = `schedule|${day ?? ''}`;
+      const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
       const rows = sql(
         db,
@@ -289,10 +308,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).all() as { day: string; poster: string | null }[];
       const week: Record<string, unknown[]> = Object.fromEntries(WEEKDAYS.map((d) => [d, []]));
       for (const { day: rowDay, ...row } of rows) {
-        week[rowDay]?.push({ ...row, poster: abs(base, row.poster) });
+        week[rowDay]?.push({ ...row, poster: abs(BASE_MARK, row.poster) });
       }
       const body = { success: true, data: day ? week[day] : week };
-      return sendJson(reply, cache.set(key, JSON.stringify(body)));
+      return sendJson(reply, cache.set(key, JSON.stringify(body), base));
     },
   );
 }

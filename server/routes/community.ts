@@ -160,6 +160,8 @@ export function communityRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       const first = rate();
       cache.drop('animes|', `detail:${animeId}|`, 'featured|');
+      // The title may have moved in the catalogue's order: its deep-page marks are found afresh.
+      ctx.catalogueLists.clear();
       return { success: true, message: first ? 'شكراً لك، تم حفظ تقييمك' : 'تم تحديث تقييمك' };
     },
   );

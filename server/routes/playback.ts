@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { ASSETS_DIR } from '../config';
 import { artSvg, avatarSvg, placeholderPosterSvg, posterSvg, thumbSvg } from '../art';
-import { abs, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx } from '../context';
+import { abs, BASE_MARK, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx } from '../context';
 import { commentThreads } from '../records';
 import { idParams } from '../schemas';
 
@@ -82,15 +82,15 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     const base = baseOf(ctx, request);
     // `user_liked` is filled for the viewer whose token comes with the request; others share one ready body.
     const viewer = viewerOf(ctx, request);
-    let body: string | null | undefined;
+    let body: string | Buffer | null | undefined;
     if (viewer) {
       body = episodeBody(base, id, viewer.id);
     } else {
-      const key = `episode:${id}|${base}`;
-      body = cache.get(key);
+      const key = `episode:${id}|`;
+      body = cache.get(key, base);
       if (body === undefined) {
-        body = episodeBody(base, id);
-        if (body) cache.set(key, body);
+        const json = episodeBody(BASE_MARK, id);
+        if (json) body = cache.set(key, json, base);
       }
     }
     if (!body) return sendJson(reply, JSON.stringify({ success: false, message: NOT_FOUND_EPISODE, error: NOT_FOUND_EPISODE }));
