@@ -80,17 +80,23 @@ function stop(child) {
   });
 }
 
-/** Starts the backend as `npm run server` does, on the given database file. */
+/** Starts the backend as `npm run server` does, on the given database file; `stopBackend` ends it. */
 async function startBackend(databaseFile = ':memory:') {
   const port = await freePort();
+  const uploads = mkdtempSync(path.join(tmpdir(), 'sahra-bench-uploads-'));
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'index.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: databaseFile, WEB_DIR: '', UPLOADS_DIR: path.join(tmpdir(), 'sahra-bench-uploads') },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: databaseFile, WEB_DIR: '', UPLOADS_DIR: uploads },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/api/app-version`, child);
-  return { base, port, child };
+  return { base, port, child, uploads };
+}
+
+async function stopBackend(backend) {
+  await stop(backend.child);
+  rmSync(backend.uploads, { recursive: true, force: true });
 }
 
 /** A bare Fastify handler per path, answering the given bodies from memory. */
@@ -312,7 +318,7 @@ async function memoryGrowth(file) {
     const after = rssMb(backend.child.pid);
     return { before, after };
   } finally {
-    await stop(backend.child);
+    await stopBackend(backend);
   }
 }
 
@@ -339,7 +345,7 @@ async function throughput() {
       print(`backend_rps_ratio_${name}`, ratio.toFixed(2), 'ratio', 'target >= 0.8');
     }
   } finally {
-    await stop(backend.child);
+    await stopBackend(backend);
     if (bare) {
       await stop(bare.child);
       bare.cleanup();
@@ -385,7 +391,7 @@ for (const titles of SIZES) {
       `no target; one or two characters, median of ${found.short.length}, p95 ${percentile(found.short, 0.95).toFixed(2)} ms`,
     );
   } finally {
-    await stop(backend.child);
+    await stopBackend(backend);
     copy.cleanup();
   }
 }
