@@ -16,7 +16,7 @@ import path from 'node:path';
 import { DATA_DIR } from './config';
 import { openDatabase, type DB } from './db';
 import { indexTitles } from './search';
-import { DEMO_SEED, seedDemo } from './seed';
+import { DEMO_SEED, prng, seedDemo } from './seed';
 
 const NOUNS = [
   'أسطورة', 'مملكة', 'حارس', 'فرسان', 'سيف', 'قلب', 'ظل', 'نداء', 'مدينة', 'رحلة', 'أكاديمية', 'صائدو', 'لغز', 'ملحمة',
@@ -31,18 +31,6 @@ const QUALITIES = [
 ];
 const LATIN = ['Project', 'Legend', 'Chronicle', 'Academy', 'Shadow', 'Blade', 'Dream', 'Star', 'Ocean', 'Garden'];
 const STATUSES = ['Completed', 'Currently Airing', 'upcoming'] as const;
-
-/** mulberry32, as the demo seed uses: the same seed gives the same catalogue. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;

@@ -154,7 +154,7 @@ const COMMENTS = [
 const REPLIES = ['أتفق معك تماماً!', 'فعلاً، كانت لحظة لا تنسى.', 'لا تحرق الأحداث من فضلك 😅', 'وأنا كذلك!', 'رأيي مختلف قليلاً لكن الحلقة جيدة.'];
 
 /** mulberry32: a small, fast PRNG; the same seed gives the same catalogue. */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
