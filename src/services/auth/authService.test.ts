@@ -223,9 +223,9 @@ describe('verifyToken', () => {
 
   test.each([
     ['success false', { status: 200, body: { success: false, message: 'invalid token' } }, { token: null, user: null }],
-    // Only `success` true accepts the token, even beside a user record.
-    ['success missing', { status: 200, body: { user: FRESH } }, { token: null, user: null }],
-    ['success as the text "true"', { status: 200, body: { success: 'true', user: FRESH } }, { token: null, user: null }],
+    // Only `success` true accepts the token, even beside a user record; only `success` false ends the stored session.
+    ['success missing', { status: 200, body: { user: FRESH } }, { token: TOKEN, user: JSON.stringify(USER) }],
+    ['success as the text "true"', { status: 200, body: { success: 'true', user: FRESH } }, { token: TOKEN, user: JSON.stringify(USER) }],
     ['401', { status: 401, body: { success: false, message: 'Unauthorized' } }, { token: null, user: null }],
     ['500', { status: 500, body: { success: false } }, { token: TOKEN, user: JSON.stringify(USER) }],
     ['403', { status: 403, body: { success: false } }, { token: TOKEN, user: JSON.stringify(USER) }],

@@ -187,11 +187,14 @@ export async function verifyToken(): Promise<VerificationResult> {
   if (!token) return { valid: false };
   try {
     const body = await getUserProfile(token);
-    // Only `success` true accepts the token; false, a missing field or any other value refuses it.
-    if (body?.success !== true) {
+    // Only `success` true accepts the token. Only the backend's own "no"
+    // (`success` false) ends the stored session: an answer without it (a proxy's
+    // page, say) refuses the token for now and keeps the session for a later check.
+    if (body?.success === false) {
       await clearAuthData();
       return { valid: false };
     }
+    if (body?.success !== true) return { valid: false };
     if (!body?.user) {
       console.error('Token verification error:', 'the profile answer holds no user record');
       return { valid: false };
