@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { isValidElement, type ReactNode } from 'react';
-import { View } from 'react-native';
 
 import { describeFailure } from '@/services/api';
 import { readNetworkState, type NetworkReading } from '@/services/platform/network';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { watchFocus } from '@test/focusWatch';
 
 import { LoadingScreen } from './LoadingScreen';
 
@@ -142,27 +141,6 @@ test('a retry after a network error checks the network again and then asks the b
 });
 
 describe('for assistive technology', () => {
-  /** A view's name as its props give it: its label, else its texts joined. */
-  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
-    if (props.accessibilityLabel) return props.accessibilityLabel;
-    const texts: string[] = [];
-    const walk = (node: ReactNode) => {
-      if (typeof node === 'string') texts.push(node);
-      else if (Array.isArray(node)) node.forEach(walk);
-      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
-    };
-    walk(props.children);
-    return texts.join('');
-  }
-
-  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
-  function watchFocus() {
-    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
-    // The mock outlives a test: only the calls from here on count.
-    focus.mockClear();
-    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
-  }
-
   test('the spinner is named by the words under it', async () => {
     backend.on('GET /api/app-version', { delayMs: 100, body: { success: true } });
     const onFinish = jest.fn();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { isValidElement, type ReactNode } from 'react';
-import { Alert, Linking, Modal, View, type AlertButton } from 'react-native';
+import { Alert, Linking, Modal, type AlertButton } from 'react-native';
 
 import { settings } from '@/config/settings';
 import type { User } from '@/services/api/types';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { watchFocus } from '@test/focusWatch';
 
 import { SideMenu } from './SideMenu';
 
@@ -188,27 +188,6 @@ test('the backdrop closes the menu; a closed menu draws nothing', () => {
 });
 
 describe('for assistive technology', () => {
-  /** A view's name as its props give it: its label, else its texts joined. */
-  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
-    if (props.accessibilityLabel) return props.accessibilityLabel;
-    const texts: string[] = [];
-    const walk = (node: ReactNode) => {
-      if (typeof node === 'string') texts.push(node);
-      else if (Array.isArray(node)) node.forEach(walk);
-      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
-    };
-    walk(props.children);
-    return texts.join('');
-  }
-
-  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
-  function watchFocus() {
-    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
-    // The mock outlives a test: only the calls from here on count.
-    focus.mockClear();
-    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
-  }
-
   test.each([
     ['a verified viewer', USER, 'ليلى، layla@example.com، تعديل الملف الشخصي، موثق'],
     ['a viewer without the badge', { ...USER, is_verified: false }, 'ليلى، layla@example.com، تعديل الملف الشخصي'],

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { isValidElement, type ReactNode } from 'react';
-import { Linking, Modal, View } from 'react-native';
+import { Linking, Modal } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { watchFocus } from '@test/focusWatch';
 
 import { UpdateChecker } from './UpdateChecker';
 
@@ -142,27 +142,6 @@ test('a package without a version and 1.0.0 on the backend: no prompt', async ()
 });
 
 describe('for assistive technology', () => {
-  /** A view's name as its props give it: its label, else its texts joined. */
-  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
-    if (props.accessibilityLabel) return props.accessibilityLabel;
-    const texts: string[] = [];
-    const walk = (node: ReactNode) => {
-      if (typeof node === 'string') texts.push(node);
-      else if (Array.isArray(node)) node.forEach(walk);
-      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
-    };
-    walk(props.children);
-    return texts.join('');
-  }
-
-  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
-  function watchFocus() {
-    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
-    // The mock outlives a test: only the calls from here on count.
-    focus.mockClear();
-    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
-  }
-
   test('the prompt is a dialog named by its heading that gives the focus to its button once shown', async () => {
     const focused = watchFocus();
     await renderChecker({ success: true, latest_version: '1.0.1' });

@@ -2,13 +2,13 @@ import { inspect } from 'node:util';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { isValidElement, type ReactNode } from 'react';
-import { Alert, View } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { User } from '@/services/api/types';
 import { AuthContext } from '@/services/auth/AuthProvider';
 import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
 import { fakeAuth, renderWithProviders } from '@test/renderWithProviders';
+import { watchFocus } from '@test/focusWatch';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -204,27 +204,6 @@ describe('ProfileScreen', () => {
 });
 
 describe('ProfileScreen: for assistive technology', () => {
-  /** A view's name as its props give it: its label, else its texts joined. */
-  function nameOf(props: { accessibilityLabel?: string; children?: ReactNode }): string {
-    if (props.accessibilityLabel) return props.accessibilityLabel;
-    const texts: string[] = [];
-    const walk = (node: ReactNode) => {
-      if (typeof node === 'string') texts.push(node);
-      else if (Array.isArray(node)) node.forEach(walk);
-      else if (isValidElement(node)) walk((node.props as { children?: ReactNode }).children);
-    };
-    walk(props.children);
-    return texts.join('');
-  }
-
-  /** Every view shares one focus mock: the names of the views it was called on, in turn. */
-  function watchFocus() {
-    const focus = jest.spyOn(View.prototype as unknown as { focus(): void }, 'focus');
-    // The mock outlives a test: only the calls from here on count.
-    focus.mockClear();
-    return () => focus.mock.contexts.map((view) => nameOf((view as { props: object }).props));
-  }
-
   test('the name field is named by the label above it', () => {
     renderWithProviders(<ProfileScreen />, { auth: signedIn });
     expect(screen.getByLabelText('الاسم')).toBe(nameInput());
