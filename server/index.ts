@@ -47,7 +47,6 @@
  * benchmarks); `startServer(options)` reads the environment, listens and logs
  * one line per request.
  */
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { LRUCache } from 'lru-cache';
@@ -56,6 +55,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
+import { allowOrigins } from './cors';
 import { INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
 import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
@@ -282,12 +282,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send({ success: false, message: known ?? error.message, error: known ?? INVALID_INPUT });
   });
 
-  app.register(cors, {
-    origin: settings.corsOrigins,
-    methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
-  });
+  allowOrigins(app, settings.corsOrigins);
 
   // The sample video (HLS and mp4), with ranges for seeking.
   app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
