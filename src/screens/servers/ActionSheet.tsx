@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { offersAdm, type StreamSelection } from '@/services/playback/streamSelection';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, StatusColors, TextStyles } from '@/theme';
 
-import { moveFocus } from './keyboard';
+import { moveFocus } from '@/components/sheetKeyboard';
 import { SheetEntry } from './SheetEntry';
 import { SheetSeparator } from './SheetSeparator';
 

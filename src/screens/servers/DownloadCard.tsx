@@ -5,7 +5,7 @@ import { isUnset, type DownloadEntry } from '@/services/api';
 import { StatusColors } from '@/theme';
 
 import { cardStyles } from './cardStyles';
-import { pressKeys } from './keyboard';
+import { pressKeys } from '@/components/sheetKeyboard';
 
 /** One download link: its name and quality, opened outside the app (with Enter too, from the keyboard). */
 export function DownloadCard({ entry, onPress }: { entry: DownloadEntry; onPress: () => void }) {

@@ -30,11 +30,11 @@ const launcher = intentLauncher as FakeIntentLauncher;
  * module's own test).
  */
 const mockFocused: string[] = [];
-jest.mock('./keyboard', () => {
+jest.mock('@/components/sheetKeyboard', () => {
   const record = (control: { props?: { accessibilityLabel?: string } } | null) => {
     if (control) mockFocused.push(control.props?.accessibilityLabel ?? '?');
   };
-  return { ...jest.requireActual('./keyboard'), moveFocus: record, restoreFocus: record };
+  return { ...jest.requireActual('@/components/sheetKeyboard'), moveFocus: record, restoreFocus: record };
 });
 
 const EPISODE = {

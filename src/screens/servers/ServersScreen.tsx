@@ -12,9 +12,9 @@ import { Accent, Colors, FontSizes, Spacing, StatusColors, TextStyles } from '@/
 import { ActionSheet } from './ActionSheet';
 import { DownloadLinks } from './DownloadLinks';
 import { EpisodeSummary } from './EpisodeSummary';
-import { restoreFocus } from './keyboard';
+import { restoreFocus } from '@/components/sheetKeyboard';
 import { NeighbourButton } from './NeighbourButton';
-import { ReportSheet } from './ReportSheet';
+import { ReportSheet } from '@/components/ReportSheet';
 import { ServerCard } from './ServerCard';
 import { useServers } from './useServers';
 

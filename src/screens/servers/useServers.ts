@@ -22,7 +22,7 @@ import { resolveServer, type StreamSelection } from '@/services/playback/streamS
 import type { ServersPageProps } from '@/services/playback/serversRoute';
 import { isWebAddress } from '@/services/playback/webAddress';
 
-import { REPORT_TYPES } from './reportTypes';
+import { REPORT_TYPES } from '@/services/playback/reportTypes';
 import { useEpisodeData } from './useEpisodeData';
 
 export const AUTO_PLAY_DELAY_MS = 500;

@@ -1,6 +1,6 @@
-import type { Focusable, KeyedRole } from './keyboard';
+import type { Focusable, KeyedRole } from './sheetKeyboard';
 
-export type { Focusable, KeyedRole } from './keyboard';
+export type { Focusable, KeyedRole } from './sheetKeyboard';
 
 interface KeyPress {
   key: string;

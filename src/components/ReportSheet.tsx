@@ -4,8 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
-import { moveFocus, pressKeys } from './keyboard';
-import { REPORT_TYPES } from './reportTypes';
+import { moveFocus, pressKeys } from './sheetKeyboard';
+import { REPORT_TYPES } from '@/services/playback/reportTypes';
 
 const TITLE = 'الإبلاغ عن مشكلة';
 

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { moveFocus, pressKeys, restoreFocus, type KeyedRole } from './keyboard.web';
+import { moveFocus, pressKeys, restoreFocus, type KeyedRole } from './sheetKeyboard.web';
 
 type KeyHandler = { onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }): void };
 
