@@ -17,6 +17,14 @@ export interface PlayerStream {
   headers?: string;
   /** The origin the stream host expects; empty when none. */
   origin?: string;
+  /** The episode being watched; without it the stream plays alone (no resume, other servers or next episode). */
+  episodeId?: string;
+  titleId?: string;
+  /** The name of the server that resolved into `url`. */
+  server?: string;
+  episodeNumber?: string;
+  animeTitle?: string;
+  poster?: string;
 }
 
 /** The back control hides this long after the player opens. */

@@ -18,6 +18,12 @@ export interface ServersTarget {
   poster?: string;
   /** A server to open at once, by its exact name. */
   autoPlayServer?: string;
+  /**
+   * "1": play at once, without the action sheet: the named server, else the
+   * one that last played this title, else the first (continue cards, the
+   * next episode).
+   */
+  play?: '1';
 }
 
 /** What the player page receives: the resolved stream and how to ask for it. */
@@ -27,6 +33,19 @@ export interface PlayerTarget {
   /** The request headers as JSON text. */
   headers: string;
   origin: string;
+  /**
+   * The episode being watched, so that the player can keep its place, try
+   * its other servers and offer the next episode. A player opened without it
+   * plays the stream alone.
+   */
+  episodeId?: string;
+  titleId?: string;
+  /** The name of the server that resolved into `url`. */
+  server?: string;
+  episodeNumber?: string;
+  /** The title's name, for the problem report. */
+  animeTitle?: string;
+  poster?: string;
 }
 
 export interface CommentsTarget {
@@ -81,5 +100,5 @@ export const hrefs = {
   }),
 
   /** The built-in player page for a resolved stream. */
-  player: (target: PlayerTarget): Href => ({ pathname: '/webview-player', params: { ...target } }),
+  player: (target: PlayerTarget): Href => ({ pathname: '/webview-player', params: definedParams(target) }),
 };

@@ -20,6 +20,8 @@ describe('the servers route parameters', () => {
       { id: '5', episodeNumber: '', title: 'ون بيس', poster: 'https://img.example/p.jpg', autoPlayServer: 'VK' },
       { episodeId: '5', episodeNumber: '', title: 'ون بيس', poster: 'https://img.example/p.jpg', autoPlayServer: 'VK' },
     ],
+    ['"1" plays at once', { id: '5', play: '1', autoPlayServer: 'VK' }, { episodeId: '5', autoPlayServer: 'VK', play: true }],
+    ['any other text does not', { id: '5', play: 'true' }, { episodeId: '5' }],
   ])('%s', (_case, params, expected) => {
     expect(serversPageProps(params)).toEqual(expected);
   });

@@ -8,6 +8,7 @@ export type ServersRouteParams = {
   episodeNumber?: string | string[];
   poster?: string | string[];
   autoPlayServer?: string | string[];
+  play?: string | string[];
 };
 
 /** What the servers page is asked to show, with each id named for what it is. */
@@ -19,8 +20,10 @@ export interface ServersPageProps {
   episodeNumber?: string;
   title?: string;
   poster?: string;
-  /** A server to open at once, by its exact name (only a link carries it). */
+  /** A server to open at once, by its exact name. */
   autoPlayServer?: string;
+  /** Play at once, without the action sheet (continue cards, the next episode). */
+  play?: boolean;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -42,5 +45,7 @@ export function serversPageProps(params: ServersRouteParams): ServersPageProps {
     title: firstParam(params.title),
     poster: firstParam(params.poster),
     autoPlayServer: firstParam(params.autoPlayServer),
+    // Only "1" asks for it; anything else leaves the page as a tap would.
+    ...(firstParam(params.play) === '1' ? { play: true } : {}),
   };
 }
