@@ -163,16 +163,22 @@ const VENDOR_FILES = [
   { pkg: 'artplayer', file: 'dist/artplayer.js' },
 ];
 
+/** How long a log line may wait for others to be written with it. */
+const LOG_FLUSH_MS = 100;
+
 /**
- * Log lines gathered through one turn of the event loop and written in one
- * go: under load, one write for many requests instead of one each. Written
- * before the next turn, or at once when much has gathered.
+ * Log lines gathered and written in one go: under load, one write for many
+ * requests instead of one each (a write per event-loop turn still cost the
+ * hottest reads a sixth of their throughput). Written LOG_FLUSH_MS after the
+ * first line waits, at once when much has gathered, and when the server
+ * closes.
  */
 function lineBatch(sink: { write(text: string): unknown }): { add(line: string): void; flush(): void } {
   let pending = '';
-  let scheduled = false;
+  let timer: NodeJS.Timeout | null = null;
   const flush = () => {
-    scheduled = false;
+    if (timer) clearTimeout(timer);
+    timer = null;
     if (pending === '') return;
     const text = pending;
     pending = '';
@@ -182,9 +188,10 @@ function lineBatch(sink: { write(text: string): unknown }): { add(line: string):
     add(line) {
       pending += line;
       if (pending.length >= 64 * 1024) flush();
-      else if (!scheduled) {
-        scheduled = true;
-        setImmediate(flush);
+      else if (!timer) {
+        timer = setTimeout(flush, LOG_FLUSH_MS);
+        // A line waiting to be written never keeps the process alive by itself.
+        timer.unref();
       }
     },
     flush,
