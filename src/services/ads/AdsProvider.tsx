@@ -71,6 +71,8 @@ export function AdsProvider({ children }: { children: ReactNode }) {
 
   const showAd = useCallback(
     async (continuation?: () => void) => {
+      // One line per viewing that passes the advert rule, whether or not an advert shows.
+      console.log('[ads] advert asked for', { adFree: isAdFree, ready: isUnityReady });
       if (!isAdFree && isUnityReady) {
         try {
           await loadInterstitialAd(INTERSTITIAL_PLACEMENT);
