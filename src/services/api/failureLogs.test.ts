@@ -36,7 +36,7 @@ import {
   searchAnime,
 } from './catalogue';
 import { getEpisodeComments, postComment, postEpisodeComment, rateAnime, submitReport, toggleCommentLike } from './community';
-import { getEpisode, resolvePlayerUrl, updateWatchProgress } from './playback';
+import { getEpisode, reportWatchProgress, resolvePlayerUrl, updateWatchProgress } from './playback';
 
 /*
  * A backend (or a proxy before it) that echoes the request's Authorization
@@ -117,6 +117,7 @@ const operations: [string, () => Promise<unknown>, boolean][] = [
   ['getEpisode', () => getEpisode(12), false],
   ['resolvePlayerUrl', () => resolvePlayerUrl('https://v.example/e/1'), false],
   ['updateWatchProgress', () => updateWatchProgress(12, 9, true, TOKEN), true],
+  ['reportWatchProgress', () => reportWatchProgress(12, 9, { position: 60, duration: 1440, watch_progress: 4, server_name: 'Main' }, TOKEN), true],
   ['getAppVersion', () => getAppVersion(), false],
   ['getAppVersionStatus', () => getAppVersionStatus(), false],
   ['trackInstall', () => trackInstall({ deviceId: 'd', deviceName: 'n', osName: 'android', osVersion: '14', appVersion: '1.0.0' }), false],

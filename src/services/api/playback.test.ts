@@ -1,7 +1,8 @@
 import { boom, ok, TOKEN, setUpClientBackend } from '@test/clientBackend';
 import type { FakeReply } from '@test/fakeBackend';
 
-import { getEpisode, resolvePlayerUrl, updateWatchProgress } from './playback';
+import { getEpisode, reportWatchProgress, resolvePlayerUrl, updateWatchProgress } from './playback';
+import type { WatchProgressReport } from './types';
 
 const client = setUpClientBackend();
 
@@ -12,6 +13,48 @@ describe('updateWatchProgress', () => {
     client.backend.on('POST /api/user/watch-progress', boom);
     await expect(updateWatchProgress(12, 9, true, TOKEN)).resolves.toBeNull();
     expect(client.errorLog.mock.calls[0][0]).toBe('Error updating watch progress:');
+  });
+});
+
+describe('reportWatchProgress', () => {
+  test.each<[string, WatchProgressReport, object]>([
+    [
+      'the place, the share and the server',
+      { position: 754.5, duration: 1440, watch_progress: 52, server_name: 'Main' },
+      { episode_id: 12, user_id: 9, watched: true, position: 754.5, duration: 1440, watch_progress: 52, server_name: 'Main' },
+    ],
+    ['no server known', { position: 60, duration: 1440, watch_progress: 4 }, { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4 }],
+    ['an empty server name is left out', { position: 60, duration: 1440, watch_progress: 4, server_name: '' }, { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4 }],
+    ['an unknown duration (0) is left out', { position: 60, duration: 0, watch_progress: 0 }, { episode_id: 12, user_id: 9, watched: true, position: 60, watch_progress: 0 }],
+    [
+      'a server name longer than the backend keeps is cut',
+      { position: 60, duration: 1440, watch_progress: 4, server_name: 'س'.repeat(130) },
+      { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4, server_name: 'س'.repeat(100) },
+    ],
+  ])('sends %s with the viewer token', async (_name, report, body) => {
+    client.backend.on('POST /api/user/watch-progress', ok());
+    await reportWatchProgress(12, 9, report, TOKEN);
+    const [request] = client.backend.requestsTo('POST /api/user/watch-progress');
+    expect(request.body).toEqual(body);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test('gives the answer with the place the account keeps', async () => {
+    const answer = { watch_progress: 52, position: 754.5, duration: 1440, server_name: 'Main', last_watched: '2026-03-01T10:00:00.000Z' };
+    client.backend.on('POST /api/user/watch-progress', ok(answer));
+    await expect(reportWatchProgress(12, 9, { position: 754.5, duration: 1440, watch_progress: 52 }, TOKEN)).resolves.toEqual({ success: true, ...answer });
+  });
+
+  test.each<[string, FakeReply]>([
+    ['a 500', boom],
+    ['a refused body', { status: 400, body: { success: false, error: 'position' } }],
+    ['a body that is not JSON', { status: 502, body: '<html>bad gateway</html>' }],
+    ['no answer', { hang: true }],
+  ])('%s gives null after one log line', async (_name, reply) => {
+    client.backend.on('POST /api/user/watch-progress', reply);
+    await expect(reportWatchProgress(12, 9, { position: 60, duration: 1440, watch_progress: 4 }, TOKEN)).resolves.toBeNull();
+    expect(client.errorLog).toHaveBeenCalledTimes(1);
+    expect(client.errorLog.mock.calls[0][0]).toBe('Error reporting watch progress:');
   });
 });
 

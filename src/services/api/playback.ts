@@ -1,9 +1,19 @@
 import { bearer, describeFailure, pathSegment, requestRaw } from './http';
 import { isRecord, recordsOf } from './records';
 import { send, type Token } from './send';
-import type { ApiEnvelope, CommentRecord, DownloadEntry, EpisodeRecord, Id, PlayerResolution, ServerEntry } from './types';
+import type {
+  ApiEnvelope,
+  CommentRecord,
+  DownloadEntry,
+  EpisodeRecord,
+  Id,
+  PlayerResolution,
+  ServerEntry,
+  WatchProgressAnswer,
+  WatchProgressReport,
+} from './types';
 
-/* The playback requests: the episode record, the player address and the watch registration. */
+/* The playback requests: the episode record, the player address, the watch registration and the viewer's place. */
 
 /**
  * An episode record whose lists hold only what their cards can draw: the
@@ -38,17 +48,59 @@ export async function resolvePlayerUrl(url: string): Promise<PlayerResolution> {
   return isRecord(body) ? (body as PlayerResolution) : {};
 }
 
-/** Marks an episode watched. A failure is logged and gives null. */
+/**
+ * Marks an episode watched. A failure is logged and gives null. A backend
+ * that keeps the viewer's place answers with it (`position`, `duration`,
+ * `last_watched`); one that does not leaves them out.
+ */
 export async function updateWatchProgress(
   episode_id: Id,
   user_id: Id,
   watched: boolean = true,
   token?: Token,
-): Promise<ApiEnvelope | null> {
+): Promise<WatchProgressAnswer | null> {
   try {
-    return await send<ApiEnvelope>('POST', '/api/user/watch-progress', { json: { episode_id, user_id, watched }, headers: bearer(token) });
+    return await send<WatchProgressAnswer>('POST', '/api/user/watch-progress', { json: { episode_id, user_id, watched }, headers: bearer(token) });
   } catch (error) {
     console.error('Error updating watch progress:', describeFailure(error));
+    return null;
+  }
+}
+
+/** The longest server name the backend keeps. */
+export const SERVER_NAME_MAX = 100;
+
+/**
+ * Tells the account where the viewer is in an episode: the watched mark with
+ * the position and duration (seconds), the share watched (0-100) and, when
+ * known, the server that plays it. An unknown duration (0) and an empty
+ * server name are left out rather than sent as values the backend refuses;
+ * a name is cut to the backend's SERVER_NAME_MAX characters. Never throws: a
+ * failure is logged and gives null, and the next report carries the place
+ * anyway.
+ */
+export async function reportWatchProgress(
+  episode_id: Id,
+  user_id: Id,
+  report: WatchProgressReport,
+  token?: Token,
+): Promise<WatchProgressAnswer | null> {
+  const { position, duration, watch_progress, server_name } = report;
+  try {
+    return await send<WatchProgressAnswer>('POST', '/api/user/watch-progress', {
+      json: {
+        episode_id,
+        user_id,
+        watched: true,
+        position,
+        duration: duration > 0 ? duration : undefined,
+        watch_progress,
+        server_name: server_name ? server_name.slice(0, SERVER_NAME_MAX) : undefined,
+      },
+      headers: bearer(token),
+    });
+  } catch (error) {
+    console.error('Error reporting watch progress:', describeFailure(error));
     return null;
   }
 }

@@ -19,7 +19,7 @@ import {
   submitReport,
   toggleCommentLike,
 } from './community';
-import { getEpisode, resolvePlayerUrl, updateWatchProgress } from './playback';
+import { getEpisode, reportWatchProgress, resolvePlayerUrl, updateWatchProgress } from './playback';
 
 // What goes over the wire, operation by operation, across the whole client.
 const client = setUpClientBackend();
@@ -32,6 +32,7 @@ const requests: [string, string, Call, boolean][] = [
   ['toggleCommentLike', 'POST /api/comment-likes', (t) => toggleCommentLike(3, 9, t), true],
   ['rateAnime', 'POST /api/ratings', (t) => rateAnime(12, 8, 9, '', t), true],
   ['updateWatchProgress', 'POST /api/user/watch-progress', (t) => updateWatchProgress(12, 9, true, t), true],
+  ['reportWatchProgress', 'POST /api/user/watch-progress', (t) => reportWatchProgress(12, 9, { position: 60, duration: 1440, watch_progress: 4 }, t), true],
   ['getRecentlyWatched', 'GET /api/user/recently-watched', (t) => getRecentlyWatched(9, 1, 20, t), true],
   ['fetchRecentlyWatched', 'GET /api/user/recently-watched', (t) => fetchRecentlyWatched(9, 10, t), true],
   ['getAnimeLists', 'GET /api/user/anime-lists', (t) => getAnimeLists(9, t), true],

@@ -250,6 +250,12 @@ export interface RecentlyWatchedEntry {
   /** Per cent of the episode watched, 0-100. */
   watch_progress?: number;
   last_watched?: string;
+  /** Seconds into the episode where the viewer stopped; null or absent when the backend does not know. */
+  position?: number | null;
+  /** The episode's length in seconds; null or absent when unknown. */
+  duration?: number | null;
+  /** The server that last played the episode. */
+  server_name?: string | null;
   anime?: { title?: string; poster?: string | null };
   episode?: { title?: string; number?: number | string; thumbnail?: string | null };
 }
@@ -306,6 +312,30 @@ export interface EpisodeRecord {
   servers?: ServerEntry[];
   download_servers?: DownloadEntry[];
   comments?: CommentRecord[];
+}
+
+/** What POST /api/user/watch-progress carries besides the watched mark. */
+export interface WatchProgressReport {
+  /** Seconds into the episode. */
+  position: number;
+  /** Seconds; 0 when the length is not known. */
+  duration: number;
+  /** 0-100: the share of the episode watched. */
+  watch_progress: number;
+  /** The server that plays the episode; left out when not known. */
+  server_name?: string;
+}
+
+/**
+ * POST /api/user/watch-progress. A backend that keeps the viewer's place
+ * answers with the stored entry's place; the makers' may send none of it.
+ */
+export interface WatchProgressAnswer extends ApiEnvelope {
+  watch_progress?: number;
+  position?: number | null;
+  duration?: number | null;
+  last_watched?: string;
+  server_name?: string | null;
 }
 
 /** POST /api/players/url. */
