@@ -212,9 +212,20 @@ CREATE TRIGGER animes_renamed AFTER UPDATE OF title ON animes BEGIN
 END;
 `;
 
+/**
+ * Where the viewer stopped in an episode, in seconds (null where no player
+ * reported it), and the name of the server that played it. ADD COLUMN keeps
+ * every entry an older file holds; they read as "not known".
+ */
+const PLACE_IN_EPISODE = `
+ALTER TABLE watch_history ADD COLUMN position REAL;
+ALTER TABLE watch_history ADD COLUMN duration REAL;
+ALTER TABLE watch_history ADD COLUMN server_name TEXT;
+`;
+
 /** The layout in steps: step i brings a database of version i to version i + 1 (version 0 is empty). */
-const STEPS = [SCHEMA, ORDER_AND_SEARCH];
-export const SCHEMA_VERSION = STEPS.length;
+export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE];
+export const SCHEMA_VERSION = LAYOUT_STEPS.length;
 
 /** SQLite's own words for a file whose pages are not a sound database. */
 function isDamage(error: unknown): error is Error & { code: string } {
@@ -253,7 +264,7 @@ export function openDatabase(file: string): { db: DB; created: boolean } {
     if (version < SCHEMA_VERSION) {
       const open = db;
       open.transaction(() => {
-        for (const step of STEPS.slice(version)) open.exec(step);
+        for (const step of LAYOUT_STEPS.slice(version)) open.exec(step);
         open.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
     }

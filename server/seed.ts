@@ -27,6 +27,14 @@ const C: Status = 'Completed';
 const A: Status = 'Currently Airing';
 const U: Status = 'upcoming';
 
+/**
+ * The episode whose first server is dead (its stream answers 404): the first
+ * episode of the first title, which the home's carousel shows first, so that
+ * moving on to the next server can be seen in the preview.
+ */
+export const DEAD_SERVER_EPISODE = 1;
+export const DEAD_SERVER_NAME = 'سيرفر سريع';
+
 /** The long-running title with 1,200 episodes. */
 export const LONG_TITLE = 'ملك القراصنة الصغير';
 
@@ -272,6 +280,7 @@ export function seedDemo(db: DB, now = Date.now()): void {
         const views = Math.max(0, Math.round(int(2000, 60000) / Math.sqrt(n)));
         insertEpisode.run(episodeId, id, n, `الحلقة ${n}`, `/art/thumbs/${id}/${n}.svg`, views, iso(createdAt));
         let position = 0;
+        if (episodeId === DEAD_SERVER_EPISODE) insertServer.run(episodeId, DEAD_SERVER_NAME, `/demo/mirror/${episodeId}`, position++);
         // A page address that the backend resolves into a stream, then the
         // direct HLS playlist and mp4 file.
         insertServer.run(episodeId, 'سهرة HD', `/demo/embed/${episodeId}`, position++);

@@ -17,6 +17,44 @@ import { id, LIST_TYPES, queryId, type Id, type ListType } from '../schemas';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 
+/** A viewer's place in one episode as the history keeps it; seconds, null where no player has said. */
+export interface WatchPlace {
+  watch_progress: number;
+  position: number | null;
+  duration: number | null;
+  server_name: string | null;
+}
+
+/** What a watch mark may carry besides its ids (the body, as checked by its schema). */
+export interface WatchMark {
+  watched?: boolean;
+  watch_progress?: number;
+  position?: number;
+  duration?: number;
+  server_name?: string;
+}
+
+/**
+ * The history entry after a watch mark. A player's position (with the
+ * duration sent now or kept from before) decides the watched share; a bare
+ * share counts only when no position comes with it; a mark with neither (the
+ * servers page's, sent when it opens) keeps what the entry had, and a new
+ * entry starts at 0. `watched: false` clears the place.
+ */
+export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark): WatchPlace {
+  const duration = mark.duration ?? stored?.duration ?? null;
+  const server_name = mark.server_name?.trim() || stored?.server_name || null;
+  if (mark.watched === false && mark.position === undefined && mark.watch_progress === undefined) {
+    return { watch_progress: 0, position: null, duration, server_name };
+  }
+  const position = mark.position ?? stored?.position ?? null;
+  const placeSent = mark.position !== undefined || mark.duration !== undefined;
+  let watch_progress = stored?.watch_progress ?? 0;
+  if (placeSent && position !== null && duration !== null) watch_progress = Math.min(100, Math.round((position / duration) * 100));
+  else if (mark.position === undefined && mark.watch_progress !== undefined) watch_progress = mark.watch_progress;
+  return { watch_progress, position, duration, server_name };
+}
+
 /** The picture type a file's first bytes show, or null when they show no picture this server keeps. */
 export function imageType(bytes: Buffer): { ext: string; mime: string } | null {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
@@ -245,8 +283,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const total = sql(db, 'SELECT COUNT(*) FROM watch_history WHERE user_id = ?').pluck().get(viewer.id) as number;
       const rows = sql(
         db,
-        `SELECT h.id, e.anime_id, h.episode_id, h.watch_progress, h.last_watched, a.title AS anime_title, a.poster,
-           e.title AS episode_title, e.number, e.thumbnail
+        `SELECT h.id, e.anime_id, h.episode_id, h.watch_progress, h.last_watched, h.position, h.duration, h.server_name,
+           a.title AS anime_title, a.poster, e.title AS episode_title, e.number, e.thumbnail
          FROM watch_history h JOIN episodes e ON e.id = h.episode_id JOIN animes a ON a.id = e.anime_id
          WHERE h.user_id = ? ORDER BY h.last_watched DESC, h.id DESC LIMIT ? OFFSET ?`,
       ).all(viewer.id, limit, offset) as {
@@ -255,6 +293,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         episode_id: number;
         watch_progress: number;
         last_watched: string;
+        position: number | null;
+        duration: number | null;
+        server_name: string | null;
         anime_title: string;
         poster: string | null;
         episode_title: string;
@@ -269,6 +310,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           episode_id: row.episode_id,
           watch_progress: row.watch_progress,
           last_watched: row.last_watched,
+          position: row.position,
+          duration: row.duration,
+          server_name: row.server_name,
           anime: { id: row.anime_id, title: row.anime_title, poster: abs(base, row.poster) },
           episode: {
             id: row.episode_id,
@@ -282,7 +326,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { user_id: Id; episode_id: Id; watched?: boolean; watch_progress?: number } }>(
+  const storedPlace = sql(db, 'SELECT watch_progress, position, duration, server_name FROM watch_history WHERE user_id = ? AND episode_id = ?');
+  const storePlace = sql(
+    db,
+    `INSERT INTO watch_history (user_id, episode_id, watch_progress, position, duration, server_name, last_watched)
+     VALUES (@user_id, @episode_id, @watch_progress, @position, @duration, @server_name, @last_watched)
+     ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, position = excluded.position,
+       duration = excluded.duration, server_name = excluded.server_name, last_watched = excluded.last_watched`,
+  );
+  /** Reads the entry and writes what the mark makes of it, as one step. */
+  const markPlace = db.transaction((userId: number, episodeId: number, mark: WatchMark, lastWatched: string): WatchPlace => {
+    const place = placeAfterMark(storedPlace.get(userId, episodeId) as WatchPlace | undefined, mark);
+    storePlace.run({ user_id: userId, episode_id: episodeId, ...place, last_watched: lastWatched });
+    return place;
+  });
+
+  app.post<{ Body: { user_id: Id; episode_id: Id } & WatchMark }>(
     '/api/user/watch-progress',
     {
       schema: {
@@ -294,6 +353,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
             episode_id: id,
             watched: { type: 'boolean', default: true },
             watch_progress: { type: 'number', minimum: 0, maximum: 100 },
+            position: { type: 'number', minimum: 0 },
+            duration: { type: 'number', exclusiveMinimum: 0 },
+            server_name: { type: 'string', maxLength: 100 },
           },
         },
       },
@@ -303,13 +365,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!viewer) return reply;
       const episodeId = toId(request.body.episode_id);
       if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(episodeId)) return fail(reply, 404, 'الحلقة غير موجودة');
-      const progress = request.body.watch_progress ?? (request.body.watched === false ? 0 : 100);
-      sql(
-        db,
-        `INSERT INTO watch_history (user_id, episode_id, watch_progress, last_watched) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, last_watched = excluded.last_watched`,
-      ).run(viewer.id, episodeId, progress, new Date(ctx.now()).toISOString());
-      return { success: true, message: 'تم تسجيل المشاهدة', watch_progress: progress };
+      const lastWatched = new Date(ctx.now()).toISOString();
+      const place = markPlace(viewer.id, episodeId, request.body, lastWatched);
+      // The answer names the entry as stored, so that a device learns where the account stands.
+      return { success: true, message: 'تم تسجيل المشاهدة', ...place, last_watched: lastWatched };
     },
   );
 }

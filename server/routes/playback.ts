@@ -16,6 +16,10 @@ const SAMPLE_DIR = path.join(ASSETS_DIR, 'media', 'sample');
 const STREAM_PATH = '/media/sample/stream.m3u8';
 const FILE_PATH = '/media/sample/sample.mp4';
 const EMBED = /^\/demo\/embed\/([1-9][0-9]{0,9})\/?$/;
+/** A demo mirror's page address: it resolves, but the stream it names is gone. */
+const MIRROR = /^\/demo\/mirror\/([1-9][0-9]{0,9})\/?$/;
+/** Where a mirror's streams used to be: nothing under /media/gone/ exists, so every request there is a 404. */
+const GONE_STREAM_DIR = '/media/gone';
 
 export const NOT_FOUND_EPISODE = 'الحلقة غير موجودة';
 export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من هذا العنوان';
@@ -24,6 +28,8 @@ export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من ه
  * What the demo servers' addresses play. A page address of a demo server
  * plays the sample stream, which its host expects to be asked for with the
  * page as referrer; the direct addresses of the samples play as they are.
+ * A mirror's page address resolves to a stream that answers 404, as a dead
+ * host's does, so that a player has something to fail on.
  * Addresses are matched by path, whatever host name they were handed out
  * under, and are never fetched.
  */
@@ -40,6 +46,12 @@ export function resolveStream(ctx: Ctx, base: string, address: string) {
     const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(embed[1]));
     if (!exists) return null;
     return { url: base + STREAM_PATH, headers: { Referer: `${base}/demo/embed/${embed[1]}` }, origin: base };
+  }
+  const mirror = MIRROR.exec(url.pathname);
+  if (mirror) {
+    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(mirror[1]));
+    if (!exists) return null;
+    return { url: `${base}${GONE_STREAM_DIR}/${mirror[1]}/stream.m3u8`, headers: {}, origin: '' };
   }
   if (url.pathname === STREAM_PATH || url.pathname === FILE_PATH) {
     return { url: base + url.pathname, headers: {}, origin: '' };

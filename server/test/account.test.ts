@@ -330,7 +330,8 @@ describe('watch history', () => {
     assert.equal(mark.body.success, true);
     const { body } = await get(server, `/api/user/recently-watched?user_id=${one.id}&limit=1`, { token: one.token });
     assert.equal(body.data[0].episode_id, episodeId);
-    assert.equal(body.data[0].watch_progress, 100);
+    // A mark without a place is no proof of watching: a new entry starts at 0.
+    assert.equal(body.data[0].watch_progress, 0);
     assert.equal((await post(server, '/api/user/watch-progress', { episode_id: 999999, user_id: one.id, watched: true }, { token: one.token })).status, 404);
   });
 });

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { readSettings } from '../config';
+import { DEAD_SERVER_EPISODE, DEAD_SERVER_NAME } from '../seed';
 import { assertShape, call, get, post, start, type Started } from './helpers';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -112,12 +113,104 @@ describe('stream resolution', () => {
   });
 
   test('the sample video stays small in the repository', () => {
-    const dir = path.join(ROOT, 'server', 'assets', 'media', 'sample');
-    const files = ['sample.mp4', 'stream.m3u8', 'init.mp4', 'segment0.m4s', 'segment1.m4s', 'segment2.m4s'];
-    const total = files.reduce((sum, f) => sum + readFileSync(path.join(dir, f)).length, 0);
-    assert.ok(total < 300 * 1024, `${total} bytes`);
+    const media = path.join(ROOT, 'server', 'assets', 'media');
+    const dir = path.join(media, 'sample');
+    const files = readdirSync(media, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+    const total = files.reduce((sum, f) => sum + statSync(path.join(f.parentPath, f.name)).size, 0);
+    assert.ok(total < 4 * 1024 * 1024, `${total} bytes`);
     // A real mp4: an "ftyp" box, then the movie.
     assert.equal(readFileSync(path.join(dir, 'sample.mp4')).subarray(4, 8).toString('latin1'), 'ftyp');
+  });
+
+  /** The lines of a playlist that name other files: its entries and the URI attributes of its tags. */
+  const namedIn = (playlist: string) =>
+    [...playlist.matchAll(/^(?!#)(\S+)$/gm), ...playlist.matchAll(/URI="([^"]+)"/g)].map((m) => m[1]);
+
+  test('the sample stream is a master playlist of three levels, 240p, 480p and 720p, each with its own playlist', async () => {
+    const master = (await get(server, '/media/sample/stream.m3u8')).text;
+    const levels = [...master.matchAll(/^#EXT-X-STREAM-INF:(.*)\n(\S+)$/gm)].map(([, attributes, uri]) => ({
+      resolution: /RESOLUTION=(\d+x\d+)/.exec(attributes)?.[1],
+      bandwidth: Number(/(?:^|,)BANDWIDTH=(\d+)/.exec(attributes)?.[1]),
+      uri,
+    }));
+    assert.deepEqual(
+      levels.map((l) => [l.resolution, l.uri]),
+      [
+        ['426x240', '240p/stream.m3u8'],
+        ['854x480', '480p/stream.m3u8'],
+        ['1280x720', '720p/stream.m3u8'],
+      ],
+    );
+    const bandwidths = levels.map((l) => l.bandwidth);
+    assert.ok(bandwidths.every((b) => Number.isInteger(b) && b > 0), bandwidths.join());
+    assert.deepEqual([...bandwidths].sort((a, b) => a - b), bandwidths, 'a larger picture asks for more');
+  });
+
+  for (const level of ['240p', '480p', '720p']) {
+    test(`the ${level} level plays for about 150 s in six-second fMP4 segments, all served`, async () => {
+      const playlist = await get(server, `/media/sample/${level}/stream.m3u8`);
+      assert.equal(playlist.status, 200);
+      assert.match(playlist.text, /#EXT-X-ENDLIST/);
+      const durations = [...playlist.text.matchAll(/^#EXTINF:([\d.]+),/gm)].map((m) => Number(m[1]));
+      const total = durations.reduce((sum, d) => sum + d, 0);
+      assert.ok(total >= 120 && Math.abs(total - 150) < 1, `${total} s`);
+      assert.ok(durations.every((d) => d <= 6.5), durations.join());
+      const parts = namedIn(playlist.text);
+      assert.equal(parts[parts.length - 1], 'init.mp4', 'the init segment is named in EXT-X-MAP');
+      assert.equal(parts.length, durations.length + 1);
+      for (const part of parts) {
+        assert.match(part, /^[\w-]+\.(m4s|mp4)$/, 'a file beside the playlist');
+        const answer = await fetch(`${server.base}/media/sample/${level}/${part}`);
+        assert.equal(answer.status, 200, part);
+        assert.ok((await answer.arrayBuffer()).byteLength > 0, part);
+      }
+    });
+  }
+});
+
+describe('the demo episode with a dead first server', () => {
+  test(`episode ${DEAD_SERVER_EPISODE} lists "${DEAD_SERVER_NAME}" first; it resolves to a stream that answers 404`, async () => {
+    const { body } = await get(server, `/api/episodes/${DEAD_SERVER_EPISODE}`);
+    const [dead, next] = body.data.servers as { name: string; url: string }[];
+    assert.equal(dead.name, DEAD_SERVER_NAME);
+    assert.equal(next.name, 'سهرة HD');
+    const resolved = await post(server, '/api/players/url', { url: clean(dead.url) });
+    assert.equal(resolved.body.success, true);
+    const stream = new URL(resolved.body.player.url);
+    assert.match(stream.pathname, /^\/media\/.+\.m3u8$/);
+    assert.equal((await fetch(stream)).status, 404);
+  });
+
+  test('every other server of that episode plays the sample', async () => {
+    const { body } = await get(server, `/api/episodes/${DEAD_SERVER_EPISODE}`);
+    const others = (body.data.servers as { name: string; url: string }[]).slice(1);
+    assert.ok(others.length >= 3, others.map((s) => s.name).join());
+    for (const s of others) {
+      const resolved = await post(server, '/api/players/url', { url: clean(s.url) });
+      assert.equal(resolved.body.success, true, s.name);
+      const answer = await fetch(resolved.body.player.url, { headers: resolved.body.player.headers });
+      assert.equal(answer.status, 200, s.name);
+      await answer.arrayBuffer();
+    }
+  });
+
+  // [episode, why it is there]
+  const unchanged: [number, string][] = [
+    [DEAD_SERVER_EPISODE + 1, 'the next episode of the same title'],
+    [30, 'an episode of another title'],
+  ];
+  for (const [episodeId, why] of unchanged) {
+    test(`episode ${episodeId} (${why}) has no dead server and starts with "سهرة HD"`, async () => {
+      const { body } = await get(server, `/api/episodes/${episodeId}`);
+      const names = (body.data.servers as { name: string }[]).map((s) => s.name);
+      assert.equal(names[0], 'سهرة HD');
+      assert.ok(!names.includes(DEAD_SERVER_NAME), names.join());
+    });
+  }
+
+  test('a mirror address of an episode the catalogue does not have is not resolved', async () => {
+    const { body } = await post(server, '/api/players/url', { url: `${server.base}/demo/mirror/999999` });
+    assert.equal(body.success, false);
   });
 });
 
