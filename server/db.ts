@@ -223,8 +223,13 @@ ALTER TABLE watch_history ADD COLUMN duration REAL;
 ALTER TABLE watch_history ADD COLUMN server_name TEXT;
 `;
 
+/** When the position was last reported, apart from the last mark of any kind (null: never, or before this column). */
+const PLACE_TIME = `
+ALTER TABLE watch_history ADD COLUMN position_at TEXT;
+`;
+
 /** The layout in steps: step i brings a database of version i to version i + 1 (version 0 is empty). */
-export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE];
+export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE, PLACE_TIME];
 export const SCHEMA_VERSION = LAYOUT_STEPS.length;
 
 /** SQLite's own words for a file whose pages are not a sound database. */

@@ -23,6 +23,8 @@ export interface WatchPlace {
   position: number | null;
   duration: number | null;
   server_name: string | null;
+  /** When the position was last reported (ISO time): a mark without one leaves it, so a device can tell whose place is newer. */
+  position_at: string | null;
 }
 
 /** What a watch mark may carry besides its ids (the body, as checked by its schema). */
@@ -41,18 +43,19 @@ export interface WatchMark {
  * servers page's, sent when it opens) keeps what the entry had, and a new
  * entry starts at 0. `watched: false` clears the place.
  */
-export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark): WatchPlace {
+export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark, at: string): WatchPlace {
   const duration = mark.duration ?? stored?.duration ?? null;
   const server_name = mark.server_name?.trim() || stored?.server_name || null;
   if (mark.watched === false && mark.position === undefined && mark.watch_progress === undefined) {
-    return { watch_progress: 0, position: null, duration, server_name };
+    return { watch_progress: 0, position: null, duration, server_name, position_at: null };
   }
   const position = mark.position ?? stored?.position ?? null;
   const placeSent = mark.position !== undefined || mark.duration !== undefined;
   let watch_progress = stored?.watch_progress ?? 0;
   if (placeSent && position !== null && duration !== null) watch_progress = Math.min(100, Math.round((position / duration) * 100));
   else if (mark.position === undefined && mark.watch_progress !== undefined) watch_progress = mark.watch_progress;
-  return { watch_progress, position, duration, server_name };
+  const position_at = mark.position !== undefined ? at : (stored?.position_at ?? null);
+  return { watch_progress, position, duration, server_name, position_at };
 }
 
 /** The picture type a file's first bytes show, or null when they show no picture this server keeps. */
@@ -283,7 +286,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const total = sql(db, 'SELECT COUNT(*) FROM watch_history WHERE user_id = ?').pluck().get(viewer.id) as number;
       const rows = sql(
         db,
-        `SELECT h.id, e.anime_id, h.episode_id, h.watch_progress, h.last_watched, h.position, h.duration, h.server_name,
+        `SELECT h.id, e.anime_id, h.episode_id, h.watch_progress, h.last_watched, h.position, h.duration, h.server_name, h.position_at,
            a.title AS anime_title, a.poster, e.title AS episode_title, e.number, e.thumbnail
          FROM watch_history h JOIN episodes e ON e.id = h.episode_id JOIN animes a ON a.id = e.anime_id
          WHERE h.user_id = ? ORDER BY h.last_watched DESC, h.id DESC LIMIT ? OFFSET ?`,
@@ -296,6 +299,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         position: number | null;
         duration: number | null;
         server_name: string | null;
+        position_at: string | null;
         anime_title: string;
         poster: string | null;
         episode_title: string;
@@ -313,6 +317,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           position: row.position,
           duration: row.duration,
           server_name: row.server_name,
+          position_at: row.position_at,
           anime: { id: row.anime_id, title: row.anime_title, poster: abs(base, row.poster) },
           episode: {
             id: row.episode_id,
@@ -326,17 +331,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const storedPlace = sql(db, 'SELECT watch_progress, position, duration, server_name FROM watch_history WHERE user_id = ? AND episode_id = ?');
+  const storedPlace = sql(db, 'SELECT watch_progress, position, duration, server_name, position_at FROM watch_history WHERE user_id = ? AND episode_id = ?');
   const storePlace = sql(
     db,
-    `INSERT INTO watch_history (user_id, episode_id, watch_progress, position, duration, server_name, last_watched)
-     VALUES (@user_id, @episode_id, @watch_progress, @position, @duration, @server_name, @last_watched)
+    `INSERT INTO watch_history (user_id, episode_id, watch_progress, position, duration, server_name, position_at, last_watched)
+     VALUES (@user_id, @episode_id, @watch_progress, @position, @duration, @server_name, @position_at, @last_watched)
      ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, position = excluded.position,
-       duration = excluded.duration, server_name = excluded.server_name, last_watched = excluded.last_watched`,
+       duration = excluded.duration, server_name = excluded.server_name, position_at = excluded.position_at,
+       last_watched = excluded.last_watched`,
   );
   /** Reads the entry and writes what the mark makes of it, as one step. */
   const markPlace = db.transaction((userId: number, episodeId: number, mark: WatchMark, lastWatched: string): WatchPlace => {
-    const place = placeAfterMark(storedPlace.get(userId, episodeId) as WatchPlace | undefined, mark);
+    const place = placeAfterMark(storedPlace.get(userId, episodeId) as WatchPlace | undefined, mark, lastWatched);
     storePlace.run({ user_id: userId, episode_id: episodeId, ...place, last_watched: lastWatched });
     return place;
   });

@@ -142,6 +142,7 @@ describe('the answer and the history', () => {
       position: 75,
       duration: 150,
       server_name: 'سيرفر HLS',
+      position_at: new Date(START + 60_000).toISOString(),
       last_watched: new Date(START + 60_000).toISOString(),
     });
   });
@@ -166,9 +167,15 @@ describe('the answer and the history', () => {
     const episodeId = freshEpisode();
     const phone = await signIn(server, { user_id: viewer.id });
     const tablet = await signIn(server, { user_id: viewer.id });
+    clock = START + 300_000;
     await mark(episodeId, { position: 96, duration: 150, server_name: 'سهرة HD' }, { token: phone.token, id: viewer.id });
+    clock = START + 360_000;
     const { body } = await mark(episodeId, {}, { token: tablet.token, id: viewer.id });
     assert.equal(body.position, 96);
+    // The bare mark moves the entry's time, not the time of its place.
+    assert.equal(body.position_at, new Date(START + 300_000).toISOString());
+    assert.equal(body.last_watched, new Date(START + 360_000).toISOString());
+    assert.equal((await history(viewer, 1))[0].position_at, body.position_at);
     assert.equal(body.duration, 150);
     assert.equal(body.server_name, 'سهرة HD');
     assert.equal(body.watch_progress, 64);

@@ -8,6 +8,7 @@ describe('accountPlaceOf', () => {
     ['a recently-watched entry', { id: 1, episode_id: 7, watch_progress: 50, position: 720, duration: 1440, last_watched: '2026-03-01T10:00:00Z' }, { position: 720, duration: 1440, at: AT }],
     ['the watch mark answer', { success: true, message: 'تم تسجيل المشاهدة', watch_progress: 50, position: 720, duration: 1440, last_watched: '2026-03-01T10:00:00.000Z' }, { position: 720, duration: 1440, at: AT }],
     ['an answer that wraps its entry in data', { success: true, data: { position: 90, duration: 1440, updated_at: '2026-03-01T10:00:00Z' } }, { position: 90, duration: 1440, at: AT }],
+    ['the time of the place before that of the last mark', { position: 90, duration: 1440, position_at: '2026-03-01T10:00:00Z', last_watched: '2026-03-02T08:00:00Z' }, { position: 90, duration: 1440, at: AT }],
     ['updated_at when last_watched is missing', { position: 90, duration: 1440, updated_at: '2026-03-01T10:00:00Z' }, { position: 90, duration: 1440, at: AT }],
     ['updated_at when last_watched cannot be read', { position: 90, duration: 1440, last_watched: 'yesterday', updated_at: '2026-03-01T10:00:00Z' }, { position: 90, duration: 1440, at: AT }],
     ['no readable time is older than any place', { position: 90, duration: 1440 }, { position: 90, duration: 1440, at: 0 }],

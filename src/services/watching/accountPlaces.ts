@@ -26,8 +26,10 @@ function secondsOf(value: unknown): number | null {
 /**
  * The place that a recently-watched entry or the watched mark's answer
  * carries: `position` and `duration` in seconds (duration 0 when unknown),
- * taken at `last_watched`, else `updated_at` (0, older than any place of the
- * device, when neither can be read). Null when it holds no position. An
+ * taken at `position_at` (when the position itself was reported; a later
+ * bare mark moves `last_watched` but not the place), else `last_watched`,
+ * else `updated_at` (0, older than any place of the device, when none can
+ * be read). Null when it holds no position. An
  * answer that wraps its entry in `data` is read there.
  */
 export function accountPlaceOf(entry: unknown): Place | null {
@@ -35,7 +37,7 @@ export function accountPlaceOf(entry: unknown): Place | null {
   if (!('position' in entry) && isRecord(entry.data)) return accountPlaceOf(entry.data);
   const position = secondsOf(entry.position);
   if (position === null) return null;
-  const times = [entry.last_watched, entry.updated_at].map(parseBackendTime).filter((time) => !Number.isNaN(time));
+  const times = [entry.position_at, entry.last_watched, entry.updated_at].map(parseBackendTime).filter((time) => !Number.isNaN(time));
   return { position, duration: secondsOf(entry.duration) ?? 0, at: times[0] ?? 0 };
 }
 
