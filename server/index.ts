@@ -20,7 +20,7 @@
  *   APP_FORCE_UPDATE, AD_DIRECT_LINK
  *
  * What it serves beside the API under /api/:
- *   /media/sample/…   the sample video: stream.m3u8 (HLS, fMP4 segments) and sample.mp4
+ *   /media/sample/…   the sample video: stream.m3u8 (an HLS master of 240p/480p/720p levels, fMP4 segments) and sample.mp4
  *   /uploads/…        uploaded avatars, under names the server chose
  *   /art/…            posters, banners, thumbnails and avatars drawn as SVG
  *   /static/placeholder-poster.svg  the poster the app shows when a title has none
