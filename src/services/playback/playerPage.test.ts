@@ -7,7 +7,9 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import defaults from '@/config/defaults.json';
 import { settings } from '@/config/settings';
 
-import { PLAYER_NAMES, buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral } from './playerPage';
+import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
+
+import { PLAYER_NAMES, buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral, type PlayerPageInput } from './playerPage';
 
 const FALLBACK = 'https://fallback.example/';
 
@@ -60,20 +62,50 @@ interface Captured {
   options: Record<string, any>;
   handlers: Record<string, ((...args: unknown[]) => void)[]>;
   playCalls: number;
+  toggles: number;
+}
+
+/** What the fake video element reports; the tests change it and then fire the element's events. */
+interface MediaState {
+  time: number;
+  duration: number;
+  readyState: number;
+  paused: boolean;
+  ended: boolean;
+  error: { code: number; message: string } | null;
+}
+
+interface PageOptions {
+  hlsSupported?: boolean;
+  playRejects?: boolean;
+  /** Gives the fake player a video element in a player element, as the library has. */
+  media?: Partial<MediaState>;
+  /** The app hears the page through the web view's channel, or as the parent window of the web preview. */
+  channel?: 'web view' | 'parent window';
+  /** A fault of the page's additions: the video element refuses listeners. */
+  brokenVideo?: boolean;
 }
 
 /** Loads the page in a DOM that runs its inline scripts, with fakes in place of the two libraries. */
-function runPage(html: string, { hlsSupported = true, playRejects = false } = {}) {
+function runPage(html: string, options: PageOptions = {}) {
+  const { hlsSupported = true, playRejects = false, media, channel = 'web view', brokenVideo = false } = options;
   const players: Captured[] = [];
   const hlsInstances: { config: unknown; source?: string; media?: unknown; destroyed: boolean }[] = [];
+  const hlsHandlers: Record<string, ((event: string, data: unknown) => void)[]> = {};
   const messages: string[] = [];
+  const state: MediaState = { time: 0, duration: NaN, readyState: 0, paused: true, ended: false, error: null, ...media };
   const dom = new JSDOM(html, {
     runScripts: 'dangerously',
     beforeParse(window) {
       const w = window as unknown as Record<string, unknown>;
-      w.ReactNativeWebView = { postMessage: (text: string) => messages.push(text) };
+      if (channel === 'web view') {
+        w.ReactNativeWebView = { postMessage: (text: string) => messages.push(text) };
+      } else {
+        const parent = { postMessage: (text: string, origin: string) => messages.push(origin === '*' ? text : `to ${origin}: ${text}`) };
+        Object.defineProperty(window, 'parent', { configurable: true, get: () => parent });
+      }
       w.Artplayer = function FakeArtplayer(this: Record<string, unknown>, options: Record<string, any>) {
-        const captured: Captured = { options, handlers: {}, playCalls: 0 };
+        const captured: Captured = { options, handlers: {}, playCalls: 0, toggles: 0 };
         players.push(captured);
         this.on = (event: string, handler: (...args: unknown[]) => void) => {
           (captured.handlers[event] ??= []).push(handler);
@@ -82,6 +114,32 @@ function runPage(html: string, { hlsSupported = true, playRejects = false } = {}
           captured.playCalls += 1;
           return playRejects ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
         };
+        this.toggle = () => (captured.toggles += 1);
+        if (media) {
+          const { document } = window;
+          const player = document.createElement('div');
+          player.className = 'art-video-player';
+          player.tabIndex = 0;
+          const video = document.createElement('video');
+          player.appendChild(video);
+          document.querySelector(options.container)!.appendChild(player);
+          const fields: [string, () => unknown][] = [
+            ['duration', () => state.duration],
+            ['readyState', () => state.readyState],
+            ['paused', () => state.paused],
+            ['ended', () => state.ended],
+            ['error', () => state.error],
+          ];
+          for (const [name, get] of fields) Object.defineProperty(video, name, { get });
+          Object.defineProperty(video, 'currentTime', { get: () => state.time, set: (value: number) => (state.time = value) });
+          if (brokenVideo) {
+            video.addEventListener = () => {
+              throw new Error('no listeners');
+            };
+          }
+          this.template = { $player: player, $video: video };
+          this.video = video;
+        }
       };
       const FakeHls = function (this: Record<string, unknown>, config: unknown) {
         const instance = { config, destroyed: false } as (typeof hlsInstances)[number];
@@ -89,12 +147,27 @@ function runPage(html: string, { hlsSupported = true, playRejects = false } = {}
         this.loadSource = (url: string) => (instance.source = url);
         this.attachMedia = (media: unknown) => (instance.media = media);
         this.destroy = () => (instance.destroyed = true);
-      } as unknown as { isSupported: () => boolean };
+        this.on = (event: string, handler: (event: string, data: unknown) => void) => (hlsHandlers[event] ??= []).push(handler);
+      } as unknown as { isSupported: () => boolean; Events: Record<string, string> };
       FakeHls.isSupported = () => hlsSupported;
+      FakeHls.Events = { ERROR: 'hlsError' };
       w.Hls = FakeHls;
     },
   });
-  return { dom, players, hlsInstances, messages, window: dom.window as unknown as Record<string, unknown> };
+  const { document } = dom.window;
+  const video = document.querySelector('video') as HTMLVideoElement | null;
+  /** Sets the video's state, then fires its events in order. */
+  const emit = (change: Partial<MediaState>, ...events: string[]) => {
+    Object.assign(state, change);
+    for (const event of events) video!.dispatchEvent(new dom.window.Event(event));
+  };
+  /** The page's own button of that accessible name. */
+  const button = (name: string) =>
+    ([...document.querySelectorAll('.sahra-watch button')] as HTMLButtonElement[]).find(
+      (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
+    ) ?? null;
+  const window = dom.window as unknown as Record<string, unknown>;
+  return { dom, document, players, hlsInstances, hlsHandlers, messages, state, video, emit, button, window };
 }
 
 describe('player page', () => {
@@ -210,6 +283,457 @@ describe('the page for assistive technology', () => {
   });
 });
 
+const LENGTH = 1440;
+type Page = ReturnType<typeof runPage>;
+type Input = Partial<PlayerPageInput>;
+
+/** A 24-minute mp4 episode in a page whose fake player has a video element. */
+function watchPage(input: Input = {}, options: PageOptions = {}) {
+  const page = runPage(buildPlayerPage({ streamUrl: 'https://cdn.example/e.mp4', title: 'S', isPlaylist: false, ...pins, ...input }), {
+    media: {},
+    ...options,
+  });
+  let visibility = 'visible';
+  Object.defineProperty(page.document, 'visibilityState', { configurable: true, get: () => visibility });
+  /** The page goes to the background (hidden) or comes back (visible). */
+  const setVisibility = (value: 'hidden' | 'visible') => {
+    visibility = value;
+    page.document.dispatchEvent(new page.dom.window.Event('visibilitychange'));
+  };
+  return { ...page, setVisibility };
+}
+
+/** The same page for a playlist, with its hls.js instance made and attached by the player's handler. */
+function playlistPage(options: PageOptions = {}) {
+  const page = watchPage({ streamUrl: 'https://cdn.example/e.m3u8', isPlaylist: true }, options);
+  page.players[0].options.customType.m3u8(page.video, 'https://cdn.example/e.m3u8', { on: () => undefined });
+  const hlsError = (data: Record<string, unknown>) => page.hlsHandlers.hlsError.forEach((handler) => handler('hlsError', data));
+  return { ...page, hlsError };
+}
+
+/** Metadata, the first frame and playback, as an autoplaying video brings them. */
+const play = (page: Page, change: Partial<MediaState> = {}) =>
+  page.emit({ readyState: 4, paused: false, duration: LENGTH, ...change }, 'loadedmetadata', 'loadeddata', 'playing');
+
+const texts = (...messages: PlayerMessage[]) => messages.map(encodePlayerMessage);
+const at = (position: number, duration = LENGTH) => ({ position, duration });
+
+describe('what the page tells the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  describe.each<PageOptions['channel']>(['web view', 'parent window'])('through the %s', (channel) => {
+    test.each<[string, (page: ReturnType<typeof watchPage>) => void, PlayerMessage[]]>([
+      [
+        'the first frame: "playing" once, however often the video plays on',
+        (page) => {
+          play(page);
+          page.emit({ time: 3 }, 'timeupdate', 'playing');
+        },
+        [{ type: 'playing', ...at(0) }],
+      ],
+      [
+        'playing without data yet: nothing',
+        (page) => page.emit({ readyState: 1, paused: false, duration: LENGTH }, 'loadedmetadata', 'playing', 'timeupdate'),
+        [],
+      ],
+      [
+        'the data after the start: "playing" then',
+        (page) => {
+          page.emit({ readyState: 1, paused: false, duration: LENGTH }, 'loadedmetadata', 'playing');
+          page.emit({ readyState: 2 }, 'loadeddata');
+        },
+        [{ type: 'playing', ...at(0) }],
+      ],
+      [
+        'a refused autoplay: the first frame counts once the viewer plays',
+        (page) => {
+          page.emit({ readyState: 4, duration: LENGTH }, 'loadedmetadata', 'loadeddata');
+          jest.advanceTimersByTime(30_000);
+          page.emit({ paused: false }, 'play', 'playing');
+        },
+        [{ type: 'playing', ...at(0) }],
+      ],
+      [
+        'a tick every 10 s while playing, the pause at once, nothing while paused',
+        (page) => {
+          play(page);
+          page.emit({ time: 10 });
+          jest.advanceTimersByTime(10_000);
+          page.emit({ time: 20 });
+          jest.advanceTimersByTime(10_000);
+          page.emit({ time: 21, paused: true }, 'pause');
+          jest.advanceTimersByTime(30_000);
+        },
+        [
+          { type: 'playing', ...at(0) },
+          { type: 'progress', ...at(10), reason: 'tick' },
+          { type: 'progress', ...at(20), reason: 'tick' },
+          { type: 'progress', ...at(21), reason: 'pause' },
+        ],
+      ],
+      [
+        'playing on after a pause: the next tick 10 s later',
+        (page) => {
+          play(page);
+          jest.advanceTimersByTime(5_000);
+          page.emit({ time: 5, paused: true }, 'pause');
+          page.emit({ paused: false }, 'play', 'playing');
+          jest.advanceTimersByTime(9_999);
+          page.emit({ time: 15 });
+          jest.advanceTimersByTime(1);
+        },
+        [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(5), reason: 'pause' }, { type: 'progress', ...at(15), reason: 'tick' }],
+      ],
+      [
+        'a seek: where it landed',
+        (page) => {
+          play(page);
+          page.emit({ time: 600 }, 'seeking', 'seeked');
+        },
+        [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(600), reason: 'seek' }],
+      ],
+      [
+        'the end: "ended", without the pause that comes before it',
+        (page) => {
+          play(page, { time: 1430 });
+          page.emit({ time: LENGTH, paused: true, ended: true }, 'timeupdate', 'pause', 'ended');
+        },
+        [{ type: 'playing', ...at(1430) }, { type: 'ended', ...at(LENGTH) }],
+      ],
+      [
+        'leaving: once when the page is hidden and then unloaded, and again after it came back',
+        (page) => {
+          play(page);
+          page.emit({ time: 30 });
+          page.setVisibility('hidden');
+          page.dom.window.dispatchEvent(new page.dom.window.Event('pagehide'));
+          page.setVisibility('visible');
+          page.emit({ time: 40 });
+          page.dom.window.dispatchEvent(new page.dom.window.Event('pagehide'));
+        },
+        [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(30), reason: 'leave' }, { type: 'progress', ...at(40), reason: 'leave' }],
+      ],
+      [
+        'before the first frame: no place (a page left while loading does not say "0")',
+        (page) => {
+          page.emit({ readyState: 4, duration: LENGTH }, 'loadedmetadata', 'loadeddata');
+          page.emit({ time: 90 }, 'seeked', 'pause');
+          page.setVisibility('hidden');
+          jest.advanceTimersByTime(30_000);
+        },
+        [],
+      ],
+      [
+        'a live or unknown length is 0; times go to a tenth',
+        (page) => {
+          play(page, { duration: Infinity, time: 12.345 });
+          page.emit({ duration: NaN, time: 20.06 }, 'seeked');
+        },
+        [{ type: 'playing', position: 12.3, duration: 0 }, { type: 'progress', position: 20.1, duration: 0, reason: 'seek' }],
+      ],
+    ])('%s', (_case, act, expected) => {
+      const page = watchPage({}, { channel });
+      act(page);
+      expect(page.messages).toEqual(texts(...expected));
+      page.dom.window.close();
+    });
+
+    test('"READY" goes the same way, as it always did', () => {
+      const page = watchPage({}, { channel });
+      page.players[0].handlers.ready.forEach((handler) => handler());
+      play(page);
+      expect(page.messages).toEqual(['READY', ...texts({ type: 'playing', ...at(0) })]);
+      page.dom.window.close();
+    });
+  });
+
+  const fatal = (detail: string) => ({ type: 'error', reason: 'fatal', detail: expect.stringContaining(detail) });
+  test.each<[string, (page: ReturnType<typeof playlistPage>) => void, unknown[]]>([
+    [
+      'a fatal hls.js error',
+      (page) => page.hlsError({ type: 'networkError', details: 'manifestLoadError', fatal: true }),
+      [fatal('manifestLoadError')],
+    ],
+    [
+      'an error that hls.js recovers from itself: nothing',
+      (page) => {
+        page.hlsError({ type: 'networkError', details: 'fragLoadError', fatal: false });
+        play(page);
+      },
+      [{ type: 'playing', ...at(0) }],
+    ],
+    [
+      'the video element’s error',
+      (page) => page.emit({ error: { code: 4, message: 'Format error' } }, 'error'),
+      [fatal('media 4 Format error')],
+    ],
+    [
+      'no frame within 10 s of the player: "no-first-frame", at 10 s and not before',
+      (page) => {
+        page.emit({ readyState: 1, duration: LENGTH }, 'loadedmetadata');
+        jest.advanceTimersByTime(9_999);
+        expect(page.messages).toEqual([]);
+        jest.advanceTimersByTime(1);
+        jest.advanceTimersByTime(60_000);
+      },
+      [{ type: 'error', reason: 'no-first-frame', detail: expect.any(String) }],
+    ],
+    [
+      'a frame loaded, then a seek that empties the buffer, paused: no timeout',
+      (page) => {
+        page.emit({ readyState: 4, duration: LENGTH }, 'loadedmetadata', 'loadeddata');
+        page.emit({ readyState: 1, time: 300 }, 'seeking');
+        jest.advanceTimersByTime(60_000);
+      },
+      [],
+    ],
+    [
+      'a first frame in time: no timeout',
+      (page) => {
+        play(page);
+        page.emit({ paused: true }, 'pause');
+        jest.advanceTimersByTime(60_000);
+      },
+      [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(0), reason: 'pause' }],
+    ],
+    [
+      'one error only: a fatal error, then the timeout and the element’s error say nothing',
+      (page) => {
+        page.hlsError({ type: 'mediaError', details: 'bufferAppendError', fatal: true });
+        page.emit({ error: { code: 3, message: '' } }, 'error');
+        jest.advanceTimersByTime(10_000);
+      },
+      [fatal('bufferAppendError')],
+    ],
+    [
+      'after an error mid-episode the page says nothing more: the app has moved on',
+      (page) => {
+        play(page);
+        page.hlsError({ type: 'networkError', details: 'fragLoadTimeOut', fatal: true });
+        jest.advanceTimersByTime(30_000);
+        page.emit({ time: 50, paused: true }, 'seeked', 'pause');
+        page.dom.window.dispatchEvent(new page.dom.window.Event('pagehide'));
+        page.emit({ ended: true }, 'ended');
+      },
+      [{ type: 'playing', ...at(0) }, fatal('fragLoadTimeOut')],
+    ],
+  ])('%s', (_case, act, expected) => {
+    const page = playlistPage();
+    act(page);
+    expect(page.messages.map(parsePlayerMessage)).toEqual(expected);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['a video element that refuses listeners', { brokenVideo: true }],
+    ['a player without a video element', { media: undefined }],
+  ])('%s: "READY" still goes out and the stream still starts', (_case, options) => {
+    const page = watchPage({ startAt: 100, resumeNotice: 'متابعة من 1:40', hasNext: true }, options);
+    page.players[0].handlers.ready.forEach((handler) => handler());
+    expect(page.messages).toEqual(['READY']);
+    expect(page.players[0].playCalls).toBe(1);
+    page.dom.window.close();
+  });
+});
+
+describe('resuming: the start position and its notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const resumed = (media: Partial<MediaState> = {}, startAt = 754) =>
+    watchPage({ startAt, resumeNotice: 'متابعة من 12:34' }, { media });
+  const notice = (page: Page) => page.document.querySelector('.sahra-notice') as HTMLElement | null;
+
+  test.each([
+    ['once the metadata arrive', {}],
+    ['at once when the media can seek already', { readyState: 1, duration: LENGTH }],
+  ])('seeks to the place %s, once, and says so with "من البداية" for 5 s', (_case, media) => {
+    const page = resumed(media);
+    page.emit({ readyState: 1, duration: LENGTH }, 'loadedmetadata');
+    expect(page.state.time).toBe(754);
+    expect(notice(page)!.hidden).toBe(false);
+    expect(notice(page)!.querySelector('[role="status"]')!.textContent).toBe('متابعة من 12:34');
+    expect(page.button('من البداية')!.hidden).toBe(false);
+    // The first report already tells the resumed place.
+    play(page);
+    expect(page.messages).toEqual(texts({ type: 'playing', ...at(754) }));
+    // The viewer's own seek is never undone by a later event.
+    page.emit({ time: 100 }, 'seeked', 'loadedmetadata', 'canplay');
+    expect(page.state.time).toBe(100);
+    jest.advanceTimersByTime(4_999);
+    expect(notice(page)!.hidden).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(notice(page)!.hidden).toBe(true);
+    page.dom.window.close();
+  });
+
+  test('"من البداية" starts over and takes the notice away', () => {
+    const page = resumed({ readyState: 1, duration: LENGTH });
+    play(page);
+    page.button('من البداية')!.click();
+    expect(page.state.time).toBe(0);
+    expect(notice(page)!.hidden).toBe(true);
+    page.emit({}, 'loadedmetadata');
+    expect(page.state.time).toBe(0);
+    page.dom.window.close();
+  });
+
+  test('past its 5 s the notice stays while the keyboard is on it, and goes once the focus leaves, back to the player', async () => {
+    const page = resumed({ readyState: 1, duration: LENGTH });
+    const fromStart = page.button('من البداية')!;
+    fromStart.focus();
+    jest.advanceTimersByTime(6_000);
+    expect(notice(page)!.hidden).toBe(false);
+    page.document.querySelector<HTMLElement>('.art-video-player')!.focus();
+    jest.advanceTimersByTime(0);
+    expect(notice(page)!.hidden).toBe(true);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['no start position', undefined, { readyState: 1, duration: LENGTH }, 0],
+    ['a start of 0', 0, { readyState: 1, duration: LENGTH }, 0],
+    ['a start that is not a number', NaN, { readyState: 1, duration: LENGTH }, 0],
+    ['a negative start', -20, { readyState: 1, duration: LENGTH }, 0],
+  ])('%s: from the start, and no notice at all', (_case, startAt, media, time) => {
+    const page = watchPage({ startAt, resumeNotice: 'متابعة من 12:34' }, { media });
+    page.emit({}, 'loadedmetadata');
+    expect(page.state.time).toBe(time);
+    expect(notice(page)).toBeNull();
+    page.dom.window.close();
+  });
+
+  test('a stream shorter than the place (another server’s cut) plays from where it is, with no notice', () => {
+    const page = resumed({}, 754);
+    page.emit({ readyState: 1, duration: 700 }, 'loadedmetadata');
+    expect(page.state.time).toBe(0);
+    expect(notice(page)!.hidden).toBe(true);
+    page.dom.window.close();
+  });
+
+  test('the notice enters the page as text, whatever it holds', () => {
+    const hostile = `"'\\\`\${x}</script><script>window.pwned = 1</script><b>x</b><img src=x onerror="window.pwned=2"> \u2028 \u2029`;
+    const html = buildPlayerPage({
+      streamUrl: 'https://cdn.example/e.mp4',
+      title: 'S',
+      isPlaylist: false,
+      ...pins,
+      startAt: 60,
+      resumeNotice: hostile,
+    });
+    expect(html).not.toMatch(/\u2028|\u2029/);
+    const page = runPage(html, { media: { readyState: 1, duration: LENGTH } });
+    expect(page.document.querySelector('.sahra-notice [role="status"]')!.textContent).toBe(hostile);
+    expect(page.window.pwned).toBeUndefined();
+    expect(page.document.querySelectorAll('script')).toHaveLength(3);
+    expect(page.document.querySelectorAll('b, img')).toHaveLength(0);
+    page.dom.window.close();
+  });
+});
+
+describe('the skip and next-episode buttons', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const SKIP = 'تقديم 85 ثانية';
+  const NEXT = 'الحلقة التالية';
+
+  test.each([
+    ['before the metadata', { readyState: 0 }, false],
+    ['at the start', { readyState: 1, time: 0 }, true],
+    ['just under 5 minutes', { readyState: 1, time: 299.9 }, true],
+    ['at 5 minutes', { readyState: 1, time: 300 }, false],
+    ['past 5 minutes', { readyState: 4, time: 900 }, false],
+  ])('"+85 ث" %s: shown %s', (_case, media, shown) => {
+    const page = watchPage();
+    page.emit({ duration: LENGTH, ...media }, 'timeupdate');
+    expect(page.button(SKIP)!.hidden).toBe(!shown);
+    page.dom.window.close();
+  });
+
+  test('"+85 ث" comes back when the viewer seeks back into the first minutes', () => {
+    const page = watchPage();
+    play(page, { time: 400 });
+    page.emit({}, 'timeupdate');
+    expect(page.button(SKIP)!.hidden).toBe(true);
+    page.emit({ time: 120 }, 'seeked');
+    expect(page.button(SKIP)!.hidden).toBe(false);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['85 s ahead', 10, LENGTH, 95],
+    ['85 s ahead of a fraction', 12.5, LENGTH, 97.5],
+    ['never past the end of a short clip', 10, 60, 59],
+    ['ahead when the length is not known', 10, NaN, 95],
+  ])('"+85 ث" seeks %s', (_case, time, duration, landed) => {
+    const page = watchPage();
+    play(page, { time, duration });
+    page.button(SKIP)!.click();
+    expect(page.state.time).toBe(landed);
+    expect(page.state.ended).toBe(false);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('%s on "+85 ث" presses it once, and neither plays nor pauses the player', (_case, key) => {
+    const page = watchPage();
+    play(page, { time: 10 });
+    const skip = page.button(SKIP)!;
+    expect([skip.tagName, skip.type, skip.textContent, skip.tabIndex]).toEqual(['BUTTON', 'button', '+85 ث', 0]);
+    skip.focus();
+    const press = (repeat: boolean) =>
+      skip.dispatchEvent(new page.dom.window.KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }));
+    press(false);
+    press(true);
+    expect(page.state.time).toBe(95);
+    expect(page.players[0].toggles).toBe(0);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['no next episode', false, { time: LENGTH - 10 }, null],
+    ['a next episode, 2 minutes and a second before the end', true, { time: LENGTH - 121 }, false],
+    ['a next episode, 2 minutes before the end', true, { time: LENGTH - 120 }, true],
+    ['a next episode, at the end', true, { time: LENGTH }, true],
+    ['a next episode, a length not known', true, { time: 5000, duration: NaN }, false],
+    ['a next episode, a live stream', true, { time: 5000, duration: Infinity }, false],
+  ])('"الحلقة التالية" with %s: shown %s', (_case, hasNext, media, shown) => {
+    const page = watchPage({ hasNext });
+    play(page, media);
+    page.emit({}, 'timeupdate');
+    const next = page.button(NEXT);
+    expect(next === null ? null : !next.hidden).toBe(shown);
+    page.dom.window.close();
+  });
+
+  test('"الحلقة التالية" tells the place, then asks for the next episode; the episode itself plays on', () => {
+    const page = watchPage({ hasNext: true });
+    play(page, { time: LENGTH - 60 });
+    page.emit({}, 'timeupdate');
+    page.button(NEXT)!.click();
+    expect(page.messages).toEqual(
+      texts({ type: 'playing', ...at(LENGTH - 60) }, { type: 'progress', ...at(LENGTH - 60), reason: 'leave' }, { type: 'next' }),
+    );
+    expect([page.state.time, page.state.paused, page.state.ended]).toEqual([LENGTH - 60, false, false]);
+    page.dom.window.close();
+  });
+
+  test('the buttons sit in the player (so that they show full screen), set right to left, with Arabic names', () => {
+    const page = watchPage({ hasNext: true, startAt: 60, resumeNotice: 'متابعة من 1:00' });
+    const layer = page.document.querySelector('.sahra-watch') as HTMLElement;
+    expect(layer.parentElement!.classList.contains('art-video-player')).toBe(true);
+    expect([layer.getAttribute('dir'), layer.getAttribute('lang')]).toEqual(['rtl', 'ar']);
+    const buttons = [...layer.querySelectorAll('button')].map((element) => element.getAttribute('aria-label') ?? element.textContent);
+    expect(buttons).toEqual(['من البداية', SKIP, NEXT]);
+    for (const name of buttons) expect(name).toMatch(/^[\u0600-\u06FF 0-9]+$/);
+    page.dom.window.close();
+  });
+});
+
 const ARTPLAYER_SOURCE = readFileSync(path.join(__dirname, '../../../node_modules/artplayer/dist/artplayer.js'), 'utf8');
 const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, ' ': 32, ArrowLeft: 37, ArrowRight: 39 };
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -219,11 +743,11 @@ const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36
  * plays by its flags alone (a 100-second video, paused at 20 s). On a phone's
  * user agent the library leaves its own keys off.
  */
-function runRealPage({ phone = false } = {}) {
+function runRealPage({ phone = false, input = {} as Input } = {}) {
   const errors: string[] = [];
   const virtualConsole = new VirtualConsole();
   virtualConsole.on('jsdomError', (error) => errors.push(error.message));
-  const html = buildPlayerPage({ streamUrl: 'https://cdn.example/v.mp4', title: 'سيرفر MP4', isPlaylist: false, ...pins });
+  const html = buildPlayerPage({ streamUrl: 'https://cdn.example/v.mp4', title: 'سيرفر MP4', isPlaylist: false, ...pins, ...input });
   const dom = new JSDOM(html, {
     runScripts: 'dangerously',
     virtualConsole,
@@ -408,6 +932,25 @@ describe('the player by keyboard', () => {
     expect(art.controls.show).toBe(false);
     control('fullscreen').focus();
     expect(art.controls.show).toBe(true);
+  });
+
+  test('the page’s own buttons come after the player’s controls, and Space presses them without playing or pausing', () => {
+    page = runRealPage({ input: { hasNext: true } });
+    const { document, player, video, press } = page;
+    const own = [...player.querySelectorAll('.sahra-watch button')] as HTMLButtonElement[];
+    expect(own.map((element) => [element.getAttribute('aria-label') ?? element.textContent, element.hidden])).toEqual([
+      ['تقديم 85 ثانية', false],
+      // The 100-second video is in its last 2 minutes from the start.
+      ['الحلقة التالية', false],
+    ]);
+    const lastControl = [...document.querySelectorAll('.art-controls .art-control')].pop()!;
+    expect(lastControl.compareDocumentPosition(own[0]) & page.dom.window.Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // Clicked, the player's own keys are on too.
+    player.click();
+    own[0].focus();
+    press(' ');
+    expect([video.currentTime, video.paused]).toEqual([99, true]);
+    expect(document.activeElement).toBe(own[0]);
   });
 
   test('every name is Arabic', () => {

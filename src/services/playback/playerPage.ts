@@ -1,7 +1,12 @@
 import { Accent, Greys } from '@/theme';
 
 import { cleanServerUrl } from './cleanServerUrl';
+import { escapeHtml, scriptStringLiteral } from './playerPageText';
+import { PLAYER_ACTIONS, WATCHING_SCRIPT, watchingOptionsLiteral, watchingStyle, type WatchingOptions } from './playerPageWatching';
 import { isWebAddress } from './webAddress';
+
+export { scriptStringLiteral } from './playerPageText';
+export { PLAYER_ACTIONS } from './playerPageWatching';
 
 /** The route parameters of the built-in player, each already taken as one text. */
 export interface PlayerParams {
@@ -59,42 +64,13 @@ export function planPlayer(params: PlayerParams, fallbackBaseUrl: string): Playe
   return { streamUrl, title: params.title ?? '', headerMap, isPlaylist, usePlayerPage, baseUrl, userAgent };
 }
 
-/**
- * A text as a JavaScript string literal that is safe inside an HTML script
- * element: JSON quoting, then every "<" (which could end the script or open a
- * comment) and the two line separators that older engines reject in literals
- * written as Unicode escapes.
- */
-export function scriptStringLiteral(value: string): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-/**
- * A text as HTML text or attribute content: the five characters that could
- * end or open markup escaped, and the two line separators as references, so
- * that the page holds neither raw.
- */
-function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/\u2028/g, '&#x2028;')
-    .replace(/\u2029/g, '&#x2029;');
-}
-
 /** A library script, pinned to its published file. */
 export interface PinnedScript {
   url: string;
   integrity: string;
 }
 
-export interface PlayerPageInput {
+export interface PlayerPageInput extends WatchingOptions {
   streamUrl: string;
   title: string;
   isPlaylist: boolean;
@@ -331,8 +307,10 @@ const KEYBOARD_SCRIPT = `
  * and an inline script that plays the stream and posts "READY" once the player
  * is ready. The page is declared Arabic, is titled with the stream's title,
  * lets the viewer zoom, and is driven by the keyboard too (KEYBOARD_SCRIPT).
- * The address and the title enter the script only as escaped string
- * literals, and the title enters the markup only as escaped text.
+ * It reports the viewing to the app and adds the resume notice, the skip and
+ * the next-episode buttons (WATCHING_SCRIPT). The address, the title and the
+ * notice enter the script only as escaped string literals, and the title
+ * enters the markup only as escaped text.
  */
 export function buildPlayerPage(input: PlayerPageInput): string {
   const script = (pinned: PinnedScript) =>
@@ -350,6 +328,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Gre
 #artplayer-app .art-video-player:focus { outline: none; }
 #artplayer-app [role="button"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: -2px; }
 #artplayer-app [role="slider"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: 2px; }
+${watchingStyle(PLAYER_THEME).trim()}
 </style>
 ${script(input.hls)}
 ${script(input.artplayer)}
@@ -362,15 +341,29 @@ ${script(input.artplayer)}
   var streamUrl = ${scriptStringLiteral(input.streamUrl)};
   var title = ${scriptStringLiteral(input.title)};
   var names = ${JSON.stringify(PLAYER_NAMES)};
+  var watchOptions = ${watchingOptionsLiteral(input)};
+  var actions = ${JSON.stringify(PLAYER_ACTIONS)};
 ${KEYBOARD_SCRIPT}
+${WATCHING_SCRIPT}
 
-  function postReady() {
+  /** The app hears the page through the web view's channel on the phone, and as the parent window on the web. */
+  function postToApp(text) {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage('READY');
+      window.ReactNativeWebView.postMessage(text);
     } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage('READY', '*');
+      window.parent.postMessage(text, '*');
     }
   }
+
+  function postReady() {
+    postToApp('READY');
+  }
+
+  // The reports and the page's own buttons are additions too: whatever befalls them, the stream still plays.
+  var watch = null;
+  try {
+    watch = createWatching(watchOptions, actions, postToApp);
+  } catch (e) {}
 
   var art = new Artplayer({
     container: '#artplayer-app',
@@ -393,6 +386,9 @@ ${KEYBOARD_SCRIPT}
           hls.attachMedia(video);
           player.hls = hls;
           player.on('destroy', function () { hls.destroy(); });
+          try {
+            if (watch) watch.hls(hls);
+          } catch (e) {}
         } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
           video.src = url;
         } else {
@@ -405,6 +401,9 @@ ${KEYBOARD_SCRIPT}
   // The keys are an addition: whatever befalls them, the stream still plays and "READY" still goes out.
   try {
     keyboard(art, names);
+  } catch (e) {}
+  try {
+    if (watch) watch.attach(art);
   } catch (e) {}
 
   art.on('ready', function () {
