@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isUnset, progressPercent, type RecentlyWatchedEntry } from '@/services/api';
+import { isUnset, type RecentlyWatchedEntry } from '@/services/api';
 import { formatCount, formatDate, localDigits } from '@/services/format/numbers';
 import { parseBackendTime } from '@/services/time';
+import { entryPercent } from '@/services/watching/accountPlaces';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 /** The episode line: its title, else "الحلقة " and its number (in the device's digits), else "الحلقة ?". */
@@ -17,6 +18,15 @@ export function episodeLine(episode: RecentlyWatchedEntry['episode']): string {
 export function watchedDate(value: string | null | undefined): string {
   const time = parseBackendTime(value);
   return Number.isNaN(time) ? '' : formatDate(time, 'ar-EG');
+}
+
+/**
+ * How much of the episode was watched, in per cent: the share before its
+ * `position` when the backend sends it with a `duration`, else its
+ * `watch_progress` read by the one progress rule.
+ */
+export function rowPercent(entry: RecentlyWatchedEntry): number {
+  return entryPercent(entry);
 }
 
 /** The progress bar's name for assistive technology. */
@@ -32,7 +42,7 @@ function progressText(percent: number): string {
  * progress, which it shows only as a bar.
  */
 function historyRowLabel(entry: RecentlyWatchedEntry): string {
-  const progress = `${PROGRESS_NAME} ${progressText(progressPercent(entry.watch_progress))}`;
+  const progress = `${PROGRESS_NAME} ${progressText(rowPercent(entry))}`;
   return [entry.anime?.title ?? '', episodeLine(entry.episode), watchedDate(entry.last_watched), progress]
     .filter((part) => part !== '')
     .join('، ');
@@ -40,7 +50,7 @@ function historyRowLabel(entry: RecentlyWatchedEntry): string {
 
 /** One watched episode: thumbnail, title, episode line, progress and date, and the play sign. */
 export function HistoryRow({ entry, onPress }: { entry: RecentlyWatchedEntry; onPress: () => void }) {
-  const progress = progressPercent(entry.watch_progress);
+  const progress = rowPercent(entry);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={historyRowLabel(entry)} style={styles.row}>
       {entry.anime?.poster ? (

@@ -8,6 +8,8 @@ import { localDigits } from '@/services/format/numbers';
 import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { parseBackendTime } from '@/services/time';
+import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
 
 import { HistoryScreen } from './HistoryScreen';
 
@@ -92,6 +94,33 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(backend.requests).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('HistoryScreen: places the backend keeps', () => {
+  beforeEach(forgetAccountPlaces);
+
+  test('a row with a position and a duration shows the share before it and is remembered for the player', async () => {
+    backend.on('GET /api/user/recently-watched', {
+      body: {
+        success: true,
+        data: [
+          { ...HISTORY[0], position: 350, duration: 1400, server_name: 'File' },
+          // Without a duration the backend's own progress fills the bar; the place is remembered all the same.
+          { ...HISTORY[1], episode_id: 60, position: 350 },
+          { ...HISTORY[2], episode_id: 70 },
+        ],
+      },
+    });
+    renderWithProviders(<HistoryScreen />, { auth: signedIn });
+    await screen.findByText('ون بيس');
+    expect(fills()).toEqual(['25%', '40%', '0%']);
+    expect(screen.getByRole('button', { name: /^ون بيس/ }).props.accessibilityLabel).toContain('تقدم المشاهدة 25%');
+    expect([accountPlace('50'), accountPlace('60'), accountPlace('70')]).toEqual([
+      { position: 350, duration: 1400, at: parseBackendTime('2024-03-05T10:00:00') },
+      { position: 350, duration: 0, at: parseBackendTime('2024-03-06T10:00:00') },
+      null,
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useLoadForKey } from '@/hooks';
 import { describeFailure, getRecentlyWatched, isKey, recordsOf, type RecentlyWatchedEntry, type User } from '@/services/api';
+import { rememberAccountEntries } from '@/services/watching/accountPlaces';
 
 /** The history shows the first page of the backend's list, and only that. */
 const HISTORY_SIZE = 20;
@@ -21,7 +22,10 @@ export function useHistory({ isAuthenticated, user, token }: HistoryInput) {
       // the title of its `anime_id`, so an entry without either is left out.
       const rows = recordsOf<RecentlyWatchedEntry>(result?.data, 'id').filter((entry) => isKey(entry.anime_id));
       // The first page is the whole history shown; a backend that sends more is cut to it.
-      return rows.slice(0, HISTORY_SIZE);
+      const shown = rows.slice(0, HISTORY_SIZE);
+      // The player resumes where the account says the viewer stopped, when that is newer than this device's place.
+      rememberAccountEntries(shown);
+      return shown;
     } catch (error) {
       console.error('Error fetching history:', describeFailure(error));
       return [] as RecentlyWatchedEntry[];

@@ -27,6 +27,20 @@ test.each([
   expect(progressPercent(entry({ watch_progress: watch_progress as ContinueEntry['watch_progress'] }))).toBe(percent);
 });
 
+test.each<[string, Partial<ContinueEntry>, number]>([
+  ['the share before the position', { position: 700, duration: 1400, watch_progress: 10 }, 50],
+  ['a position at the end', { position: 1400, duration: 1400, watch_progress: 10 }, 100],
+  ['a position past the end', { position: 2000, duration: 1400 }, 100],
+  ['a position at the start', { position: 0, duration: 1400, watch_progress: 10 }, 0],
+  ['a rounded share', { position: 100, duration: 300 }, 33],
+  ['watch_progress: the position without a duration', { position: 700, watch_progress: 30 }, 30],
+  ['watch_progress: a duration of 0', { position: 700, duration: 0, watch_progress: 30 }, 30],
+  ['watch_progress: no position', { position: null, duration: 1400, watch_progress: 30 }, 30],
+  ['watch_progress: a negative position', { position: -5, duration: 1400, watch_progress: 30 }, 30],
+])('the bar fills by %s', (_case, fields, percent) => {
+  expect(progressPercent(entry(fields))).toBe(percent);
+});
+
 test.each([
   ['the episode number', entry(), 'الحلقة 3'],
   ['the episode id without a number', entry({ episode: { title: 'x' } }), 'الحلقة 77'],

@@ -4,8 +4,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { orElse, progressPercent, type RecentlyWatchedEntry } from '@/services/api';
+import { orElse, type RecentlyWatchedEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
+import { entryPercent } from '@/services/watching/accountPlaces';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 export type ContinueEntry = RecentlyWatchedEntry;
@@ -14,9 +15,13 @@ export function continueKey(entry: ContinueEntry): string {
   return `${entry.anime_id}-${entry.episode_id}`;
 }
 
-/** The bar's fill in per cent: the entry's `watch_progress` read by the one progress rule. */
+/**
+ * The bar's fill in per cent: the share of the episode before the entry's
+ * `position` when the backend sends it with a `duration`, else the entry's
+ * `watch_progress` read by the one progress rule.
+ */
 export function watchedPercent(entry: ContinueEntry): number {
-  return progressPercent(entry.watch_progress);
+  return entryPercent(entry);
 }
 
 /** The episode line: "الحلقة " and the episode's number, else its id, in the device's digits. */

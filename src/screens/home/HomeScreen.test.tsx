@@ -6,6 +6,8 @@ import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
 import { fakeAuth } from '@test/renderWithProviders';
+import { parseBackendTime } from '@/services/time';
+import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -213,8 +215,9 @@ test('cards and "المزيد" open their routes', async () => {
   fireEvent.press(screen.getByText('جديد 1'));
   expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params: { id: '300' } });
 
+  // A continue card plays its episode at once.
   fireEvent.press(screen.getByText('متابعة 2'));
-  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params: { id: '4001' } });
+  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params: { id: '4001', play: '1' } });
 
   fireEvent.press(screen.getByText('رائج 1'));
   expect(mockPush).toHaveBeenLastCalledWith('/anime/200');
@@ -259,6 +262,26 @@ test('a continue entry without an episode number shows its episode id', async ()
   );
   await screen.findByText('بلا رقم');
   expect(screen.getByText('الحلقة 987')).toBeTruthy();
+  await settle();
+});
+
+test.each([
+  [
+    'the server and the place the backend sends',
+    { server_name: 'File', position: 700, duration: 1400, last_watched: '2024-05-01T10:00:00Z', watch_progress: 10 },
+    { id: '987', play: '1', autoPlayServer: 'File' },
+    50,
+    { position: 700, duration: 1400, at: parseBackendTime('2024-05-01T10:00:00Z') },
+  ],
+  ['an empty server name and no place', { server_name: '', watch_progress: 30 }, { id: '987', play: '1' }, 30, null],
+  ['a backend that knows neither', { watch_progress: 30 }, { id: '987', play: '1' }, 30, null],
+])('a continue card with %s plays its episode at once', async (_case, fields, params, percent, remembered) => {
+  forgetAccountPlaces();
+  show({ recent: [{ id: 1, anime_id: 5, episode_id: 987, anime: { title: 'متابعة' }, episode: { number: 3 }, ...fields }] }, signedIn());
+  const card = await screen.findByRole('button', { name: `متابعة، الحلقة 3، تمت مشاهدة ${percent}%` });
+  expect(accountPlace('987')).toEqual(remembered);
+  fireEvent.press(card);
+  expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/anime/servers/[id]', params });
   await settle();
 });
 

@@ -29,8 +29,16 @@ export function HomeScreen() {
     (record: AnimeCardRecord) => router.push(hrefs.servers({ episodeId: String(record.id) })),
     [router],
   );
+  // One tap plays on: the server that played the entry last (else the page's own choice), from where it stopped.
   const openContinue = useCallback(
-    (entry: ContinueEntry) => router.push(hrefs.servers({ episodeId: String(entry.episode_id) })),
+    (entry: ContinueEntry) =>
+      router.push(
+        hrefs.servers({
+          episodeId: String(entry.episode_id),
+          play: '1',
+          autoPlayServer: typeof entry.server_name === 'string' && entry.server_name !== '' ? entry.server_name : undefined,
+        }),
+      ),
     [router],
   );
   const goHistory = useCallback(() => router.push(hrefs.history()), [router]);

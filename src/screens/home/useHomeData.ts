@@ -17,6 +17,7 @@ import {
   type LatestEpisode,
   recordsOf,
 } from '@/services/api';
+import { rememberAccountEntries } from '@/services/watching/accountPlaces';
 
 import type { ContinueEntry } from './ContinueCard';
 
@@ -89,7 +90,10 @@ export function useHomeData(session: HomeSession) {
         if (!openRef.current || !now.signedIn || now.userId !== userId) return;
         if (body?.success === true) {
           // Continue cards open by episode: an entry without one, or a second card of it, is left out.
-          setContinueState({ owner: userId, entries: recordsOf<ContinueEntry>(body.data, 'episode_id') });
+          const entries = recordsOf<ContinueEntry>(body.data, 'episode_id');
+          // The player resumes where the account says the viewer stopped, when that is newer than this device's place.
+          rememberAccountEntries(entries);
+          setContinueState({ owner: userId, entries });
         }
       } catch (error) {
         console.error('Error fetching recently watched:', error);

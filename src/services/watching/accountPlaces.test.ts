@@ -1,4 +1,4 @@
-import { accountPlace, accountPlaceOf, forgetAccountPlaces, rememberAccountPlace } from './accountPlaces';
+import { accountPlace, accountPlaceOf, entryPercent, forgetAccountPlaces, rememberAccountEntries, rememberAccountPlace } from './accountPlaces';
 import type { Place } from './resumeRules';
 
 const AT = Date.parse('2026-03-01T10:00:00Z');
@@ -47,5 +47,28 @@ describe('the session memory', () => {
     expect(accountPlace('0')).toBeNull();
     expect(accountPlace('1')).not.toBeNull();
     expect(accountPlace('500')).not.toBeNull();
+  });
+});
+
+describe('what a history entry shows and remembers', () => {
+  test.each<[string, Record<string, unknown>, number]>([
+    ['position and duration decide', { watch_progress: 100, position: 360, duration: 1440 }, 25],
+    ['an unknown duration falls back to the share', { watch_progress: 40, position: 360, duration: null }, 40],
+    ['a backend without positions: the share', { watch_progress: 70 }, 70],
+    ['a share as text, no position', { watch_progress: '55' }, 55],
+    ['nothing at all', {}, 0],
+  ])('%s', (_case, entry, percent) => {
+    expect(entryPercent(entry)).toBe(percent);
+  });
+
+  test('only entries with a place and an episode id are remembered', () => {
+    forgetAccountPlaces();
+    rememberAccountEntries([
+      { episode_id: 7, position: 90, duration: 1440, last_watched: '2026-03-01T10:00:00Z' },
+      { episode_id: 8, watch_progress: 50 },
+      { position: 30, duration: 1440 },
+    ]);
+    expect(accountPlace('7')).toEqual({ position: 90, duration: 1440, at: AT });
+    expect(accountPlace('8')).toBeNull();
   });
 });
