@@ -40,7 +40,11 @@ const LOCAL_MODULES = [
     binding: 'src/services/ads/nativeModule.ts',
     functions: { initialize: 2, loadInterstitial: 1, showInterstitial: 1 },
   },
-  { dir: 'intent-launcher', binding: 'src/services/playback/intentLauncher.ts', functions: { startActivity: 1 } },
+  {
+    dir: 'intent-launcher',
+    binding: 'src/services/playback/intentLauncher.ts',
+    functions: { startActivity: 1, startActivityForResult: 1 },
+  },
 ];
 
 const hadAndroidFolder = existsSync(path.join(repoRoot, 'android'));

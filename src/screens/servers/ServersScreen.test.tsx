@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, Modal } from 'react-native';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
@@ -8,7 +8,12 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import ServersRoute from '@/app/anime/servers/[id]';
 import type { User } from '@/services/api/types';
-import { intentLauncher } from '@/services/playback/intentLauncher';
+import { episodeDataFor } from '@/services/playback/episodeData';
+import { VLC_RESULT_ACTION } from '@/services/playback/externalHandOff';
+import { intentLauncher, longExtra, intExtra, type ActivityResult, type IntentOptions } from '@/services/playback/intentLauncher';
+import { parseBackendTime } from '@/services/time';
+import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
+import { createResumeStore, type ResumeStore, type SavedPlace } from '@/services/watching/resumeStore';
 
 import { ServersScreen, type ServersScreenProps } from './ServersScreen';
 
@@ -19,10 +24,57 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-jest.mock('@/services/playback/intentLauncher', () => ({
-  intentLauncher: jest.requireActual('@test/fakeIntentLauncher').createFakeIntentLauncher(),
-}));
+/** What the external player hands back when the viewer returns to the app; cancelled unless a test says otherwise. */
+const CANCELLED: ActivityResult = { resultCode: 0, action: null, extras: {} };
+const mockPlayerResult = { current: CANCELLED };
+jest.mock('@/services/playback/intentLauncher', () => {
+  const fake = jest.requireActual('@test/fakeIntentLauncher').createFakeIntentLauncher();
+  return {
+    ...jest.requireActual('@/services/playback/intentLauncher'),
+    // A start for a result is recorded and fails as a plain start does, and answers with the test's result.
+    intentLauncher: Object.assign(fake, {
+      async startActivityForResult(options: IntentOptions) {
+        await fake.startActivity(options);
+        return mockPlayerResult.current;
+      },
+    }),
+  };
+});
 const launcher = intentLauncher as FakeIntentLauncher;
+
+// The device's places, in memory and fresh for every test.
+let mockStore: ResumeStore;
+jest.mock('@/services/watching/resumeStore', () => {
+  const actual = jest.requireActual('@/services/watching/resumeStore');
+  return {
+    ...actual,
+    resumeStore: {
+      place: (episodeId: string) => mockStore.place(episodeId),
+      save: (place: SavedPlace) => mockStore.save(place),
+      lastServer: (titleId: string | null) => mockStore.lastServer(titleId),
+      places: () => mockStore.places(),
+    },
+  };
+});
+
+function memoryStorage() {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => void values.set(key, value),
+  };
+}
+
+/** A place this device saved for an episode of title 77. */
+const savedPlace = (extra: Partial<SavedPlace> = {}): SavedPlace => ({
+  episodeId: '4',
+  titleId: '77',
+  position: 300,
+  duration: 1400,
+  savedAt: 1_000,
+  server: null,
+  ...extra,
+});
 
 /**
  * The names of the controls that the focus was sent to, in turn: it moves as
@@ -76,6 +128,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   backend.reset();
+  mockStore = createResumeStore(memoryStorage());
+  forgetAccountPlaces();
+  mockPlayerResult.current = CANCELLED;
   launcher.started.length = 0;
   launcher.failWith(undefined);
   mockRouter.back.mockReset();
@@ -98,6 +153,9 @@ function programEpisode(episode: unknown = EPISODE, list: unknown[] = LIST) {
 }
 
 const FROM_EPISODES: ServersScreenProps = { titleId: '77', episodeId: '5', title: 'Attack on Titan', episodeNumber: '5', poster: 'https://img.example/p.jpg' };
+
+/** What the player learns of the episode of FROM_EPISODES, beside the stream. */
+const EPISODE_CONTEXT = { episodeId: '5', titleId: '77', episodeNumber: 'الحلقة 5', animeTitle: 'هجوم العمالقة', poster: 'https://img.example/p.jpg' };
 
 async function renderServers(props: ServersScreenProps = FROM_EPISODES, overrides: Parameters<typeof renderWithProviders>[1] = {}) {
   const view = renderWithProviders(<ServersScreen {...props} />, overrides);
@@ -195,6 +253,16 @@ describe('loading the episode', () => {
     await renderServers(props);
     expect(screen.getByText(text)).toBeTruthy();
     if (!reply) expect(backend.requests).toEqual([]);
+  });
+
+  test('what the page loaded serves the player it opens, with no second request', async () => {
+    // An id of its own: no other test has loaded this episode.
+    programEpisode({ ...EPISODE, id: 8 }, [{ id: 9, title: 'الحلقة 9' }, { id: 8, title: 'الحلقة 8' }]);
+    await renderServers({ ...FROM_EPISODES, episodeId: '8' });
+    const kept = await episodeDataFor('8', '77');
+    expect(kept.episode?.id).toBe(8);
+    expect(kept.next).toEqual({ id: 9, title: 'الحلقة 9' });
+    expect(backend.requestsTo('GET /api/episodes/:id').map((r) => r.path)).toEqual(['/api/episodes/8']);
   });
 
   test('the route takes the first element of list parameters', async () => {
@@ -301,6 +369,26 @@ describe('watch mark', () => {
     await renderServers();
     expect(backend.requestsTo('POST /api/user/watch-progress')).toEqual([]);
   });
+
+  test.each([
+    [
+      'the account\'s place',
+      { body: { success: true, watch_progress: 23, position: 321, duration: 1400, last_watched: '2024-05-01T10:00:00Z' } },
+      { position: 321, duration: 1400, at: parseBackendTime('2024-05-01T10:00:00Z') },
+    ],
+    ['a position without a duration', { body: { success: true, position: 321 } }, { position: 321, duration: 0, at: 0 }],
+    // A backend that keeps no positions: the device's own place is all there is.
+    ['no position', { body: { success: true, message: 'تم تسجيل المشاهدة' } }, null],
+    ['a failed mark', { status: 500, body: { success: false, position: 321 } }, null],
+  ])('the mark\'s answer with %s is remembered for the player', async (_case, reply, remembered) => {
+    programEpisode();
+    backend.on('POST /api/user/watch-progress', reply);
+    await renderServers(FROM_EPISODES, { auth: { isAuthenticated: true, user: VIEWER, token: 'tok-1' } });
+    await waitFor(() => expect(backend.requestsTo('POST /api/user/watch-progress')).toHaveLength(1));
+    await waitFor(() => expect(accountPlace('5')).toEqual(remembered));
+    // The request itself is the same whatever the backend answers.
+    expect(backend.requestsTo('POST /api/user/watch-progress').map((r) => r.body)).toEqual([{ episode_id: '5', user_id: 9, watched: true }]);
+  });
 });
 
 describe('stream resolution', () => {
@@ -326,6 +414,8 @@ describe('stream resolution', () => {
         title: 'Embed',
         headers: '{"Referer":"https://embed.example/"}',
         origin: 'https://embed.example',
+        server: 'Embed',
+        ...EPISODE_CONTEXT,
       },
     });
     expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
@@ -351,7 +441,7 @@ describe('stream resolution', () => {
     fireEvent.press(screen.getByText('المشغل الداخلي'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/webview-player',
-      params: { url: 'https://embed.example/e/1', title: 'Embed', headers: '{}', origin: '' },
+      params: { url: 'https://embed.example/e/1', title: 'Embed', headers: '{}', origin: '', server: 'Embed', ...EPISODE_CONTEXT },
     });
   });
 
@@ -421,7 +511,8 @@ describe('action sheet variants', () => {
     fireEvent.press(screen.getByText('المشغل الداخلي'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/webview-player',
-      params: { url: 'https://cdn.example/v.mp4', title: 'Video', headers: '{}', origin: '' },
+      // A server without a name gives the player no server name.
+      params: { url: 'https://cdn.example/v.mp4', title: 'Video', headers: '{}', origin: '', ...EPISODE_CONTEXT },
     });
   });
 
@@ -456,7 +547,8 @@ describe('hand-offs', () => {
         packageName: 'org.videolan.vlc',
         className: 'org.videolan.vlc.gui.video.VideoPlayerActivity',
         flags: 1,
-        extras: { title: 'هجوم العمالقة', headers: ['Referer', 'r', 'User-Agent', 'u', 'Origin', 'o'] },
+        // Nothing watched yet: VLC starts from the beginning.
+        extras: { title: 'هجوم العمالقة', headers: ['Referer', 'r', 'User-Agent', 'u', 'Origin', 'o'], from_start: false },
       },
     ]);
     expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
@@ -494,6 +586,88 @@ describe('hand-offs', () => {
     });
     expect(Alert.alert).toHaveBeenCalledWith('تطبيق غير موجود', 'تطبيق ADM (Advanced Download Manager) غير مثبت. هل تريد تحميله؟', expect.any(Array));
     expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+});
+
+describe('external players keep the place', () => {
+  const NOW = Date.now();
+  const THIS_EPISODE = { episodeId: '5', titleId: '77', duration: 1400, server: 'Embed' };
+
+  async function handOff(kind: 'VLC Player' | 'MX Player', overrides: Parameters<typeof renderWithProviders>[1] = {}) {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/s.mp4' } } });
+    backend.on('POST /api/user/watch-progress', { body: { success: true } });
+    await renderServers(FROM_EPISODES, overrides);
+    await tapServer('Embed');
+    await act(async () => {
+      fireEvent.press(screen.getByText(kind));
+    });
+    await waitFor(() => expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull());
+  }
+
+  const signedIn = { auth: { isAuthenticated: true, user: VIEWER, token: 'tok-1' } };
+  const progressReports = () => backend.requestsTo('POST /api/user/watch-progress').filter((r) => 'position' in (r.body as object));
+
+  test.each<[string, Partial<SavedPlace> | null, object | null, number | null]>([
+    ['the device\'s place', { position: 300, savedAt: NOW - 60_000 }, null, 300_000],
+    ['the account\'s newer place', { position: 300, savedAt: NOW - 60_000 }, { position: 600, duration: 1400, last_watched: new Date(NOW).toISOString() }, 600_000],
+    ['the device\'s newer place', { position: 300, savedAt: NOW }, { position: 600, duration: 1400, last_watched: new Date(NOW - 60_000).toISOString() }, 300_000],
+    ['an episode watched to its end', { position: 1350, savedAt: NOW }, null, null],
+    ['a place in the first seconds', { position: 8, savedAt: NOW }, null, null],
+    ['nothing saved', null, null, null],
+  ])('the player starts at %s', async (_case, saved, account, startMs) => {
+    if (saved) await mockStore.save(savedPlace({ ...THIS_EPISODE, ...saved }));
+    programEpisode();
+    if (account) {
+      backend.on('POST /api/user/watch-progress', { body: { success: true, ...account } });
+      renderWithProviders(<ServersScreen {...FROM_EPISODES} />, signedIn);
+      await waitFor(() => expect(accountPlace('5')).not.toBeNull());
+      screen.unmount();
+    }
+    await handOff('VLC Player');
+    await handOff('MX Player');
+    expect(launcher.started.map((intent) => [intent.packageName, intent.extras?.position])).toEqual([
+      ['org.videolan.vlc', startMs === null ? undefined : longExtra(startMs)],
+      ['com.mxtech.videoplayer.ad', startMs === null ? undefined : intExtra(startMs)],
+    ]);
+  });
+
+  test.each<[string, ActivityResult, { position: number; duration: number } | null, number]>([
+    [
+      'VLC stopped part way',
+      { resultCode: -1, action: VLC_RESULT_ACTION, extras: { extra_position: 350_000, extra_duration: 1_400_000 } },
+      { position: 350, duration: 1400 },
+      25,
+    ],
+    [
+      'VLC played to the end',
+      { resultCode: -1, action: VLC_RESULT_ACTION, extras: { extra_position: 1_390_000, extra_duration: 1_400_000 } },
+      { position: 1400, duration: 1400 },
+      100,
+    ],
+    ['the viewer came back without a place', CANCELLED, null, 0],
+  ])('%s: the place is saved on the device and reported to the account', async (_case, result, kept, progress) => {
+    mockPlayerResult.current = result;
+    await handOff('VLC Player', signedIn);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const saved = await mockStore.place('5');
+    if (!kept) {
+      expect(saved).toBeNull();
+      expect(progressReports()).toEqual([]);
+      return;
+    }
+    expect(saved).toEqual({ ...THIS_EPISODE, ...kept, savedAt: expect.any(Number) });
+    await waitFor(() => expect(progressReports()).toHaveLength(1));
+    const [report] = progressReports();
+    expect(report.body).toEqual({ episode_id: '5', user_id: 9, watched: true, ...kept, watch_progress: progress, server_name: 'Embed' });
+    expect(report.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('MX Player that says the video ended, for a signed-out viewer: saved as watched to its end, nothing reported', async () => {
+    mockPlayerResult.current = { resultCode: -1, action: null, extras: { duration: 1_400_000, end_by: 'playback_completion' } };
+    await handOff('MX Player');
+    await waitFor(async () => expect(await mockStore.place('5')).toEqual({ ...THIS_EPISODE, position: 1400, savedAt: expect.any(Number) }));
+    expect(backend.requestsTo('POST /api/user/watch-progress')).toEqual([]);
   });
 });
 
@@ -582,6 +756,124 @@ describe('auto-play', () => {
     jest.useRealTimers();
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
+  });
+});
+
+describe('playing at once', () => {
+  const SERVER_URLS: Record<string, string> = {
+    Embed: 'https://embed.example/e/1',
+    File: 'https://cdn.example/v.mp4',
+    Mkv: 'https://cdn.example/v.MKV',
+  };
+
+  async function renderPlay(props: Partial<ServersScreenProps> = {}, overrides: Parameters<typeof renderWithProviders>[1] = {}) {
+    backend.on('POST /api/players/url', { body: { success: false } });
+    const view = await renderServers({ ...FROM_EPISODES, play: true, ...props }, overrides);
+    // The device's last server for the title is read once the episode is known.
+    await act(async () => undefined);
+    return view;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  test.each<[string, string | undefined, Partial<SavedPlace> | null, string]>([
+    ['the named server', 'File', { server: 'Mkv' }, 'File'],
+    ['the server that last played the title', undefined, { server: 'Mkv' }, 'Mkv'],
+    ['the last server, when no server has the given name', 'file', { server: 'Mkv' }, 'Mkv'],
+    ['the first server, when the last one is not listed', undefined, { server: 'Gone' }, 'Embed'],
+    ['the first server, when only another title was played', undefined, { server: 'Mkv', titleId: '78' }, 'Embed'],
+    ['the first server, with nothing to go by', undefined, null, 'Embed'],
+  ])('%s is resolved and played without the action sheet', async (_case, autoPlayServer, saved, played) => {
+    if (saved) await mockStore.save(savedPlace(saved));
+    programEpisode();
+    const { ads } = await renderPlay({ autoPlayServer });
+    act(() => jest.advanceTimersByTime(500));
+    jest.useRealTimers();
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+    expect(backend.requestsTo('POST /api/players/url').map((r) => r.body)).toEqual([{ url: SERVER_URLS[played] }]);
+    expect(mockRouter.push.mock.calls[0][0].params.server).toBe(played);
+    expect(ads.showAd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test('500 ms after loading the card resolves, the advert runs, then the player opens with the episode', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/s.m3u8', headers: { Referer: 'r' }, origin: 'o' } } });
+    let finishAd: () => void = () => undefined;
+    const showAd = jest.fn((continuation?: () => void) => new Promise<void>((resolve) => (finishAd = () => (continuation?.(), resolve()))));
+    await renderServers({ ...FROM_EPISODES, play: true, autoPlayServer: 'File' }, { ads: { showAd } });
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByTestId('server-resolving')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(within(screen.getByRole('button', { name: 'File، مباشر' })).getByTestId('server-resolving')).toBeTruthy();
+
+    jest.useRealTimers();
+    await waitFor(() => expect(showAd).toHaveBeenCalledTimes(1));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => finishAd());
+    expect(mockRouter.push.mock.calls).toEqual([
+      [
+        {
+          pathname: '/webview-player',
+          params: { url: 'https://cdn.example/s.m3u8', title: 'File', headers: '{"Referer":"r"}', origin: 'o', server: 'File', ...EPISODE_CONTEXT },
+        },
+      ],
+    ]);
+    expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  test('plays once per page: a reload of the episode plays nothing more', async () => {
+    programEpisode();
+    const view = await renderPlay();
+    act(() => jest.advanceTimersByTime(500));
+    jest.useRealTimers();
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+
+    view.rerender(<ServersScreen {...FROM_EPISODES} play episodeNumber="الحلقة 5" />);
+    await waitFor(() => expect(backend.requestsTo('GET /api/episodes/:id')).toHaveLength(2));
+    await screen.findByText('اختر السيرفر');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(backend.requestsTo('POST /api/players/url')).toHaveLength(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<ServersScreenProps>, unknown, boolean]>([
+    ['leaving the page within 500 ms', { play: true }, EPISODE, true],
+    ['an episode without servers', { play: true }, { ...EPISODE, servers: [] }, false],
+    // Without `play` the page waits for a tap, whichever server played last.
+    ['a page not asked to play', {}, EPISODE, false],
+  ])('%s plays nothing', async (_case, props, episode, leave) => {
+    await mockStore.save(savedPlace({ server: 'Mkv' }));
+    programEpisode(episode);
+    const view = await renderPlay({ play: undefined, ...props });
+    if (leave) view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    if (!leave) expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+});
+
+describe('the server that last played the title', () => {
+  test.each<[string, Partial<SavedPlace> | null, string[]]>([
+    ['this title', { server: 'Mkv' }, ['Embed', 'File، مباشر', 'Webm، مباشر', 'Mkv، آخر خادم عمل، مباشر']],
+    ['another title', { server: 'Mkv', titleId: '78' }, ['Embed', 'File، مباشر', 'Webm، مباشر', 'Mkv، مباشر']],
+    ['a name that no server has', { server: 'Gone' }, ['Embed', 'File، مباشر', 'Webm، مباشر', 'Mkv، مباشر']],
+  ])('played on %s: its card carries the mark', async (_case, saved, labels) => {
+    if (saved) await mockStore.save(savedPlace(saved));
+    programEpisode();
+    await renderServers();
+    const marked = labels.some((label) => label.includes('آخر خادم عمل'));
+    if (marked) await screen.findByText('آخر خادم عمل');
+    else await act(async () => undefined);
+    expect(screen.queryAllByText('آخر خادم عمل')).toHaveLength(marked ? 1 : 0);
+    const cards = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(cards.slice(4)).toEqual(labels);
   });
 });
 

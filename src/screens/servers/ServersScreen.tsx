@@ -97,6 +97,7 @@ export function ServersScreen(props: ServersScreenProps) {
               server={server}
               disabled={page.resolvingIndex !== null}
               resolving={page.resolvingIndex === index}
+              lastPlayed={index === page.lastServerIndex}
               onPress={() => {
                 opener.current = cards.current[index] ?? null;
                 void page.pressServer(server, index);

@@ -1,23 +1,49 @@
-import { createFakeIntentLauncher } from '@test/fakeIntentLauncher';
+import { createFakeIntentLauncher, type FakeIntentLauncher } from '@test/fakeIntentLauncher';
 
 import {
   admExtras,
   handOffTitle,
   handOffToAdm,
   handOffToPlayer,
+  playbackFromResult,
   playerExtras,
   safeFileName,
   type AlertButton,
+  type ExternalPlayback,
   type HandOffDeps,
 } from './externalHandOff';
+import { intExtra, longExtra, type ActivityResult, type IntentExtra, type IntentOptions } from './intentLauncher';
 import type { StreamSelection } from './streamSelection';
 
 function selection(headers: Record<string, string> | null, origin: string, directUrl = 'https://cdn.example/v.mp4'): StreamSelection {
   return { originalServer: { name: 'Server A', url: 'https://host.example/e/1' }, directUrl, headers, origin, isExtractionFailed: false };
 }
 
+const CANCELLED: ActivityResult = { resultCode: 0, action: null, extras: {} };
+
+/**
+ * The fake launcher, also started for a result: such a start is recorded and
+ * fails as a plain one does, is listed in `forResult` too, and gives the
+ * result set with `returns` (cancelled until then).
+ */
+function withResults(fake: FakeIntentLauncher) {
+  let result = CANCELLED;
+  const forResult: IntentOptions[] = [];
+  return Object.assign(fake, {
+    forResult,
+    returns(next: ActivityResult) {
+      result = next;
+    },
+    async startActivityForResult(options: IntentOptions) {
+      forResult.push(options);
+      await fake.startActivity(options);
+      return result;
+    },
+  });
+}
+
 function deps() {
-  const launcher = createFakeIntentLauncher();
+  const launcher = withResults(createFakeIntentLauncher());
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const opened: string[] = [];
   const value: HandOffDeps = {
@@ -89,12 +115,15 @@ test.each([
 });
 
 describe('player hand-off', () => {
+  const VLC_START = { from_start: false };
+  const MX_START = { return_result: true };
+
   test.each([
-    ['vlc', 'org.videolan.vlc', 'org.videolan.vlc.gui.video.VideoPlayerActivity'],
-    ['mx', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen'],
-    ['VLC', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen'],
-    ['', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen'],
-  ])('kind %j opens %s', async (kind, packageName, className) => {
+    ['vlc', 'org.videolan.vlc', 'org.videolan.vlc.gui.video.VideoPlayerActivity', VLC_START],
+    ['mx', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen', MX_START],
+    ['VLC', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen', MX_START],
+    ['', 'com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen', MX_START],
+  ])('kind %j opens %s, for a result', async (kind, packageName, className, startExtras) => {
     const d = deps();
     await handOffToPlayer(kind, selection({ Referer: 'r' }, ''), { anime_title: 'Naruto' }, d);
     expect(d.launcher.started).toEqual([
@@ -105,9 +134,10 @@ describe('player hand-off', () => {
         packageName,
         className,
         flags: 1,
-        extras: { title: 'Naruto', headers: ['Referer', 'r'] },
+        extras: { title: 'Naruto', headers: ['Referer', 'r'], ...startExtras },
       },
     ]);
+    expect(d.launcher.forResult).toEqual(d.launcher.started);
     expect(d.alerts).toEqual([]);
   });
 
@@ -117,7 +147,7 @@ describe('player hand-off', () => {
   ])('%s not installed: the store alert, whose "تحميل" opens the store page', async (kind, text, link) => {
     const d = deps();
     d.launcher.failWith(new Error('Activity not found: No Activity found to handle Intent'));
-    await handOffToPlayer(kind, selection(null, ''), null, d);
+    await expect(handOffToPlayer(kind, selection(null, ''), null, d)).resolves.toBeNull();
     expect(d.alerts.map(({ title, message }) => [title, message])).toEqual([['تطبيق غير موجود', text]]);
     const buttons = d.alerts[0].buttons ?? [];
     expect(buttons.map((b) => b.text)).toEqual(['لا', 'تحميل']);
@@ -132,7 +162,7 @@ describe('player hand-off', () => {
     const error = new Error('Permission Denial: starting Intent');
     d.launcher.failWith(error);
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await handOffToPlayer('vlc', selection(null, ''), null, d);
+    await expect(handOffToPlayer('vlc', selection(null, ''), null, d, 60_000)).resolves.toBeNull();
     expect(log).toHaveBeenCalledWith('External player err:', error);
     expect(d.alerts).toEqual([{ title: 'فشل الفتح', message: 'يرجى التأكد من أن التطبيق مثبت ويعمل بشكل صحيح.', buttons: undefined }]);
     log.mockRestore();
@@ -141,11 +171,61 @@ describe('player hand-off', () => {
   test('a stream address that is not http or https is not handed over', async () => {
     const d = deps();
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await handOffToPlayer('vlc', selection(null, '', 'content://com.sahra.app.provider/secret'), null, d);
+    await expect(handOffToPlayer('vlc', selection(null, '', 'content://com.sahra.app.provider/secret'), null, d)).resolves.toBeNull();
     expect(d.launcher.started).toEqual([]);
     expect(d.alerts.map((a) => a.title)).toEqual(['فشل الفتح']);
     log.mockRestore();
   });
+});
+
+describe('the place in an external player', () => {
+  test.each<[string, string, number | undefined, Record<string, IntentExtra>]>([
+    ['VLC from the start', 'vlc', undefined, { from_start: false }],
+    ['VLC from 12:34', 'vlc', 754_000, { from_start: false, position: longExtra(754_000) }],
+    ['MX Player from the start', 'mx', 0, { return_result: true }],
+    ['MX Player from 12:34', 'mx', 754_000, { return_result: true, position: intExtra(754_000) }],
+    ['a fraction of a ms, rounded', 'mx', 1234.6, { return_result: true, position: intExtra(1235) }],
+    ['a negative start, from the start', 'vlc', -5000, { from_start: false }],
+    ['a start that is not a number, from the start', 'mx', Number.NaN, { return_result: true }],
+  ])('%s', async (_case, kind, startMs, extras) => {
+    const d = deps();
+    await handOffToPlayer(kind, selection(null, ''), { anime_title: 'T' }, d, startMs);
+    expect(d.launcher.forResult.map((intent) => intent.extras)).toEqual([{ title: 'T', ...extras }]);
+  });
+
+  const VLC_RESULT = 'org.videolan.vlc.player.result';
+  const ok = (extras: Record<string, unknown>, action: string | null = null): ActivityResult => ({ resultCode: -1, action, extras });
+
+  test.each<[string, string, ActivityResult, ExternalPlayback | null]>([
+    ['MX: stopped at 1:05 of 24:00', 'mx', ok({ position: 65_000, duration: 1_440_000, end_by: 'user' }), { position: 65, duration: 1440, ended: false }],
+    ['MX: played to its end, without a position', 'mx', ok({ duration: 1_440_000, end_by: 'playback_completion' }), { position: 1440, duration: 1440, ended: true }],
+    ['MX: played to its end, with a position', 'mx', ok({ position: 1_000, duration: 1_440_000, end_by: 'playback_completion' }), { position: 1, duration: 1440, ended: true }],
+    ['MX: stopped in the credits (95 %)', 'mx', ok({ position: 1_368_000, duration: 1_440_000, end_by: 'user' }), { position: 1368, duration: 1440, ended: true }],
+    ['MX: a position without a duration', 'mx', ok({ position: 30_500 }), { position: 30.5, duration: 0, ended: false }],
+    ['MX: a position past the duration', 'mx', ok({ position: 2_000_000, duration: 1_440_000 }), { position: 1440, duration: 1440, ended: true }],
+    ['MX: cancelled, nothing said', 'mx', CANCELLED, null],
+    ['MX: ended without a position or a duration', 'mx', ok({ end_by: 'playback_completion' }), null],
+    ['MX: texts instead of numbers', 'mx', ok({ position: '65000', duration: '1440000' }), null],
+    ['MX: a negative position', 'mx', ok({ position: -1, duration: 1_440_000 }), null],
+    ['MX: a duration in text is not known', 'mx', ok({ position: 65_000, duration: 'long' }), { position: 65, duration: 0, ended: false }],
+    ['MX: VLC\'s names are not read', 'mx', ok({ extra_position: 65_000, extra_duration: 1_440_000 }), null],
+    ['VLC: stopped at 1:05 of 24:00', 'vlc', ok({ extra_position: 65_000, extra_duration: 1_440_000 }, VLC_RESULT), { position: 65, duration: 1440, ended: false }],
+    ['VLC: at the end', 'vlc', ok({ extra_position: 1_440_000, extra_duration: 1_440_000 }, VLC_RESULT), { position: 1440, duration: 1440, ended: true }],
+    ['VLC: a result of another action', 'vlc', ok({ extra_position: 65_000, extra_duration: 1_440_000 }), null],
+    ['VLC: cancelled, nothing said', 'vlc', CANCELLED, null],
+    ['VLC: no position', 'vlc', ok({ extra_duration: 1_440_000 }, VLC_RESULT), null],
+    ['VLC: a negative duration is not known', 'vlc', ok({ extra_position: 65_000, extra_duration: -1 }, VLC_RESULT), { position: 65, duration: 0, ended: false }],
+    ['VLC: MX\'s names are not read', 'vlc', ok({ position: 65_000, duration: 1_440_000 }, VLC_RESULT), null],
+  ])('%s', (_case, kind, result, played) => {
+    expect(playbackFromResult(kind, result)).toEqual(played);
+  });
+
+  test('the hand-off resolves, once the viewer is back, to what the player played', async () => {
+    const d = deps();
+    d.launcher.returns(ok({ extra_position: 65_000, extra_duration: 1_440_000 }, VLC_RESULT));
+    await expect(handOffToPlayer('vlc', selection(null, ''), null, d, 30_000)).resolves.toEqual({ position: 65, duration: 1440, ended: false });
+  });
+
 });
 
 describe('ADM hand-off', () => {
@@ -168,6 +248,8 @@ describe('ADM hand-off', () => {
         },
       },
     ]);
+    // A download manager hands nothing back: it is started plainly.
+    expect(d.launcher.forResult).toEqual([]);
   });
 
   test.each([

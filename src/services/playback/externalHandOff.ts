@@ -1,6 +1,7 @@
 import { isSet } from '@/services/api';
+import { FINISHED_SHARE } from '@/services/watching/resumeRules';
 
-import type { IntentLauncher, IntentOptions } from './intentLauncher';
+import { intExtra, longExtra, type ActivityResult, type IntentExtra, type IntentLauncher, type IntentOptions } from './intentLauncher';
 import type { StreamSelection } from './streamSelection';
 import { isWebAddress } from './webAddress';
 
@@ -124,14 +125,67 @@ export function admExtras(selection: StreamSelection, title: string): Record<str
   return extras;
 }
 
+/**
+ * Extras that make a player start at a place and say where it stopped: MX
+ * Player reads an int "position" and returns a result when "return_result"
+ * is set; VLC reads a long "position" and, with "from_start" false, does not
+ * start over. Both in ms; no position is sent when the episode starts from
+ * its beginning.
+ */
+export function resumeExtras(kind: string, startMs = 0): Record<string, IntentExtra> {
+  const ms = Number.isFinite(startMs) && startMs > 0 ? Math.round(startMs) : 0;
+  const vlc = kind === 'vlc';
+  const at: Record<string, IntentExtra> = ms > 0 ? { position: vlc ? longExtra(ms) : intExtra(ms) } : {};
+  return vlc ? { from_start: false, ...at } : { return_result: true, ...at };
+}
+
+/** What a player played, as it said when the viewer came back. */
+export interface ExternalPlayback {
+  /** Seconds. */
+  position: number;
+  /** Seconds; 0 when the player did not say. */
+  duration: number;
+  /** The episode was played to its end. */
+  ended: boolean;
+}
+
+/** The action of the intent with which VLC hands back its position. */
+export const VLC_RESULT_ACTION = 'org.videolan.vlc.player.result';
+/** MX Player's "end_by" when the video played to its end. */
+const MX_PLAYED_TO_END = 'playback_completion';
+
+/** A count of milliseconds, or null for anything else (a text, a negative number). */
+function milliseconds(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+/**
+ * The place in a player's result. MX Player puts "position" and "duration"
+ * and says in "end_by" whether the video ended (leaving the position out
+ * then); VLC puts "extra_position" and "extra_duration" in a result of its
+ * own action. Null when the result holds no position to keep.
+ */
+export function playbackFromResult(kind: string, result: ActivityResult): ExternalPlayback | null {
+  const vlc = kind === 'vlc';
+  if (vlc && result.action !== VLC_RESULT_ACTION) return null;
+  const { extras } = result;
+  const durationMs = milliseconds(extras[vlc ? 'extra_duration' : 'duration']) ?? 0;
+  const playedToEnd = !vlc && extras.end_by === MX_PLAYED_TO_END;
+  let positionMs = milliseconds(extras[vlc ? 'extra_position' : 'position']);
+  if (positionMs === null && playedToEnd && durationMs > 0) positionMs = durationMs;
+  if (positionMs === null) return null;
+  if (durationMs > 0) positionMs = Math.min(positionMs, durationMs);
+  return {
+    position: positionMs / 1000,
+    duration: durationMs / 1000,
+    ended: playedToEnd || (durationMs > 0 && positionMs >= FINISHED_SHARE * durationMs),
+  };
+}
+
 /** FLAG_GRANT_READ_URI_PERMISSION */
 const GRANT_READ_URI_PERMISSION = 1;
 
-export function buildIntent(
-  target: HandOffTarget,
-  selection: StreamSelection,
-  extras: Record<string, string | string[]>,
-): IntentOptions {
+export function buildIntent(target: HandOffTarget, selection: StreamSelection, extras: Record<string, IntentExtra>): IntentOptions {
   return {
     action: 'android.intent.action.VIEW',
     data: selection.directUrl,
@@ -162,21 +216,23 @@ function isActivityNotFound(error: unknown): boolean {
 }
 
 /**
- * Starts the target app with the stream. It never fails outward: an app that
- * is missing is offered from the store, any other failure is logged and told.
- * Only web addresses are handed to other apps.
+ * Starts the target app with the stream, through `start`, and gives what it
+ * resolved to. It never fails outward: an app that is missing is offered from
+ * the store, any other failure is logged and told, and both give null. Only
+ * web addresses are handed to other apps.
  */
-export async function startHandOff(
+async function launch<T>(
   target: HandOffTarget,
   selection: StreamSelection,
-  extras: Record<string, string | string[]>,
+  extras: Record<string, IntentExtra>,
   deps: HandOffDeps,
-): Promise<void> {
+  start: (intent: IntentOptions) => Promise<T>,
+): Promise<T | null> {
   try {
     if (!isWebAddress(selection.directUrl)) {
       throw new Error('The stream address is not an http or https address');
     }
-    await deps.launcher.startActivity(buildIntent(target, selection, extras));
+    return await start(buildIntent(target, selection, extras));
   } catch (error) {
     if (isActivityNotFound(error)) {
       deps.alert(NOT_FOUND_TITLE, target.notFoundText, [
@@ -187,18 +243,37 @@ export async function startHandOff(
       console.error('External player err:', error);
       deps.alert(target.failureTitle, target.failureText);
     }
+    return null;
   }
 }
 
-/** The hand-off to VLC (kind "vlc") or MX Player (any other kind). */
-export function handOffToPlayer(
+/** Starts the target app with the stream, as `launch` does, without waiting for a result. */
+export async function startHandOff(
+  target: HandOffTarget,
+  selection: StreamSelection,
+  extras: Record<string, IntentExtra>,
+  deps: HandOffDeps,
+): Promise<void> {
+  await launch(target, selection, extras, deps, (intent) => deps.launcher.startActivity(intent));
+}
+
+/**
+ * The hand-off to VLC (kind "vlc") or MX Player (any other kind), started at
+ * `startMs` (0: from the beginning) and for a result. It resolves when the
+ * viewer comes back, with what the player played; null when it did not
+ * start or said no position.
+ */
+export async function handOffToPlayer(
   kind: string,
   selection: StreamSelection,
   episode: { anime_title?: unknown } | null | undefined,
   deps: HandOffDeps,
-): Promise<void> {
+  startMs = 0,
+): Promise<ExternalPlayback | null> {
   const title = handOffTitle(episode, selection.originalServer.name);
-  return startHandOff(playerTargetFor(kind), selection, playerExtras(selection, title), deps);
+  const extras = { ...playerExtras(selection, title), ...resumeExtras(kind, startMs) };
+  const result = await launch(playerTargetFor(kind), selection, extras, deps, (intent) => deps.launcher.startActivityForResult(intent));
+  return result ? playbackFromResult(kind, result) : null;
 }
 
 /** The hand-off to the ADM download manager. */

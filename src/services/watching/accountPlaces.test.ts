@@ -63,11 +63,12 @@ describe('what a history entry shows and remembers', () => {
 
   test('only entries with a place and an episode id are remembered', () => {
     forgetAccountPlaces();
-    rememberAccountEntries([
+    const entries = [
       { episode_id: 7, position: 90, duration: 1440, last_watched: '2026-03-01T10:00:00Z' },
       { episode_id: 8, watch_progress: 50 },
       { position: 30, duration: 1440 },
-    ]);
+    ];
+    rememberAccountEntries(entries);
     expect(accountPlace('7')).toEqual({ position: 90, duration: 1440, at: AT });
     expect(accountPlace('8')).toBeNull();
   });

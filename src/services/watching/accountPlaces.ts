@@ -75,9 +75,9 @@ export function entryPercent(entry: { watch_progress?: unknown }): number {
 }
 
 /** Remembers the place of every shown history entry that has one, so that the player resumes there when it is newer than the device's. */
-export function rememberAccountEntries(entries: readonly { episode_id?: unknown }[]): void {
+export function rememberAccountEntries(entries: readonly unknown[]): void {
   for (const entry of entries) {
     const place = accountPlaceOf(entry);
-    if (place && isKey(entry.episode_id)) rememberAccountPlace(String(entry.episode_id), place);
+    if (place && isRecord(entry) && isKey(entry.episode_id)) rememberAccountPlace(String(entry.episode_id), place);
   }
 }
