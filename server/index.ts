@@ -47,12 +47,14 @@
  * benchmarks); `startServer(options)` reads the environment, listens and logs
  * one line per request.
  */
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
 import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
 import { allowOrigins } from './cors';
@@ -156,6 +158,14 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 /** Paths the server answers itself; the web export never takes them over. */
 const SERVER_PATHS = /^\/(?:api|media|uploads|art|demo|downloads|vendor|static)(?:\/|$)/;
+
+/**
+ * Files of the web export whose names carry a digest of their content: the
+ * bundles under _expo/static/ and the assets named "name.<32 hex>.ext". They
+ * never change under their name, so browsers keep them for a year without
+ * asking again; everything else (index.html above all) is asked again each time.
+ */
+const HASHED_EXPORT_FILE = /^_expo\/static\/|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** The player scripts served from node_modules, as packages publish them. */
 const VENDOR_FILES = [
@@ -291,6 +301,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   allowOrigins(app, settings.corsOrigins);
 
+  // Answers of 1 KB and more go out compressed when the request accepts it:
+  // brotli at a quality that is quick enough for answers made per request,
+  // else gzip. Files that come compressed already (the export's .br and .gz
+  // copies) and media are sent as they are.
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   // The sample video (HLS and mp4), with ranges for seeking.
   app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
   mkdirSync(settings.uploadsDir, { recursive: true });
@@ -310,7 +331,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   if (webDir) {
     if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);
     // The export ships .br and .gz copies beside its files; each request gets the one it accepts.
-    app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, preCompressed: true });
+    app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const name = path.relative(webDir, file).split(path.sep).join('/');
+        res.setHeader('Cache-Control', HASHED_EXPORT_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.register(async (api) => {
@@ -327,7 +358,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     const ours = SERVER_PATHS.test(pathname);
     if (webDir && !ours && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname)) {
       // The app's own routes ("/anime/12", "/auth/callback") are pages of the single-page export.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
     }
     return reply.code(404).send({ success: false, message: 'Not found', error: 'غير موجود' });
   });

@@ -90,3 +90,38 @@ describe('answers under several host names', () => {
     }
   });
 });
+
+describe('compressed answers', () => {
+  // [accept-encoding, the encoding of a large JSON answer]
+  const cases: [string, string | null][] = [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ];
+  for (const [accepted, encoding] of cases) {
+    test(`a catalogue page asked with "${accepted}" comes ${encoding ?? 'plain'}`, async () => {
+      const server = await start();
+      try {
+        const answer = await fetch(`${server.base}/api/animes?page=1&limit=50`, { headers: { 'accept-encoding': accepted } });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-encoding'), encoding);
+        const body = await answer.json(); // fetch undoes the encoding
+        assert.equal(body.success, true);
+        assert.equal(body.data.length, 50);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('a small answer is sent as it is', async () => {
+    const server = await start();
+    try {
+      const answer = await fetch(`${server.base}/api/app-version`, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(answer.headers.get('content-encoding'), null);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync } from 'node:zlib';
 import path from 'node:path';
@@ -258,6 +258,10 @@ describe('serving the web export', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'bundle.js.br'), brotliCompressSync('console.log(1)'));
+    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-0d4f9aa60cd98d9cdc0483ba7e272678.js'), 'console.log(2)');
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets', 'icon.08451c97b885649ef592f205ba80ddaf@2x.png'), 'png');
     web = await start({ webDir: dir });
   });
   after(async () => {
@@ -295,6 +299,22 @@ describe('serving the web export', () => {
     assert.equal(plain.headers.get('content-encoding'), null);
     assert.equal(await plain.text(), 'console.log(1)');
   });
+
+  // [path, Cache-Control]: files named by their content are kept a year; the pages and unnamed files are asked again.
+  const caching: [string, string][] = [
+    ['/_expo/static/js/web/entry-0d4f9aa60cd98d9cdc0483ba7e272678.js', 'public, max-age=31536000, immutable'],
+    ['/assets/icon.08451c97b885649ef592f205ba80ddaf@2x.png', 'public, max-age=31536000, immutable'],
+    ['/bundle.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/anime/3', 'no-cache'],
+  ];
+  for (const [url, cacheControl] of caching) {
+    test(`${url} is cached as "${cacheControl}"`, async () => {
+      const answer = await fetch(`${web.base}${url}`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('cache-control'), cacheControl);
+    });
+  }
 
   test("the web preview's own callback address on this port is on the sign-in allowlist", async () => {
     for (const host of ['127.0.0.1', 'localhost']) {
