@@ -19,15 +19,22 @@ export interface PlayerWebViewProps {
   onLoadStart(): void;
   onLoadEnd(): void;
   onReady(): void;
+  /**
+   * Every other text that our player page posts (its typed messages), as it
+   * came; a server's embed page is not ours, and what it posts is not passed on.
+   */
+  onMessage?(data: string): void;
 }
 
 /** The player's web view on the phone. */
-export function PlayerWebView({ html, baseUrl, streamUrl, userAgent, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {
+export function PlayerWebView({ html, baseUrl, streamUrl, userAgent, onLoadStart, onLoadEnd, onReady, onMessage }: PlayerWebViewProps) {
   // An address that is not a web address is never opened, not even as the first load.
   const source = html !== null ? { html, baseUrl } : isWebAddress(streamUrl) ? { uri: streamUrl } : { html: BLANK_PAGE };
 
   const handleMessage = (event: WebViewMessageEvent) => {
-    if (event.nativeEvent.data === 'READY') onReady();
+    const { data } = event.nativeEvent;
+    if (data === 'READY') onReady();
+    else if (html !== null) onMessage?.(data);
   };
 
   return (

@@ -111,3 +111,17 @@ test.each([
   const { frame } = renderFrame({ html: null, streamUrl });
   expect({ src: frame().src, srcDoc: frame().srcDoc }).toEqual(expected);
 });
+
+test.each([
+  ['a typed message from our page is passed on as it came', '<p>player</p>', frameWindow, '{"sahra":"playing","position":0}', 1],
+  ['"READY" is not: it has its own way', '<p>player</p>', frameWindow, 'READY', 0],
+  ['nor a message that is not text', '<p>player</p>', frameWindow, { sahra: 'playing' }, 0],
+  ['nor one from another window', '<p>player</p>', { name: 'another window' }, '{"sahra":"next"}', 0],
+  ["nor what a server's embed page posts", null, frameWindow, '{"sahra":"next"}', 0],
+])('%s', (_case, html, source, data, times) => {
+  const onMessage = jest.fn();
+  renderFrame({ html, streamUrl: 'https://host.example/embed/42', onMessage });
+  post(source, data);
+  expect(onMessage).toHaveBeenCalledTimes(times);
+  if (times) expect(onMessage).toHaveBeenCalledWith(data);
+});

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { useLatest } from '@/hooks';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { Colors } from '@/theme';
 
@@ -17,9 +18,10 @@ function focusIsFree(): boolean {
  * page in a frame. The page posts "READY" to its parent here. The frame takes
  * the keyboard focus when it has loaded, so that the player's keys work at
  * once, and again on "READY" if the focus has fallen back to the page since
- * (as it does when a sheet of the page below closes late).
+ * (as it does when a sheet of the page below closes late). Our page's other
+ * texts (its typed messages) go to `onMessage`.
  */
-export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady }: PlayerWebViewProps) {
+export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady, onMessage }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // An address that is not a web address is never opened, not even as the first load.
   const page = html ?? (isWebAddress(streamUrl) ? null : BLANK_PAGE);
@@ -34,15 +36,21 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
     shownSource.current = source;
   }, [source, onLoadStart]);
 
+  // Read when a message comes, so that a new handler does not mean a new listener.
+  const passOn = useLatest(html !== null ? onMessage : undefined);
   useEffect(() => {
     const handleMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.data !== 'READY') return;
+      if (event.source !== frame.current?.contentWindow) return;
+      if (event.data !== 'READY') {
+        if (typeof event.data === 'string') passOn.current?.(event.data);
+        return;
+      }
       onReady();
       if (focusIsFree()) frame.current?.focus();
     };
     window.addEventListener('message', handleMessage);
     return () => window.removeEventListener('message', handleMessage);
-  }, [onReady]);
+  }, [onReady, passOn]);
 
   const loaded = () => {
     onLoadEnd();

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { FakePlayerChrome } from '@test/fakePlayerChrome';
+import { renderWithProviders as render } from '@test/renderWithProviders';
 
 import WebViewPlayerRoute from '@/app/webview-player';
 import { settings } from '@/config/settings';

@@ -1,10 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, Greys, Overlays, Spacing } from '@/theme';
+import { ReportSheet } from '@/components/ReportSheet';
+import { restoreFocus } from '@/components/sheetKeyboard';
+import { Colors, Greys, Overlays } from '@/theme';
 
+import { FailoverToast } from './FailoverToast';
+import { NextEpisodeCard } from './NextEpisodeCard';
+import { NoServerOverlay } from './NoServerOverlay';
+import { BACK_CONTROL_INSET, BACK_CONTROL_SIZE } from './playerLayout';
 import { PlayerWebView } from './PlayerWebView';
 import { useWebViewPlayer, type PlayerStream } from './useWebViewPlayer';
 
@@ -22,10 +28,15 @@ const BACK_STAYS_REACHABLE = Platform.OS === 'web';
  * page and is loaded as it is. Landscape with the navigation bar hidden while
  * it shows, portrait with the bar back once it is left. The back control
  * comes before the player in the focus order, one step back from it, and it
- * stays shown while it has the focus.
+ * stays shown while it has the focus. For an episode, the player also keeps
+ * the place, moves to another server when one fails (with a notice, and a
+ * report when none plays) and offers the next episode when it ends; the back
+ * control stays above all of these.
  */
 export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
-  const { plan, html, loading, controlsVisible, goBack, loadStarted, loadEnded } = useWebViewPlayer(stream);
+  const { plan, html, pageReady, loading, controlsVisible, goBack, loadStarted, loadEnded, episode } = useWebViewPlayer(stream);
+  const { report } = episode;
+  const reportButton = useRef<View>(null);
   const [backFocused, setBackFocused] = useState(false);
   const backShown = controlsVisible || backFocused;
 
@@ -45,20 +56,39 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           <Ionicons name="arrow-back" size={24} color={Greys.white} />
         </Pressable>
       ) : null}
-      <PlayerWebView
-        html={html}
-        baseUrl={plan.baseUrl}
-        streamUrl={plan.streamUrl}
-        userAgent={plan.userAgent}
-        onLoadStart={loadStarted}
-        onLoadEnd={loadEnded}
-        onReady={loadEnded}
-      />
+      {/* Once no server plays, the last one's page goes too: a slow stream may not start late under the overlay. */}
+      {pageReady && !episode.noServerWorks ? (
+        <PlayerWebView
+          // Each server that takes over gets a page of its own, even where its stream is the same.
+          key={episode.attempt}
+          html={html}
+          baseUrl={plan.baseUrl}
+          streamUrl={plan.streamUrl}
+          userAgent={plan.userAgent}
+          onLoadStart={loadStarted}
+          onLoadEnd={loadEnded}
+          onReady={loadEnded}
+          onMessage={episode.onMessage}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.overlay} testID="player-loading">
           <ActivityIndicator size="large" color={Colors.dark.primary} />
         </View>
       ) : null}
+      {episode.nextIn !== null ? (
+        <NextEpisodeCard seconds={episode.nextIn} onCancel={episode.cancelNext} onPlayNow={episode.playNext} />
+      ) : null}
+      {episode.noServerWorks ? <NoServerOverlay onReport={report.open} onBack={goBack} reportRef={reportButton} /> : null}
+      <FailoverToast message={episode.failoverNotice} />
+      <ReportSheet
+        visible={report.visible}
+        chosen={report.chosen}
+        onChoose={report.choose}
+        onSend={report.send}
+        onClose={report.close}
+        onDismissed={() => restoreFocus(reportButton.current)}
+      />
     </View>
   );
 }
@@ -73,13 +103,13 @@ const styles = StyleSheet.create({
   },
   backButton: {
     position: 'absolute',
-    // Over the player and its loading overlay, which come after it.
+    // Over the player, its loading overlay and every card and notice, which come after it.
     zIndex: 1,
-    top: Spacing.lg,
-    left: Spacing.lg,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    top: BACK_CONTROL_INSET,
+    left: BACK_CONTROL_INSET,
+    width: BACK_CONTROL_SIZE,
+    height: BACK_CONTROL_SIZE,
+    borderRadius: BACK_CONTROL_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Overlays.scrim50,

@@ -7,6 +7,7 @@ import { playerChrome } from '@/services/playback/playerChrome';
 import { buildPlayerPage, planPlayer } from '@/services/playback/playerPage';
 
 import { createFullscreenSession } from './fullscreen';
+import { useEpisodeSession } from './useEpisodeSession';
 
 export interface PlayerStream {
   /** The stream address. */
@@ -31,34 +32,43 @@ export interface PlayerStream {
 export const CONTROLS_TIMEOUT_MS = 3000;
 
 /**
- * The player's plan and page for one stream, its loading and controls flags,
- * and the full-screen session that lasts as long as the screen.
+ * The player's plan and page for the stream that plays (the route's, or the
+ * server that took over from it), its loading and controls flags, and the
+ * full-screen session that lasts as long as the screen. For an episode the
+ * page waits for where to start (`html` and `pageReady` stay unset until
+ * then); the episode's own work is `useEpisodeSession`'s.
  */
-export function useWebViewPlayer({ url, title, headers, origin }: PlayerStream) {
+export function useWebViewPlayer(stream: PlayerStream) {
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const loadStarted = useCallback(() => setLoading(true), []);
+  const loadEnded = useCallback(() => setLoading(false), []);
 
-  const plan = useMemo(
-    () => planPlayer({ url, title, headers, origin }, settings.PLAYER_FALLBACK_BASE_URL),
-    [url, title, headers, origin],
-  );
+  const episode = useEpisodeSession(stream, loadStarted);
+  const { playing, extras } = episode;
+
+  const plan = useMemo(() => planPlayer(playing, settings.PLAYER_FALLBACK_BASE_URL), [playing]);
   const html = useMemo(
     () =>
-      plan.usePlayerPage
+      plan.usePlayerPage && extras
         ? buildPlayerPage({
             streamUrl: plan.streamUrl,
             title: plan.title,
             isPlaylist: plan.isPlaylist,
             hls: { url: settings.HLS_SCRIPT_URL, integrity: settings.HLS_SCRIPT_INTEGRITY },
             artplayer: { url: settings.ARTPLAYER_SCRIPT_URL, integrity: settings.ARTPLAYER_SCRIPT_INTEGRITY },
+            ...extras,
           })
         : null,
-    [plan],
+    [plan, extras],
   );
+  // A server's embed page is loaded as it is and needs nothing more.
+  const pageReady = !plan.usePlayerPage || html !== null;
 
   const goBack = useCallback(() => router.back(), [router]);
 
+  const { url } = stream;
   useEffect(() => {
     console.log('[webview-player] open', { url });
   }, [url]);
@@ -83,8 +93,5 @@ export function useWebViewPlayer({ url, title, headers, origin }: PlayerStream) 
     return () => clearTimeout(controlsTimer);
   }, []);
 
-  const loadStarted = useCallback(() => setLoading(true), []);
-  const loadEnded = useCallback(() => setLoading(false), []);
-
-  return { plan, html, loading, controlsVisible, goBack, loadStarted, loadEnded };
+  return { plan, html, pageReady, loading, controlsVisible, goBack, loadStarted, loadEnded, episode };
 }

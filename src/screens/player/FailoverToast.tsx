@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
+
+import { BACK_CONTROL_CLEARANCE, BACK_CONTROL_INSET } from './playerLayout';
+
+/**
+ * Says which server the player tries now. It sits at the top edge just right
+ * of the back control, clear of it and of the page's own notice in the
+ * top-right corner; touches pass through it. Screen readers hear each new
+ * text as it comes.
+ */
+export function FailoverToast({ message }: { message: string | null }) {
+  return (
+    <View style={styles.region} aria-live="polite" accessibilityLiveRegion="polite">
+      {message ? (
+        <View style={styles.toast} testID="player-failover-toast">
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  region: {
+    position: 'absolute',
+    top: BACK_CONTROL_INSET,
+    left: BACK_CONTROL_CLEARANCE,
+    maxWidth: '40%',
+    pointerEvents: 'none',
+  },
+  toast: {
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    borderRadius: 12,
+    backgroundColor: Overlays.scrim85,
+    borderWidth: 1,
+    borderColor: Overlays.white18,
+  },
+  text: { color: Greys.white, fontSize: FontSizes.bodyMedium, fontWeight: '600', ...TextStyles.rtl },
+});
