@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useIsOpen, useLatest, useLoadForKey } from '@/hooks';
+import { useIsOpen, useLatest, useLoadForKey, useProblemReport } from '@/hooks';
 import { isUnset, orElse, reportWatchProgress, resolvePlayerUrl } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -12,11 +12,11 @@ import { isWebAddress } from '@/services/playback/webAddress';
 import { failoverNotice, nextServerIndex, serverOrder } from '@/services/watching/failover';
 import { parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 import { createProgressReporter, type ProgressReporter } from '@/services/watching/progressReporter';
+import { resumeStartFor } from '@/services/watching/resumeStart';
 import { resumeStore } from '@/services/watching/resumeStore';
 
-import { episodeExtras, resumeStartOf, type PageExtras } from './resumeStart';
+import { episodeExtras, type PageExtras } from './resumeStart';
 import { useCountdown } from './useCountdown';
-import { useProblemReport } from './useProblemReport';
 import { useTimedNotice } from './useTimedNotice';
 import type { PlayerStream } from './useWebViewPlayer';
 
@@ -42,7 +42,7 @@ interface Prepared {
 /** What the page needs before it can be built: where to start, and the episode (its servers and the next one). */
 async function prepare(episodeId: string, titleId: string | undefined): Promise<Prepared> {
   const [startAt, data] = await Promise.all([
-    resumeStartOf(episodeId),
+    resumeStartFor(episodeId),
     episodeDataFor(episodeId, titleId).catch(() => NO_EPISODE_DATA),
   ]);
   return { startAt, data };
@@ -192,7 +192,7 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
         failedName = name;
         continue;
       }
-      const startAt = await resumeStartOf(id);
+      const startAt = await resumeStartFor(id);
       if (!open.current) return;
       setTakeover((shown) => ({
         stream: streamOf(selection, name),

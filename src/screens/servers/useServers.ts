@@ -2,12 +2,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { useIsOpen, useLoadForKey } from '@/hooks';
+import { useIsOpen, useLoadForKey, useProblemReport } from '@/hooks';
 import {
   isUnset,
   orElse,
   resolvePlayerUrl,
-  submitReport,
   updateWatchProgress,
   type DownloadEntry,
   type EpisodeEntry,
@@ -24,7 +23,6 @@ import { isWebAddress } from '@/services/playback/webAddress';
 import { accountPlaceOf, rememberAccountPlace } from '@/services/watching/accountPlaces';
 import { resumeStore } from '@/services/watching/resumeStore';
 
-import { REPORT_TYPES } from '@/services/playback/reportTypes';
 import { externalStartMs, keepExternalPlayback } from './externalPlace';
 import { useEpisodeData } from './useEpisodeData';
 
@@ -79,8 +77,6 @@ export function useServers({ episodeId, titleId, episodeNumber, title, poster, a
   const [resolvingIndex, setResolvingIndex] = useState<number | null>(null);
   const [selection, setSelection] = useState<StreamSelection | null>(null);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [reportVisible, setReportVisible] = useState(false);
-  const [reportType, setReportType] = useState<string>(REPORT_TYPES[0]);
 
   // registerWatch: a signed-in viewer's episode is marked watched. A backend
   // that keeps positions answers with the account's place, which the player
@@ -202,16 +198,7 @@ export function useServers({ episodeId, titleId, episodeNumber, title, poster, a
     });
   }
 
-  async function sendReport() {
-    if (!episode) return;
-    try {
-      await submitReport(episode.id, reportType, animeTitle, reportedEpisode);
-      setReportVisible(false);
-      Alert.alert('تم الإبلاغ', 'شكراً لك، تم إرسال البلاغ بنجاح.');
-    } catch {
-      Alert.alert('خطأ', 'حدث خطأ أثناء إرسال البلاغ.');
-    }
-  }
+  const report = useProblemReport(episode ? { episodeId: episode.id, animeTitle, episodeLabel: String(reportedEpisode) } : null);
 
   function goToEpisode(entry: EpisodeEntry) {
     clear();
@@ -233,7 +220,7 @@ export function useServers({ episodeId, titleId, episodeNumber, title, poster, a
 
   function reportFromSheet() {
     setSheetVisible(false);
-    setReportVisible(true);
+    report.open();
   }
 
   return {
@@ -251,19 +238,19 @@ export function useServers({ episodeId, titleId, episodeNumber, title, poster, a
     lastServerIndex: indexOfServer(servers, lastServer),
     selection,
     sheetVisible,
-    reportVisible,
-    reportType,
+    reportVisible: report.visible,
+    reportType: report.chosen,
     pressServer,
     watch,
     playExternally,
     downloadWithAdm,
     goToEpisode,
     openDownload,
-    chooseReportType: setReportType,
-    openReport: () => setReportVisible(true),
+    chooseReportType: report.choose,
+    openReport: report.open,
     reportFromSheet,
-    sendReport,
+    sendReport: report.send,
     closeSheet: () => setSheetVisible(false),
-    closeReport: () => setReportVisible(false),
+    closeReport: report.close,
   };
 }

@@ -13,9 +13,9 @@ export interface ReportedEpisode {
 }
 
 /**
- * The problem report of the episode that would not play: the sheet's state
- * and its sending, with the servers page's alerts. A failed report leaves the
- * sheet open; the chosen kind stays chosen.
+ * An episode's problem report, as the servers page and the player offer it:
+ * the sheet's state and its sending, with one pair of alerts. A failed report
+ * leaves the sheet open; the chosen kind stays chosen.
  */
 export function useProblemReport(episode: ReportedEpisode | null) {
   const [visible, setVisible] = useState(false);
