@@ -125,3 +125,35 @@ test.each([
   expect(onMessage).toHaveBeenCalledTimes(times);
   if (times) expect(onMessage).toHaveBeenCalledWith(data);
 });
+
+describe('leaving the player', () => {
+  // The frame's own report of leaving comes too late; the view reads the frame's video on the way out.
+  const video = { currentTime: 25.04, duration: 150 };
+  function renderPlaying(html: string | null, playedFirst: boolean) {
+    const onMessage = jest.fn();
+    const view = render(
+      <PlayerWebView
+        html={html}
+        baseUrl="https://base.example/"
+        streamUrl="https://host.example/embed/42"
+        onLoadStart={jest.fn()}
+        onLoadEnd={jest.fn()}
+        onReady={jest.fn()}
+        onMessage={onMessage}
+      />,
+      { createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame, contentDocument: { querySelector: () => video } }) },
+    );
+    if (playedFirst) post(frameWindow, '{"sahra":"playing","position":3,"duration":150}');
+    onMessage.mockClear();
+    view.unmount();
+    return onMessage.mock.calls.map((call) => call[0]);
+  }
+
+  test.each([
+    ['after the first frame: the place, as the page would report it', '<p>player</p>', true, ['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']],
+    ['before the first frame: nothing, so a saved place is not overwritten', '<p>player</p>', false, []],
+    ["a server's embed page: nothing", null, true, []],
+  ])('%s', (_case, html, playedFirst, reported) => {
+    expect(renderPlaying(html, playedFirst)).toEqual(reported);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useLatest } from '@/hooks';
 import { isWebAddress } from '@/services/playback/webAddress';
+import { encodePlayerMessage, parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';
 
 import { BLANK_PAGE } from './blankPage';
@@ -38,11 +39,18 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
 
   // Read when a message comes, so that a new handler does not mean a new listener.
   const passOn = useLatest(html !== null ? onMessage : undefined);
+  // Whether the page shown now has played its first frame: only then does leaving report a place.
+  const played = useRef(false);
+  useLayoutEffect(() => {
+    played.current = false;
+  }, [source]);
   useEffect(() => {
     const handleMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow) return;
       if (event.data !== 'READY') {
-        if (typeof event.data === 'string') passOn.current?.(event.data);
+        if (typeof event.data !== 'string') return;
+        if (parsePlayerMessage(event.data)?.type === 'playing') played.current = true;
+        passOn.current?.(event.data);
         return;
       }
       onReady();
@@ -51,6 +59,32 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
     window.addEventListener('message', handleMessage);
     return () => window.removeEventListener('message', handleMessage);
   }, [onReady, passOn]);
+
+  // The page's own report of leaving is posted while its frame is being
+  // removed, and arrives after this view has stopped listening. So on the way
+  // out the place is read from the frame itself (our page is a srcdoc frame,
+  // of the app's own origin) and passed on as that report. This runs before
+  // the frame leaves the document.
+  useLayoutEffect(() => {
+    const node = frame.current;
+    // The handler of the moment of leaving, which is the one to tell.
+    const handlers = passOn;
+    return () => {
+      const pass = handlers.current;
+      if (!played.current || !pass) return;
+      let video: HTMLVideoElement | null | undefined;
+      try {
+        video = node?.contentDocument?.querySelector('video');
+      } catch {
+        return; // A page of another origin: nothing to read.
+      }
+      if (!video) return;
+      const tenths = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 10) / 10 : 0);
+      pass(
+        encodePlayerMessage({ type: 'progress', position: tenths(video.currentTime), duration: tenths(video.duration), reason: 'leave' }),
+      );
+    };
+  }, [passOn]);
 
   const loaded = () => {
     onLoadEnd();
