@@ -11,23 +11,37 @@ export const nextEpisodeIn = (seconds: number) => `الحلقة التالية �
  * Shown when an episode has ended and another follows: the seconds left
  * before it opens (read out as they change), a way to stay, and a way to go
  * at once. It sits in the middle of the picture, clear of the back control,
- * the player's control bar and the page's own buttons in the corner.
+ * the player's control bar and the page's own buttons in the corner. While
+ * the viewer has locked the player, the card only counts: its buttons go
+ * until the lock is lifted.
  */
-export function NextEpisodeCard({ seconds, onCancel, onPlayNow }: { seconds: number; onCancel: () => void; onPlayNow: () => void }) {
+export function NextEpisodeCard({
+  seconds,
+  locked = false,
+  onCancel,
+  onPlayNow,
+}: {
+  seconds: number;
+  locked?: boolean;
+  onCancel: () => void;
+  onPlayNow: () => void;
+}) {
   return (
     <View style={styles.layer}>
       <View style={styles.card} testID="player-next-card">
         <Text style={styles.heading} aria-live="polite" accessibilityLiveRegion="polite">
           {nextEpisodeIn(seconds)}
         </Text>
-        <View style={styles.buttons}>
-          <Pressable onPress={onPlayNow} accessibilityRole="button" accessibilityLabel="التالية الآن" style={[styles.button, styles.primary]}>
-            <Text style={styles.buttonText}>التالية الآن</Text>
-          </Pressable>
-          <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="إلغاء" style={[styles.button, styles.secondary]}>
-            <Text style={styles.buttonText}>إلغاء</Text>
-          </Pressable>
-        </View>
+        {locked ? null : (
+          <View style={styles.buttons}>
+            <Pressable onPress={onPlayNow} accessibilityRole="button" accessibilityLabel="التالية الآن" style={[styles.button, styles.primary]}>
+              <Text style={styles.buttonText}>التالية الآن</Text>
+            </Pressable>
+            <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="إلغاء" style={[styles.button, styles.secondary]}>
+              <Text style={styles.buttonText}>إلغاء</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -12,6 +12,7 @@ import { NO_SERVER_WORKS } from '@/services/watching/failover';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 import { createResumeStore, type ResumeStore, type SavedPlace } from '@/services/watching/resumeStore';
 
+import { forgetSessionQuality } from './playbackChoices';
 import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
 
 const mockWebView: { props: Record<string, any> | null } = { props: null };
@@ -27,6 +28,14 @@ jest.mock('react-native-webview', () => {
 
 jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),
+}));
+
+// The phone is on wifi and data saving is off, unless a test says otherwise.
+jest.mock('@/services/platform/network', () => ({ readConnectionType: jest.fn(async () => 'wifi') }));
+jest.mock('@/services/playback/dataSaving', () => ({
+  ...jest.requireActual('@/services/playback/dataSaving'),
+  dataSavingOn: jest.fn(async () => false),
+  setDataSaving: jest.fn(async () => undefined),
 }));
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
@@ -109,6 +118,7 @@ beforeEach(() => {
     setItem: async (key, value) => void stored.set(key, value),
   });
   forgetAccountPlaces();
+  forgetSessionQuality();
   seedEpisode();
   mockWebView.props = null;
   (buildPlayerPage as jest.Mock).mockClear();
@@ -292,6 +302,20 @@ describe('another server when one fails', () => {
     expect(await mockStore.current.lastServer('77')).toBe('S2');
   });
 
+  test('the next server’s page starts at the quality chosen on the one that failed, unlocked', async () => {
+    await renderPlayer();
+    post({ type: 'quality', height: 480 });
+    post({ type: 'lock', on: true });
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    post({ type: 'error', reason: 'fatal', detail: '' });
+    await waitFor(() => expect(lastPageInput().streamUrl).toBe('https://cdn.example/two.m3u8'));
+    expect(lastPageInput()).toMatchObject({ quality: 480, dataSaving: false, mobile: false });
+    expect(pageInputs().map((input) => input.quality)).toEqual(['auto', 480]);
+    // The new page is not locked: a tap on it shows the back control.
+    post({ type: 'controls' });
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
+  });
+
   test('the server that last played the title is tried first', async () => {
     await mockStore.current.save(place({ episodeId: '4', position: 1400, server: 'S3' }));
     await renderPlayer();
@@ -421,6 +445,18 @@ describe('the next episode', () => {
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
 
+  test('locked, the card only counts; unlocked, its buttons are back', async () => {
+    await renderToTheEnd();
+    post({ type: 'lock', on: true });
+    expect(screen.getByText('الحلقة التالية خلال 10')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إلغاء' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'التالية الآن' })).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    post({ type: 'lock', on: false });
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(screen.queryByTestId('player-next-card')).toBeNull();
+  });
+
   test('"إلغاء" leaves the viewer on the episode that ended', async () => {
     await renderToTheEnd();
     act(() => jest.advanceTimersByTime(3000));
@@ -482,7 +518,7 @@ test("a server's embed page of an episode is loaded at once, as it is, and what 
 
 test('a stream opened without an episode plays alone, as before', async () => {
   await renderPlayer({ episodeId: undefined, titleId: undefined, server: undefined }, SIGNED_IN);
-  expect(Object.keys(lastPageInput()).sort()).toEqual(['artplayer', 'hls', 'isPlaylist', 'streamUrl', 'title']);
+  expect(Object.keys(lastPageInput()).sort()).toEqual(['artplayer', 'dataSaving', 'hls', 'isPlaylist', 'mobile', 'quality', 'streamUrl', 'title']);
   post({ type: 'playing', position: 20, duration: 1440 });
   post({ type: 'error', reason: 'fatal', detail: '' });
   post({ type: 'ended', position: 1440, duration: 1440 });

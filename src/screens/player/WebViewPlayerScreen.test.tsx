@@ -25,6 +25,14 @@ jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),
 }));
 
+// The phone is on wifi and data saving is off, unless a test says otherwise.
+jest.mock('@/services/platform/network', () => ({ readConnectionType: jest.fn(async () => 'wifi') }));
+jest.mock('@/services/playback/dataSaving', () => ({
+  ...jest.requireActual('@/services/playback/dataSaving'),
+  dataSavingOn: jest.fn(async () => false),
+  setDataSaving: jest.fn(async () => undefined),
+}));
+
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({

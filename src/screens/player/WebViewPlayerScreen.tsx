@@ -31,19 +31,23 @@ const BACK_STAYS_REACHABLE = Platform.OS === 'web';
  * stays shown while it has the focus. For an episode, the player also keeps
  * the place, moves to another server when one fails (with a notice, and a
  * report when none plays) and offers the next episode when it ends; the back
- * control stays above all of these.
+ * control stays above all of these. A tap on the picture shows the back
+ * control again for a while. While the viewer has locked the player, neither
+ * the back control nor the next-episode card's buttons show (the system back
+ * still works).
  */
 export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
-  const { plan, html, pageReady, loading, controlsVisible, goBack, loadStarted, loadEnded, episode } = useWebViewPlayer(stream);
+  const { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode } =
+    useWebViewPlayer(stream);
   const { report } = episode;
   const reportButton = useRef<View>(null);
   const [backFocused, setBackFocused] = useState(false);
-  const backShown = controlsVisible || backFocused;
+  const backShown = !locked && (controlsVisible || backFocused);
 
   return (
     <View style={styles.container}>
       <StatusBar hidden />
-      {backShown || BACK_STAYS_REACHABLE ? (
+      {backShown || (BACK_STAYS_REACHABLE && !locked) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="رجوع"
@@ -68,7 +72,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           onLoadStart={loadStarted}
           onLoadEnd={loadEnded}
           onReady={loadEnded}
-          onMessage={episode.onMessage}
+          onMessage={onMessage}
         />
       ) : null}
       {loading ? (
@@ -77,7 +81,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
         </View>
       ) : null}
       {episode.nextIn !== null ? (
-        <NextEpisodeCard seconds={episode.nextIn} onCancel={episode.cancelNext} onPlayNow={episode.playNext} />
+        <NextEpisodeCard seconds={episode.nextIn} locked={locked} onCancel={episode.cancelNext} onPlayNow={episode.playNext} />
       ) : null}
       {episode.noServerWorks ? <NoServerOverlay onReport={report.open} onBack={goBack} reportRef={reportButton} /> : null}
       <FailoverToast message={episode.failoverNotice} />

@@ -10,7 +10,7 @@ import type { PlayerParams } from '@/services/playback/playerPage';
 import { resolveServer, type StreamSelection } from '@/services/playback/streamSelection';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { failoverNotice, nextServerIndex, serverOrder } from '@/services/watching/failover';
-import { parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
+import type { PlayerMessage } from '@/services/watching/playerMessages';
 import { createProgressReporter, type ProgressReporter } from '@/services/watching/progressReporter';
 import { resumeStartFor } from '@/services/watching/resumeStart';
 import { resumeStore } from '@/services/watching/resumeStore';
@@ -215,10 +215,9 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
     }
   }
 
-  function onMessage(text: string) {
+  /** A message of the page about the viewing; the page's other messages are the player screen's. */
+  function onMessage(message: PlayerMessage) {
     if (!episodeId) return;
-    const message = parsePlayerMessage(text);
-    if (!message) return;
     switch (message.type) {
       case 'playing':
         keepPlace(episodeId, message.position, message.duration);

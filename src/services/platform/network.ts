@@ -12,3 +12,12 @@ export async function readNetworkState(): Promise<NetworkReading> {
   const state = await NetInfo.fetch();
   return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
 }
+
+/**
+ * The kind of connection the phone is on now, as the network module names it:
+ * "cellular" for mobile data, "wifi", "ethernet", "none", "unknown" and so on.
+ */
+export async function readConnectionType(): Promise<string> {
+  const state = await NetInfo.fetch();
+  return state.type;
+}

@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { keyValueStore } from '@/services/auth/keyValueStore';
+import { readConnectionType } from '@/services/platform/network';
 
 /*
  * Data saving: a player setting, kept across restarts, that makes playback on
@@ -117,8 +117,7 @@ function browserConnection(): BrowserConnection | undefined {
 export async function onMobileData(): Promise<boolean> {
   if (Platform.OS === 'web') return browserOnMobile(browserConnection());
   try {
-    const state = await NetInfo.fetch();
-    return state.type === 'cellular';
+    return (await readConnectionType()) === 'cellular';
   } catch (error) {
     console.error('Error reading the connection type:', describe(error));
     return false;

@@ -189,6 +189,21 @@ describe('the library with the Arabic options', () => {
     );
   });
 
+  test.each<[number, string, string | null]>([
+    [2, 'السرعة: 2×', '2×'],
+    [1.5, 'السرعة: 1.5×', '1.5×'],
+    [0.75, 'السرعة: 0.75×', '0.75×'],
+    [1, 'السرعة: عادي', null],
+  ])('the speed %s gives the notice "%s", its number and "×" set left to right', (rate, text, isolated) => {
+    const art = makePlayer(arabicPlayerOptions(), true);
+    if (rate === 1) art.playbackRate = 2;
+    art.playbackRate = rate;
+    const inner = art.template.$noticeInner as HTMLElement;
+    expect(inner.textContent).toBe(text);
+    const isolates = [...inner.querySelectorAll('bdi')].map((element) => [element.getAttribute('dir'), element.textContent]);
+    expect(isolates).toEqual(isolated === null ? [] : [['ltr', isolated]]);
+  });
+
   test('the control names are the Arabic ones', () => {
     const art = makePlayer(arabicPlayerOptions(), true);
     const names = [...art.template.$controls.querySelectorAll('[aria-label]')].map((element: Element) => element.getAttribute('aria-label'));

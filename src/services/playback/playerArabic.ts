@@ -104,7 +104,8 @@ export const PANEL_TEXTS = {
  *   and its close mark;
  * - the context menu without its English link to the library's site (a
  *   desktop browser's right click shows that menu; phones have none);
- * - the notices with "×" for the library's "x" after a number ("السرعة: 2×").
+ * - the notices with "×" for the library's "x" after a number ("السرعة: 2×"),
+ *   the number and its "×" kept left to right within the Arabic text.
  * Written for old web views: no arrow functions, no let or const.
  */
 export const ARABIC_LIBRARY_SCRIPT = `
@@ -131,6 +132,29 @@ export const ARABIC_LIBRARY_SCRIPT = `
     }
     var menu = art.contextmenu;
     if (menu && menu.cache && typeof menu.cache.has === 'function' && menu.cache.has('version')) menu.remove('version');
+    /** Sets each "1.5×" of the element's text left to right in an isolate: in Arabic text the "×" would land before the number. */
+    function isolateTimes(element) {
+      if (!element) return;
+      var nodes = element.childNodes;
+      for (var n = nodes.length - 1; n >= 0; n--) {
+        var node = nodes[n];
+        if (node.nodeType !== 3) continue;
+        var parts = node.nodeValue.split(/(\\d+(?:\\.\\d+)?\\u00d7)/);
+        if (parts.length < 2) continue;
+        for (var p = 0; p < parts.length; p++) {
+          if (!parts[p]) continue;
+          var piece = document.createTextNode(parts[p]);
+          if (p % 2 === 1) {
+            var isolate = document.createElement('bdi');
+            isolate.setAttribute('dir', 'ltr');
+            isolate.appendChild(piece);
+            piece = isolate;
+          }
+          element.insertBefore(piece, node);
+        }
+        element.removeChild(node);
+      }
+    }
     var notice = art.notice;
     var owner = notice && Object.getPrototypeOf(notice);
     var show = owner && Object.getOwnPropertyDescriptor(owner, 'show');
@@ -139,6 +163,7 @@ export const ARABIC_LIBRARY_SCRIPT = `
         configurable: true,
         set: function (message) {
           show.set.call(notice, typeof message === 'string' ? message.replace(/(\\d)x(?![A-Za-z])/g, '$1\\u00d7') : message);
+          isolateTimes(template.$noticeInner);
         }
       });
     }

@@ -44,7 +44,9 @@ const NOTICE_TOP_PX = Spacing.lg + TARGET_PX + Spacing.lg;
  *   the right, as in every video player), whatever the page's direction;
  * - the settings panel, the context menu, the information panel and the
  *   tooltips read right to left, their arrows turned to match;
- * - the library's notices sit at the top centre, under the back control's line;
+ * - the library's notices sit at the top centre, under the back control's line,
+ *   each set in the direction of its own text: an Arabic notice right to left,
+ *   a bare position ("00:14 / 02:30") left to right, as the control bar has it;
  * - the touch layer covers the picture under the control bar; the lock button
  *   sits at the left edge's middle, shown with the controls, and always while
  *   locked, when the control bar, the settings and the page's own buttons go.
@@ -56,6 +58,7 @@ export function gesturesStyle(theme: string): string {
 #artplayer-app .art-settings .art-icon-arrowRight, #artplayer-app .art-settings .art-icon-arrowLeft { transform: scaleX(-1); }
 #artplayer-app [class*="hint--"]::after { direction: rtl; }
 #artplayer-app .art-notice { justify-content: center; padding-top: ${NOTICE_TOP_PX}px; direction: rtl; }
+#artplayer-app .art-notice-inner { unicode-bidi: plaintext; }
 #artplayer-app .art-layer-sahra-gestures { position: absolute; inset: 0; touch-action: pan-y pinch-zoom; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; -webkit-tap-highlight-color: ${Overlays.clear}; font-family: sans-serif; }
 #artplayer-app .art-layer-sahra-gestures [hidden] { display: none !important; }
 #artplayer-app .sahra-seek-hint, #artplayer-app .sahra-drag-preview, #artplayer-app .sahra-fast { position: absolute; pointer-events: none; direction: ltr; color: ${Greys.white}; background: ${Overlays.scrim60}; font-weight: 600; text-align: center; }
@@ -411,6 +414,13 @@ export const GESTURES_SCRIPT = `
     lockButton.addEventListener('click', function (event) {
       event.stopPropagation();
       setLocked(!locked);
+    });
+    // Enter and Space press the lock once, and reach neither the player's keys nor the page's.
+    lockButton.addEventListener('keydown', function (event) {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!event.repeat) lockButton.click();
     });
 
     var TOUCHES = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'touchstart', 'touchmove', 'touchend',

@@ -9,6 +9,7 @@ import { settings } from '@/config/settings';
 
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
+import { PLAYER_TEXTS } from './playerArabic';
 import { PLAYER_NAMES, buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral, type PlayerPageInput } from './playerPage';
 
 const FALLBACK = 'https://fallback.example/';
@@ -91,6 +92,9 @@ function runPage(html: string, options: PageOptions = {}) {
   const { hlsSupported = true, playRejects = false, media, channel = 'web view', brokenVideo = false } = options;
   const players: Captured[] = [];
   const hlsInstances: { config: unknown; source?: string; media?: unknown; destroyed: boolean }[] = [];
+  /** Each hls.js instance as the page holds it, and what it was told, in order. */
+  const hlsObjects: Record<string, unknown>[] = [];
+  const hlsCalls: string[] = [];
   const hlsHandlers: Record<string, ((event: string, data: unknown) => void)[]> = {};
   const messages: string[] = [];
   const state: MediaState = { time: 0, duration: NaN, readyState: 0, paused: true, ended: false, error: null, ...media };
@@ -144,10 +148,17 @@ function runPage(html: string, options: PageOptions = {}) {
       const FakeHls = function (this: Record<string, unknown>, config: unknown) {
         const instance = { config, destroyed: false } as (typeof hlsInstances)[number];
         hlsInstances.push(instance);
-        this.loadSource = (url: string) => (instance.source = url);
+        hlsObjects.push(this);
+        this.loadSource = (url: string) => {
+          hlsCalls.push('loadSource');
+          instance.source = url;
+        };
         this.attachMedia = (media: unknown) => (instance.media = media);
         this.destroy = () => (instance.destroyed = true);
-        this.on = (event: string, handler: (event: string, data: unknown) => void) => (hlsHandlers[event] ??= []).push(handler);
+        this.on = (event: string, handler: (event: string, data: unknown) => void) => {
+          hlsCalls.push(`on ${event}`);
+          (hlsHandlers[event] ??= []).push(handler);
+        };
       } as unknown as { isSupported: () => boolean; Events: Record<string, string> };
       FakeHls.isSupported = () => hlsSupported;
       FakeHls.Events = { ERROR: 'hlsError' };
@@ -167,7 +178,7 @@ function runPage(html: string, options: PageOptions = {}) {
       (element) => (element.getAttribute('aria-label') ?? element.textContent) === name,
     ) ?? null;
   const window = dom.window as unknown as Record<string, unknown>;
-  return { dom, document, players, hlsInstances, hlsHandlers, messages, state, video, emit, button, window };
+  return { dom, document, players, hlsInstances, hlsObjects, hlsCalls, hlsHandlers, messages, state, video, emit, button, window };
 }
 
 describe('player page', () => {
@@ -204,6 +215,8 @@ describe('player page', () => {
       setting: true,
       playbackRate: true,
       autoOrientation: true,
+      lang: 'ar',
+      i18n: { ar: PLAYER_TEXTS },
       type,
     });
     expect(Object.keys(customType)).toEqual(['m3u8']);
@@ -246,6 +259,33 @@ describe('player page', () => {
     players[0].options.customType.m3u8(video, 'https://cdn.example/a.m3u8', { on: () => undefined });
     expect(video.src).toBe('https://cdn.example/a.m3u8');
     expect(hlsInstances).toEqual([]);
+  });
+
+  /** The demo's ladder, in hls.js's order (rising bitrate). */
+  const LADDER = [
+    { height: 240, bitrate: 300_000 },
+    { height: 480, bitrate: 800_000 },
+    { height: 720, bitrate: 1_500_000 },
+  ];
+
+  test.each<[string, Partial<PlayerPageInput>, Record<string, number>]>([
+    ['nothing chosen: hls.js chooses', {}, { autoLevelCapping: -1 }],
+    ['data saving on mobile data: it starts at 480p and never goes above', { dataSaving: true, mobile: true }, { autoLevelCapping: 1, startLevel: 1 }],
+    ['data saving off mobile data: hls.js chooses', { dataSaving: true, mobile: false }, { autoLevelCapping: -1 }],
+    ['mobile data without data saving: hls.js chooses', { dataSaving: false, mobile: true }, { autoLevelCapping: -1 }],
+    ['the session’s 240p: it starts and stays there', { quality: 240 }, { autoLevelCapping: -1, startLevel: 0, loadLevel: 0 }],
+  ])('the playlist’s levels are set as soon as they are read, before any segment: %s', (_case, input, levels) => {
+    const { players, hlsObjects, hlsCalls, hlsHandlers, hlsInstances } = runPage(
+      buildPlayerPage({ streamUrl: 'u', title: '', isPlaylist: true, ...pins, ...input }),
+    );
+    players[0].options.customType.m3u8({ src: '', canPlayType: () => '' }, 'https://cdn.example/a.m3u8', { on: () => undefined });
+    expect(hlsCalls.indexOf('on hlsManifestParsed')).toBeGreaterThanOrEqual(0);
+    expect(hlsCalls.indexOf('on hlsManifestParsed')).toBeLessThan(hlsCalls.indexOf('loadSource'));
+    hlsHandlers.hlsManifestParsed.forEach((handler) => handler('hlsManifestParsed', { levels: LADDER }));
+    const set = Object.fromEntries(['autoLevelCapping', 'startLevel', 'loadLevel', 'currentLevel'].filter((name) => name in hlsObjects[0]).map((name) => [name, hlsObjects[0][name]]));
+    expect(set).toEqual(levels);
+    // The forward buffer keeps its cap whatever the choice.
+    expect(hlsInstances[0].config).toEqual({ maxMaxBufferLength: 30, enableWorker: false });
   });
 
   test('hostile title and address reach the player unchanged and run nothing else', () => {
@@ -722,6 +762,18 @@ describe('the skip and next-episode buttons', () => {
     page.dom.window.close();
   });
 
+  test.each([
+    ['"+85 ث": its signed number in a left-to-right isolate, so that the sign stays before the digits', SKIP, ['+85', ' ث']],
+    ['"الحلقة التالية": its text as it is', NEXT, ['الحلقة التالية']],
+  ])('%s', (_case, name, parts) => {
+    const page = watchPage({ hasNext: true });
+    const element = page.button(name)!;
+    expect([...element.childNodes].map((node) => node.textContent)).toEqual(parts);
+    const isolate = element.querySelector('bdi');
+    expect(isolate === null ? null : [isolate.getAttribute('dir'), isolate.textContent]).toEqual(parts.length > 1 ? ['ltr', parts[0]] : null);
+    page.dom.window.close();
+  });
+
   test('the buttons sit in the player (so that they show full screen), set right to left, with Arabic names', () => {
     const page = watchPage({ hasNext: true, startAt: 60, resumeNotice: 'متابعة من 1:00' });
     const layer = page.document.querySelector('.sahra-watch') as HTMLElement;
@@ -745,6 +797,7 @@ const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36
  */
 function runRealPage({ phone = false, input = {} as Input } = {}) {
   const errors: string[] = [];
+  const messages: string[] = [];
   const virtualConsole = new VirtualConsole();
   virtualConsole.on('jsdomError', (error) => errors.push(error.message));
   const html = buildPlayerPage({ streamUrl: 'https://cdn.example/v.mp4', title: 'سيرفر MP4', isPlaylist: false, ...pins, ...input });
@@ -753,6 +806,7 @@ function runRealPage({ phone = false, input = {} as Input } = {}) {
     virtualConsole,
     beforeParse(window) {
       if (phone) Object.defineProperty(window.navigator, 'userAgent', { value: PHONE_AGENT });
+      (window as unknown as Record<string, unknown>).ReactNativeWebView = { postMessage: (text: string) => messages.push(text) };
       const media = window.HTMLMediaElement.prototype as unknown as Record<string, unknown>;
       const state = new WeakMap<object, { time: number; paused: boolean; muted: boolean }>();
       const of = (element: object) => {
@@ -807,7 +861,7 @@ function runRealPage({ phone = false, input = {} as Input } = {}) {
   /** Presses `name` wherever the focus is, as the keyboard does. */
   const press = (name: string) => key(document.activeElement ?? document.body, name);
   const settled = () => new Promise((resolve) => dom.window.setTimeout(resolve, 0));
-  return { dom, document, video, control, press, settled, errors, player: document.querySelector('.art-video-player') as HTMLElement };
+  return { dom, document, video, control, press, settled, errors, messages, player: document.querySelector('.art-video-player') as HTMLElement };
 }
 
 describe('the player by keyboard', () => {
@@ -956,6 +1010,126 @@ describe('the player by keyboard', () => {
   test('every name is Arabic', () => {
     page = runRealPage();
     for (const name of Object.values(PLAYER_NAMES)) expect(name).toMatch(/^[\u0600-\u06FF ]+$/);
+  });
+
+  test.each([
+    ['Space', ' '],
+    ['Enter', 'Enter'],
+  ])('%s on the lock presses it once, and neither plays nor pauses the player', (_case, key) => {
+    page = runRealPage();
+    const { document, player, video, dom, messages } = page;
+    const lock = document.querySelector('.sahra-lock-button') as HTMLButtonElement;
+    // Clicked, the library's own keys are on too.
+    player.click();
+    expect(video.paused).toBe(true);
+    lock.focus();
+    const press = (repeat: boolean) =>
+      lock.dispatchEvent(new dom.window.KeyboardEvent('keydown', { key, keyCode: KEY_CODES[key], repeat, bubbles: true, cancelable: true }));
+    const states: [boolean, boolean][] = [];
+    const after = (repeat: boolean) => {
+      press(repeat);
+      states.push([player.classList.contains('sahra-locked'), video.paused]);
+    };
+    after(false);
+    after(true);
+    expect(lock.getAttribute('aria-label')).toBe('فتح القفل');
+    after(false);
+    // Locked, locked (a held key presses once), unlocked; paused all along.
+    expect(states).toEqual([
+      [true, true],
+      [true, true],
+      [false, true],
+    ]);
+    expect(messages.map(parsePlayerMessage).filter((message) => message?.type === 'lock')).toEqual([
+      { type: 'lock', on: true },
+      { type: 'lock', on: false },
+    ]);
+  });
+});
+
+/** The texts, titles and names under `root` that still hold a Latin letter, heights ("720p") and the server's name set aside. */
+function latinLeft(root: Element, allowed: string): string[] {
+  const latin = (text: string) => /[A-Za-z]/.test(text.split(allowed).join(' ').replace(/\d+p\b/g, ''));
+  const found: string[] = [];
+  const walk = (element: Element) => {
+    // The information panel's values are the video's own data (its address).
+    if (element.classList.contains('art-info-content')) return;
+    for (const name of ['aria-label', 'title', 'alt', 'placeholder', 'aria-valuetext']) {
+      const value = element.getAttribute(name);
+      if (value && latin(value)) found.push(`${element.className} [${name}] ${value}`);
+    }
+    for (const node of element.childNodes) {
+      if (node.nodeType === 3 && latin(node.nodeValue ?? '')) found.push(`${element.className}: ${node.nodeValue}`);
+      if (node.nodeType === 1 && node.nodeName.toLowerCase() !== 'svg') walk(node as Element);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+describe('the page with the player library itself', () => {
+  let page: ReturnType<typeof runRealPage>;
+  afterEach(() => {
+    expect(page.errors).toEqual([]);
+    page.dom.window.close();
+  });
+
+  const instance = () => (page.dom.window as unknown as { Artplayer: { instances: any[] } }).Artplayer.instances[0];
+
+  test('the player speaks Arabic, its other options as they were', () => {
+    page = runRealPage();
+    const { option } = instance();
+    expect([option.lang, option.i18n.ar.Play, option.i18n.ar.Normal]).toEqual(['ar', 'تشغيل', 'عادي']);
+    expect([option.theme, option.autoplay, option.setting, option.playbackRate, option.fullscreen, option.fullscreenWeb]).toEqual([
+      '#A78BFA',
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  test('the controls, the gestures’ lock and the settings with their data saving switch hold no English', async () => {
+    page = runRealPage();
+    const { control, player, press, settled, document } = page;
+    expect(player.querySelector('.art-layer-sahra-gestures')).not.toBeNull();
+    expect(player.querySelector('.sahra-lock-button')?.getAttribute('aria-label')).toBe('قفل الشاشة');
+    control('setting').focus();
+    press('Enter');
+    await settled();
+    const entries = [...document.querySelectorAll('.art-setting-panel.art-current .art-setting-item')].map((entry) => entry.textContent);
+    expect(entries).toEqual(['سرعة التشغيل' + 'عادي', 'توفير البيانات']);
+    press('Enter');
+    await settled();
+    expect(latinLeft(player, 'سيرفر MP4')).toEqual([]);
+  });
+
+  test('the data saving switch says whether it is on, and tells the app when it is pressed', async () => {
+    page = runRealPage();
+    const { control, press, settled, document, messages } = page;
+    control('setting').focus();
+    press('Enter');
+    await settled();
+    const saving = document.querySelector('.art-setting-item[data-name="sahra-data-saving"]') as HTMLElement;
+    expect(saving.getAttribute('aria-pressed')).toBe('false');
+    saving.click();
+    await settled();
+    expect(saving.getAttribute('aria-pressed')).toBe('true');
+    expect(messages.map(parsePlayerMessage).filter((message) => message?.type === 'dataSaving')).toEqual([{ type: 'dataSaving', on: true }]);
+  });
+
+  test('a single tap on the picture tells the app, to show its back control', async () => {
+    page = runRealPage();
+    const { player, dom, messages } = page;
+    const surface = player.querySelector('.art-layer-sahra-gestures')!;
+    for (const type of ['pointerdown', 'pointerup']) {
+      const event = new dom.window.MouseEvent(type, { bubbles: true, cancelable: true, clientX: 10, clientY: 10 });
+      Object.defineProperty(event, 'pointerId', { value: 1 });
+      surface.dispatchEvent(event);
+    }
+    await new Promise((resolve) => dom.window.setTimeout(resolve, 400));
+    expect(messages.map(parsePlayerMessage).filter((message) => message?.type === 'controls')).toEqual([{ type: 'controls' }]);
   });
 });
 

@@ -1,7 +1,10 @@
 import { Accent, Greys } from '@/theme';
 
 import { cleanServerUrl } from './cleanServerUrl';
+import { ARABIC_LIBRARY_SCRIPT, PLAYER_TEXTS, arabicPlayerOptionsLiteral, panelTextsLiteral } from './playerArabic';
+import { GESTURES_SCRIPT, GESTURE_NAMES, gesturesStyle } from './playerGestures';
 import { escapeHtml, scriptStringLiteral } from './playerPageText';
+import { QUALITY_NAMES, QUALITY_SCRIPT, qualityOptionsLiteral, type QualityOptions } from './playerQuality';
 import { PLAYER_ACTIONS, WATCHING_SCRIPT, watchingOptionsLiteral, watchingStyle, type WatchingOptions } from './playerPageWatching';
 import { isWebAddress } from './webAddress';
 
@@ -70,7 +73,7 @@ export interface PinnedScript {
   integrity: string;
 }
 
-export interface PlayerPageInput extends WatchingOptions {
+export interface PlayerPageInput extends WatchingOptions, QualityOptions {
   streamUrl: string;
   title: string;
   isPlaylist: boolean;
@@ -89,15 +92,15 @@ export const PLAYER_NAMES = {
   /** The page's title when the stream has none. */
   page: 'المشغل',
   player: 'مشغل الفيديو',
-  play: 'تشغيل',
-  pause: 'إيقاف مؤقت',
-  mute: 'كتم الصوت',
+  play: PLAYER_TEXTS.Play,
+  pause: PLAYER_TEXTS.Pause,
+  mute: PLAYER_TEXTS.Mute,
   unmute: 'إلغاء كتم الصوت',
-  settings: 'الإعدادات',
-  webFullscreen: 'ملء الصفحة',
-  exitWebFullscreen: 'إنهاء ملء الصفحة',
-  fullscreen: 'ملء الشاشة',
-  exitFullscreen: 'إنهاء ملء الشاشة',
+  settings: PLAYER_TEXTS['Show Setting'],
+  webFullscreen: PLAYER_TEXTS['Web Fullscreen'],
+  exitWebFullscreen: PLAYER_TEXTS['Exit Web Fullscreen'],
+  fullscreen: PLAYER_TEXTS.Fullscreen,
+  exitFullscreen: PLAYER_TEXTS['Exit Fullscreen'],
   position: 'موضع التشغيل',
   /** Between the position and the length in the position's spoken value: "01:05 من 23:40". */
   of: 'من',
@@ -110,7 +113,8 @@ export const SEEK_STEP_SECONDS = 5;
  * The keyboard's way through the player, run once the player exists:
  * - the page's focus starts on the player, so that its keys work at once;
  * - every control is a named button (or, for the position, a slider) in the
- *   tab order, pressed by Enter or Space, and the settings panel's entries too;
+ *   tab order, pressed by Enter or Space, and the settings panel's entries too
+ *   (a switch among them pressed or not, as it is on or off);
  * - Space (and Enter) plays and pauses, the left and right arrows seek: the
  *   library's own keys where it has them (desktop browsers, once the player
  *   was clicked), these where it leaves them off (phones, and before a click);
@@ -180,6 +184,9 @@ const KEYBOARD_SCRIPT = `
       for (var j = 0; j < entries.length; j++) {
         setAttribute(entries[j], 'role', 'button');
         setAttribute(entries[j], 'tabindex', '0');
+        // A switch (data saving) says whether it is on: of its two icons, the "on" one shows.
+        var on = entries[j].querySelector('.art-icon-switchOn');
+        if (on) setAttribute(entries[j], 'aria-pressed', on.style.display === 'none' ? 'false' : 'true');
       }
       describePosition();
     }
@@ -283,6 +290,12 @@ const KEYBOARD_SCRIPT = `
     art.on('video:timeupdate', function () {
       if (holdingControl() && art.controls && !art.controls.show) art.controls.show = true;
     });
+    // A switch pressed by a pointer changes its icons after the click.
+    if (template.$setting) {
+      template.$setting.addEventListener('click', function () {
+        setTimeout(describe, 0);
+      });
+    }
     if (window.MutationObserver) {
       // The settings panels are built when they first open, and later controls may be added.
       var observer = new MutationObserver(describe);
@@ -307,9 +320,14 @@ const KEYBOARD_SCRIPT = `
  * and an inline script that plays the stream and posts "READY" once the player
  * is ready. The page is declared Arabic, is titled with the stream's title,
  * lets the viewer zoom, and is driven by the keyboard too (KEYBOARD_SCRIPT).
- * It reports the viewing to the app and adds the resume notice, the skip and
- * the next-episode buttons (WATCHING_SCRIPT). The address, the title and the
- * notice enter the script only as escaped string literals, and the title
+ * The player speaks Arabic (its `lang` and `i18n` options, and
+ * ARABIC_LIBRARY_SCRIPT for the texts that the library writes itself), takes
+ * the touch gestures and the lock (GESTURES_SCRIPT), and offers the quality
+ * menu and the data saving switch (QUALITY_SCRIPT). It reports the viewing to
+ * the app and adds the resume notice, the skip and the next-episode buttons
+ * (WATCHING_SCRIPT). Each addition runs guarded: whatever befalls it, the
+ * stream still plays and "READY" still goes out. The address, the title and
+ * the notice enter the script only as escaped string literals, and the title
  * enters the markup only as escaped text.
  */
 export function buildPlayerPage(input: PlayerPageInput): string {
@@ -329,6 +347,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Gre
 #artplayer-app [role="button"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: -2px; }
 #artplayer-app [role="slider"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: 2px; }
 ${watchingStyle(PLAYER_THEME).trim()}
+${gesturesStyle(PLAYER_THEME).trim()}
 </style>
 ${script(input.hls)}
 ${script(input.artplayer)}
@@ -343,8 +362,15 @@ ${script(input.artplayer)}
   var names = ${JSON.stringify(PLAYER_NAMES)};
   var watchOptions = ${watchingOptionsLiteral(input)};
   var actions = ${JSON.stringify(PLAYER_ACTIONS)};
+  var gestureNames = ${JSON.stringify(GESTURE_NAMES)};
+  var qualityNames = ${JSON.stringify(QUALITY_NAMES)};
+  var qualityOptions = ${qualityOptionsLiteral(input)};
+  var panelTexts = ${panelTextsLiteral()};
 ${KEYBOARD_SCRIPT}
 ${WATCHING_SCRIPT}
+${ARABIC_LIBRARY_SCRIPT}
+${GESTURES_SCRIPT}
+${QUALITY_SCRIPT}
 
   /** The app hears the page through the web view's channel on the phone, and as the parent window on the web. */
   function postToApp(text) {
@@ -357,6 +383,13 @@ ${WATCHING_SCRIPT}
 
   function postReady() {
     postToApp('READY');
+  }
+
+  /** The quality menu and the data saving switch, for hls.js's levels or (without hls.js) the switch alone. */
+  function addQuality(player, hls) {
+    try {
+      quality(player, hls, qualityOptions, qualityNames, postToApp);
+    } catch (e) {}
   }
 
   // The reports and the page's own buttons are additions too: whatever befalls them, the stream still plays.
@@ -377,11 +410,14 @@ ${WATCHING_SCRIPT}
     setting: true,
     playbackRate: true,
     autoOrientation: true,
+    ${arabicPlayerOptionsLiteral()},
     type: isPlaylist ? 'm3u8' : 'mp4',
     customType: {
       m3u8: function (video, url, player) {
         if (typeof Hls !== 'undefined' && Hls.isSupported()) {
           var hls = new Hls({ maxMaxBufferLength: 30, enableWorker: false });
+          // Before the playlist loads: the levels are chosen as soon as they are known, before any segment.
+          addQuality(player, hls);
           hls.loadSource(url);
           hls.attachMedia(video);
           player.hls = hls;
@@ -391,14 +427,23 @@ ${WATCHING_SCRIPT}
           } catch (e) {}
         } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
           video.src = url;
+          addQuality(player, null);
         } else {
           video.src = url;
+          addQuality(player, null);
         }
       }
     }
   });
 
-  // The keys are an addition: whatever befalls them, the stream still plays and "READY" still goes out.
+  // The additions: whatever befalls them, the stream still plays and "READY" still goes out.
+  try {
+    arabicLibrary(art, panelTexts);
+  } catch (e) {}
+  try {
+    gestures(art, gestureNames, postToApp);
+  } catch (e) {}
+  if (!isPlaylist) addQuality(art, null);
   try {
     keyboard(art, names);
   } catch (e) {}

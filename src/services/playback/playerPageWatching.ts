@@ -246,11 +246,29 @@ export const WATCHING_SCRIPT = `
       if (target > position) video.currentTime = target;
     }
 
+    /**
+     * Writes a text into an element. A signed number at its start ("+85 ث")
+     * is set left to right in an isolate of its own: in right-to-left text
+     * the sign would otherwise land after the digits ("85+").
+     */
+    function write(element, text) {
+      var signed = /^([+\\u2212-]\\d+)([\\s\\S]*)$/.exec(text);
+      if (!signed) {
+        element.textContent = text;
+        return;
+      }
+      var number = document.createElement('bdi');
+      number.setAttribute('dir', 'ltr');
+      number.textContent = signed[1];
+      element.appendChild(number);
+      element.appendChild(document.createTextNode(signed[2]));
+    }
+
     function button(className, text, name, action) {
       var element = document.createElement('button');
       element.type = 'button';
       element.className = className;
-      element.textContent = text;
+      write(element, text);
       if (name !== text) element.setAttribute('aria-label', name);
       element.addEventListener('click', function (event) {
         event.stopPropagation();

@@ -28,6 +28,19 @@ describe('parsePlayerMessage', () => {
     ['next', text({ sahra: 'next' }), { type: 'next' }],
     ['an error without a first frame', text({ sahra: 'error', reason: 'no-first-frame', detail: 'timeout' }), { type: 'error', reason: 'no-first-frame', detail: 'timeout' }],
     ['an error of another reason is fatal, without a detail it is empty', text({ sahra: 'error', reason: 'network' }), { type: 'error', reason: 'fatal', detail: '' }],
+    ['controls', text({ sahra: 'controls' }), { type: 'controls' }],
+    ['locked', text({ sahra: 'lock', on: true }), { type: 'lock', on: true }],
+    ['unlocked', text({ sahra: 'lock', on: false }), { type: 'lock', on: false }],
+    ['a lock without its state', text({ sahra: 'lock' }), null],
+    ['a lock whose state is text', text({ sahra: 'lock', on: 'true' }), null],
+    ['data saving on', text({ sahra: 'dataSaving', on: true }), { type: 'dataSaving', on: true }],
+    ['data saving with a state that is a number', text({ sahra: 'dataSaving', on: 1 }), null],
+    ['a chosen height', text({ sahra: 'quality', height: 240 }), { type: 'quality', height: 240 }],
+    ['the automatic choice', text({ sahra: 'quality', height: 'auto' }), { type: 'quality', height: 'auto' }],
+    ['a height that is not whole', text({ sahra: 'quality', height: 240.5 }), null],
+    ['a height of 0', text({ sahra: 'quality', height: 0 }), null],
+    ['a height given as text', text({ sahra: 'quality', height: '240' }), null],
+    ['a quality without a height', text({ sahra: 'quality' }), null],
     ['an error detail is cut to 200 characters', text({ sahra: 'error', reason: 'fatal', detail: 'x'.repeat(500) }), { type: 'error', reason: 'fatal', detail: 'x'.repeat(200) }],
   ])('%s', (_name, data, message) => {
     expect(parsePlayerMessage(data)).toEqual(message);
@@ -39,6 +52,11 @@ describe('parsePlayerMessage', () => {
     { type: 'ended', position: 1440, duration: 1440 },
     { type: 'error', reason: 'fatal', detail: 'manifestLoadError' },
     { type: 'next' },
+    { type: 'controls' },
+    { type: 'lock', on: true },
+    { type: 'quality', height: 720 },
+    { type: 'quality', height: 'auto' },
+    { type: 'dataSaving', on: false },
   ])('what the page encodes reads back the same: %o', (message) => {
     expect(parsePlayerMessage(encodePlayerMessage(message))).toEqual(message);
   });

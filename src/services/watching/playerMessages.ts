@@ -24,7 +24,15 @@ export type PlayerMessage =
   /** A fatal playlist or media error, or no first frame within 10 s of the page opening. */
   | { type: 'error'; reason: PlayerErrorReason; detail: string }
   /** The viewer asked for the next episode from inside the page. */
-  | { type: 'next' };
+  | { type: 'next' }
+  /** A single tap on the picture: the page shows its controls, and the app its own for a while. */
+  | { type: 'controls' }
+  /** The viewer locked the player against touches (on) or unlocked it. */
+  | { type: 'lock'; on: boolean }
+  /** The viewer chose a picture height from the quality menu, or the automatic choice. */
+  | { type: 'quality'; height: number | 'auto' }
+  /** The viewer turned the data saving switch on or off. */
+  | { type: 'dataSaving'; on: boolean };
 
 /** Seconds without a first frame after which the page reports "no-first-frame". */
 export const FIRST_FRAME_TIMEOUT_S = 10;
@@ -51,7 +59,13 @@ export function parsePlayerMessage(data: unknown): PlayerMessage | null {
   if (typeof body !== 'object' || body === null) return null;
   const fields = body as Record<string, unknown>;
   const type = fields[MESSAGE_FIELD];
-  if (type === 'next') return { type };
+  if (type === 'next' || type === 'controls') return { type };
+  if (type === 'lock' || type === 'dataSaving') return typeof fields.on === 'boolean' ? { type, on: fields.on } : null;
+  if (type === 'quality') {
+    const height = fields.height;
+    if (height === 'auto') return { type, height };
+    return typeof height === 'number' && Number.isInteger(height) && height > 0 ? { type, height } : null;
+  }
   if (type === 'error') {
     const reason = fields.reason === 'no-first-frame' ? 'no-first-frame' : 'fatal';
     return { type, reason, detail: typeof fields.detail === 'string' ? fields.detail.slice(0, 200) : '' };
