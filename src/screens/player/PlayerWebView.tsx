@@ -1,12 +1,15 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from '@/services/playback/webAddress';
 import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
+import { parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';
 
 import { BLANK_PAGE } from './blankPage';
+import { LEAVING_SCRIPT, type PlaceRequest } from './leavingPlace';
 
 export interface PlayerWebViewProps {
   /** Our player page, or null to load the stream address itself. */
@@ -24,21 +27,57 @@ export interface PlayerWebViewProps {
    * came; a server's embed page is not ours, and what it posts is not passed on.
    */
   onMessage?(data: string): void;
+  /**
+   * Filled in with a way to have our page report its place now, as a
+   * "leave" report through `onMessage`; the screen calls it before it goes
+   * back. Nothing is reported before the page's first frame.
+   */
+  placeRequestRef?: PlaceRequest;
 }
 
 /** The player's web view on the phone. */
-export function PlayerWebView({ html, baseUrl, streamUrl, userAgent, onLoadStart, onLoadEnd, onReady, onMessage }: PlayerWebViewProps) {
+export function PlayerWebView({
+  html,
+  baseUrl,
+  streamUrl,
+  userAgent,
+  onLoadStart,
+  onLoadEnd,
+  onReady,
+  onMessage,
+  placeRequestRef,
+}: PlayerWebViewProps) {
   // An address that is not a web address is never opened, not even as the first load.
   const source = html !== null ? { html, baseUrl } : isWebAddress(streamUrl) ? { uri: streamUrl } : { html: BLANK_PAGE };
+  const view = useRef<WebView>(null);
+  // Whether our page has played its first frame: only then has it a place to report.
+  const played = useRef(false);
+  useEffect(() => {
+    played.current = false;
+  }, [html]);
+
+  useEffect(() => {
+    if (!placeRequestRef) return;
+    placeRequestRef.current = () => {
+      if (html !== null && played.current) view.current?.injectJavaScript(LEAVING_SCRIPT);
+    };
+    return () => {
+      placeRequestRef.current = null;
+    };
+  }, [placeRequestRef, html]);
 
   const handleMessage = (event: WebViewMessageEvent) => {
     const { data } = event.nativeEvent;
     if (data === 'READY') onReady();
-    else if (html !== null) onMessage?.(data);
+    else if (html !== null) {
+      if (parsePlayerMessage(data)?.type === 'playing') played.current = true;
+      onMessage?.(data);
+    }
   };
 
   return (
     <WebView
+      ref={view}
       source={source}
       style={styles.webView}
       javaScriptEnabled

@@ -156,4 +156,28 @@ describe('leaving the player', () => {
   ])('%s', (_case, html, playedFirst, reported) => {
     expect(renderPlaying(html, playedFirst)).toEqual(reported);
   });
+
+  test('asked before going back, the place is reported then, and not again on the way out', () => {
+    const onMessage = jest.fn();
+    const placeRequestRef = { current: null as (() => void) | null };
+    const view = render(
+      <PlayerWebView
+        html="<p>player</p>"
+        baseUrl="https://base.example/"
+        streamUrl=""
+        onLoadStart={jest.fn()}
+        onLoadEnd={jest.fn()}
+        onReady={jest.fn()}
+        onMessage={onMessage}
+        placeRequestRef={placeRequestRef}
+      />,
+      { createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame, contentDocument: { querySelector: () => video } }) },
+    );
+    post(frameWindow, '{"sahra":"playing","position":3,"duration":150}');
+    onMessage.mockClear();
+    placeRequestRef.current?.();
+    view.unmount();
+    expect(onMessage.mock.calls).toEqual([['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']]);
+    expect(placeRequestRef.current).toBeNull();
+  });
 });

@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useLatest } from '@/hooks';
 import { isWebAddress } from '@/services/playback/webAddress';
-import { encodePlayerMessage, parsePlayerMessage } from '@/services/watching/playerMessages';
+import { parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';
 
 import { BLANK_PAGE } from './blankPage';
+import { leavingReport } from './leavingPlace';
 import type { PlayerWebViewProps } from './PlayerWebView';
 
 /** Whether nothing holds the keyboard focus: it has fallen back to the page itself. */
@@ -22,7 +23,7 @@ function focusIsFree(): boolean {
  * (as it does when a sheet of the page below closes late). Our page's other
  * texts (its typed messages) go to `onMessage`.
  */
-export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady, onMessage }: PlayerWebViewProps) {
+export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady, onMessage, placeRequestRef }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // An address that is not a web address is never opened, not even as the first load.
   const page = html ?? (isWebAddress(streamUrl) ? null : BLANK_PAGE);
@@ -61,17 +62,22 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
   }, [onReady, passOn]);
 
   // The page's own report of leaving is posted while its frame is being
-  // removed, and arrives after this view has stopped listening. So on the way
-  // out the place is read from the frame itself (our page is a srcdoc frame,
-  // of the app's own origin) and passed on as that report. This runs before
-  // the frame leaves the document.
+  // removed, and arrives after this view has stopped listening. So the place
+  // is read from the frame itself (our page is a srcdoc frame, of the app's
+  // own origin) and passed on as that report: when the screen asks for it
+  // before going back, or else on the way out, before the frame leaves the
+  // document. Once is enough.
+  const reported = useRef(false);
+  useLayoutEffect(() => {
+    reported.current = false;
+  }, [source]);
   useLayoutEffect(() => {
     const node = frame.current;
     // The handler of the moment of leaving, which is the one to tell.
     const handlers = passOn;
-    return () => {
+    const report = () => {
       const pass = handlers.current;
-      if (!played.current || !pass) return;
+      if (reported.current || !played.current || !pass) return;
       let video: HTMLVideoElement | null | undefined;
       try {
         video = node?.contentDocument?.querySelector('video');
@@ -79,12 +85,15 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
         return; // A page of another origin: nothing to read.
       }
       if (!video) return;
-      const tenths = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 10) / 10 : 0);
-      pass(
-        encodePlayerMessage({ type: 'progress', position: tenths(video.currentTime), duration: tenths(video.duration), reason: 'leave' }),
-      );
+      reported.current = true;
+      pass(leavingReport(video));
     };
-  }, [passOn]);
+    if (placeRequestRef) placeRequestRef.current = report;
+    return () => {
+      if (placeRequestRef) placeRequestRef.current = null;
+      report();
+    };
+  }, [passOn, placeRequestRef]);
 
   const loaded = () => {
     onLoadEnd();

@@ -37,7 +37,7 @@ const BACK_STAYS_REACHABLE = Platform.OS === 'web';
  * still works).
  */
 export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
-  const { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode } =
+  const { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode, placeRequestRef } =
     useWebViewPlayer(stream);
   const { report } = episode;
   const reportButton = useRef<View>(null);
@@ -73,6 +73,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           onLoadEnd={loadEnded}
           onReady={loadEnded}
           onMessage={onMessage}
+          placeRequestRef={placeRequestRef}
         />
       ) : null}
       {loading ? (

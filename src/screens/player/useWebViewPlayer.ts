@@ -89,7 +89,12 @@ export function useWebViewPlayer(stream: PlayerStream) {
   // A server's embed page is loaded as it is and needs nothing more.
   const pageReady = !plan.usePlayerPage || html !== null;
 
-  const goBack = useCallback(() => router.back(), [router]);
+  // Before going back, the page reports where it stopped, while the screen still listens.
+  const placeRequestRef = useRef<(() => void) | null>(null);
+  const goBack = useCallback(() => {
+    placeRequestRef.current?.();
+    router.back();
+  }, [router]);
 
   const { url } = stream;
   useEffect(() => {
@@ -100,6 +105,7 @@ export function useWebViewPlayer(stream: PlayerStream) {
     const session = createFullscreenSession(playerChrome);
     void session.enter();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      placeRequestRef.current?.();
       router.back();
       return true;
     });
@@ -158,5 +164,5 @@ export function useWebViewPlayer(stream: PlayerStream) {
     }
   };
 
-  return { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode };
+  return { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode, placeRequestRef };
 }

@@ -1,0 +1,65 @@
+import { act, render } from '@testing-library/react-native';
+import type { Ref } from 'react';
+
+import { PlayerWebView } from './PlayerWebView';
+import { LEAVING_SCRIPT } from './leavingPlace';
+
+const mockInjected: string[] = [];
+let mockProps: { onMessage(event: { nativeEvent: { data: string } }): void };
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    WebView: ({ ref, ...props }: { ref: Ref<unknown> } & typeof mockProps) => {
+      mockProps = props;
+      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
+      return <View testID="webview" />;
+    },
+  };
+});
+
+describe('asking the page for its place before going back', () => {
+  beforeEach(() => {
+    mockInjected.length = 0;
+  });
+
+  test.each([
+    ['after the first frame the page is asked', '<p>player</p>', ['{"sahra":"playing","position":3,"duration":150}'], [LEAVING_SCRIPT]],
+    ['before it nothing is asked, so a saved place stays', '<p>player</p>', [], []],
+    ["a server's embed page is never asked", null, ['{"sahra":"playing","position":3,"duration":150}'], []],
+  ])('%s', (_case, html, posted, injected) => {
+    const placeRequestRef = { current: null as (() => void) | null };
+    const onMessage = jest.fn();
+    const noop = () => undefined;
+    const view = render(
+      <PlayerWebView
+        html={html}
+        baseUrl="https://base.example/"
+        streamUrl="https://host.example/embed/42"
+        onLoadStart={noop}
+        onLoadEnd={noop}
+        onReady={noop}
+        onMessage={onMessage}
+        placeRequestRef={placeRequestRef}
+      />,
+    );
+    act(() => posted.forEach((data) => mockProps.onMessage({ nativeEvent: { data } })));
+    placeRequestRef.current?.();
+    expect(mockInjected).toEqual(injected);
+    view.unmount();
+    expect(placeRequestRef.current).toBeNull();
+  });
+
+  test('the script posts the report the page itself would post', () => {
+    const posts: string[] = [];
+    const page = {
+      document: { querySelector: () => ({ currentTime: 25.04, duration: 150 }) },
+      ReactNativeWebView: { postMessage: (text: string) => posts.push(text) },
+      isFinite,
+      Math,
+      JSON,
+    };
+    new Function('window', 'document', 'isFinite', 'Math', 'JSON', LEAVING_SCRIPT)(page, page.document, isFinite, Math, JSON);
+    expect(posts).toEqual(['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']);
+  });
+});
