@@ -114,7 +114,7 @@ test('the player speaks Arabic: no English text, tooltip or name, in its menus t
 
   // "+85 ث" keeps its sign before the number, and the unit after it (to its left).
   const skip = await frame
-    .getByRole('button', { name: 'تقديم 85 ثانية', exact: true })
+    .getByRole('button', { name: '+85 ث، تقديم 85 ثانية', exact: true })
     .evaluate((button) => {
       const number = button.querySelector('bdi');
       const unit = document.createRange();

@@ -51,7 +51,7 @@ test('an episode left after about 20 s resumes there, with the notice; "من ا�
   await waitForPlayback(page);
   // A first viewing starts at the start, with no notice; the skip is at hand in the first minutes.
   assert.equal(await resumeNotice(page).count(), 0, 'no resume notice on a first viewing');
-  await pageButton(page, 'تقديم 85 ثانية').waitFor();
+  await pageButton(page, '+85 ث، تقديم 85 ثانية').waitFor();
   await shot('first-viewing');
 
   // Past 20 s and clear of the page's 10 s reports, so that only the place of leaving gives that second.
@@ -134,7 +134,7 @@ test('at the end the next episode counts down; "إلغاء" stays; at zero the n
   const { time: before } = await waitForPlayback(page);
 
   // The opening is skipped 85 s at a time.
-  await pageButton(page, 'تقديم 85 ثانية').click();
+  await pageButton(page, '+85 ث، تقديم 85 ثانية').click();
   await waitForVideo(page, (video) => video.time >= before + 84, 'the skip moves 85 s ahead');
   // The last 2 minutes offer the next episode.
   await pageButton(page, 'الحلقة التالية').waitFor();

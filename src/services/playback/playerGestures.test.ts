@@ -270,6 +270,8 @@ describe('the lock', () => {
   test('the button is named for what it does, and says the state to the app', () => {
     const { lockButton, art, document, posted, api } = setup();
     expect(lockButton.getAttribute('aria-label')).toBe('قفل الشاشة');
+    // A touch control: the keyboard's first stop in the player stays the player's own.
+    expect(lockButton.tabIndex).toBe(-1);
     art.controls.show = true;
     lockButton.click();
     expect(lockButton.getAttribute('aria-label')).toBe('فتح القفل');

@@ -173,6 +173,9 @@ export const GESTURES_SCRIPT = `
     var lockLayer = layer('sahra-lock');
     var lockButton = make('button', 'sahra-lock-button', lockLayer);
     lockButton.type = 'button';
+    // The lock is a touch control: keys work through it, so it stays out of
+    // the keyboard's way (the player, not the lock, has the focus and Space).
+    lockButton.tabIndex = -1;
 
     function duration() {
       var length = video.duration;

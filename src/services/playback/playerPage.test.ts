@@ -676,7 +676,7 @@ describe('the skip and next-episode buttons', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const SKIP = 'تقديم 85 ثانية';
+  const SKIP = '+85 ث، تقديم 85 ثانية';
   const NEXT = 'الحلقة التالية';
 
   test.each([
@@ -781,7 +781,7 @@ describe('the skip and next-episode buttons', () => {
     expect([layer.getAttribute('dir'), layer.getAttribute('lang')]).toEqual(['rtl', 'ar']);
     const buttons = [...layer.querySelectorAll('button')].map((element) => element.getAttribute('aria-label') ?? element.textContent);
     expect(buttons).toEqual(['من البداية', SKIP, NEXT]);
-    for (const name of buttons) expect(name).toMatch(/^[\u0600-\u06FF 0-9]+$/);
+    for (const name of buttons) expect(name).toMatch(/^[+\u0600-\u06FF 0-9]+$/);
     page.dom.window.close();
   });
 });
@@ -993,7 +993,7 @@ describe('the player by keyboard', () => {
     const { document, player, video, press } = page;
     const own = [...player.querySelectorAll('.sahra-watch button')] as HTMLButtonElement[];
     expect(own.map((element) => [element.getAttribute('aria-label') ?? element.textContent, element.hidden])).toEqual([
-      ['تقديم 85 ثانية', false],
+      ['+85 ث، تقديم 85 ثانية', false],
       // The 100-second video is in its last 2 minutes from the start.
       ['الحلقة التالية', false],
     ]);

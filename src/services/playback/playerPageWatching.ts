@@ -21,7 +21,8 @@ export const SKIP_END_GUARD_S = 1;
 /** The texts of the page's own controls, and the names that screen readers announce for them. */
 export const PLAYER_ACTIONS = {
   skip: `+${SKIP_SECONDS} ث`,
-  skipName: `تقديم ${SKIP_SECONDS} ثانية`,
+  // The name begins with what the button shows, as speech input and screen readers expect.
+  skipName: `+${SKIP_SECONDS} ث، تقديم ${SKIP_SECONDS} ثانية`,
   next: 'الحلقة التالية',
   fromStart: FROM_START,
 } as const;
