@@ -8,7 +8,19 @@
  * strip is filled, so the floors are 1:
  *   home_visible_ratio  = (TL - T0) / L    for the page becoming visible
  *   home_complete_ratio = (TL - T0) / 2L   for the last strip filled
- * Each T is the median of 3 runs. A waterfall of requests would give about 4.
+ * Each T is the median of 5 runs, the runs without and with latency taking
+ * turns, so that a busy spell of the machine weighs on both alike. A
+ * waterfall of requests would give about 4.
+ *
+ * The fake backend runs in this process, beside the screen. Its requests go
+ * through test/setupEnv.ts like every test's: each on a connection of its
+ * own, with a generous bound for connecting. A kept-alive connection that sat
+ * idle while a busy machine rendered could be closed by the backend at the
+ * end of its keep-alive time just as the next request was written on it, and
+ * a connection the worker was too busy to take up could run out undici's own
+ * 10 s bound: either failed the request ("fetch failed"), and the page then
+ * lacked the text that the bench waits for. The waits below only end a bench
+ * that hangs.
  */
 import { render, screen, waitFor } from '@testing-library/react-native';
 
@@ -25,7 +37,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const LATENCY_MS = 300;
-const RUNS = 3;
+const RUNS = 5;
+/** Bounds the waits for the page: only a hang may run it out. */
+const WAIT_MS = 60_000;
 const TARGET = 1.15;
 
 let backend: FakeBackend;
@@ -54,7 +68,7 @@ async function measure(latency: number): Promise<{ visible: number; complete: nu
       <HomeScreen />
     </AuthContext.Provider>,
   );
-  const poll = { timeout: 10000, interval: 2 };
+  const poll = { timeout: WAIT_MS, interval: 2 };
   // Visible: the spinner has given way to the page, its first group filled.
   await waitFor(() => {
     screen.getByText('مميز 1');
@@ -82,8 +96,10 @@ test('home screen latency ratios', async () => {
   await measure(0);
   const base: { visible: number; complete: number }[] = [];
   const slow: { visible: number; complete: number }[] = [];
-  for (let i = 0; i < RUNS; i += 1) base.push(await measure(0));
-  for (let i = 0; i < RUNS; i += 1) slow.push(await measure(LATENCY_MS));
+  for (let i = 0; i < RUNS; i += 1) {
+    base.push(await measure(0));
+    slow.push(await measure(LATENCY_MS));
+  }
 
   const t0Visible = median(base.map((r) => r.visible));
   const tlVisible = median(slow.map((r) => r.visible));

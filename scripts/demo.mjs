@@ -16,7 +16,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
+
+import { compressExport } from './compressExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -56,7 +57,7 @@ function inputsFingerprint() {
       hash.update(`${path.relative(root, full)}\0${stat.size}\0${stat.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'assets', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js']) {
+  for (const input of ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js']) {
     visit(path.join(root, input));
   }
   return hash.digest('hex');
@@ -95,29 +96,6 @@ const cacheDir = path.join(
 );
 const cacheSettingsFile = path.join(cacheDir, 'settings.json');
 
-const COMPRESSIBLE = /\.(?:js|html|css|json|ttf|svg|ico)$/;
-
-/**
- * Puts a brotli and a gzip copy beside every compressible file of the export,
- * for a server that answers with the pre-compressed copy the browser accepts
- * (the JavaScript shrinks to about a quarter).
- */
-function compressExport() {
-  const visit = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) visit(full);
-      else if (COMPRESSIBLE.test(entry.name)) {
-        const body = readFileSync(full);
-        if (body.length < 1024) continue;
-        writeFileSync(`${full}.br`, brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }));
-        writeFileSync(`${full}.gz`, gzipSync(body, { level: 9 }));
-      }
-    }
-  };
-  visit(webDir);
-}
-
 async function buildExport() {
   const stamp = { settings: buildSettings, inputs: inputsFingerprint() };
   const previous = readJson(stampFile);
@@ -141,7 +119,7 @@ async function buildExport() {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
   });
-  compressExport();
+  compressExport(webDir);
   writeFileSync(cacheSettingsFile, `${JSON.stringify(buildSettings)}\n`);
   writeFileSync(stampFile, `${JSON.stringify(stamp)}\n`);
   console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);

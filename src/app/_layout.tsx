@@ -1,11 +1,12 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { I18nManager } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { UpdateChecker } from '@/components/UpdateChecker';
+import { startHomeFirstGroup } from '@/screens/home/homeFirstGroup';
 import { AdsProvider } from '@/services/ads/AdsProvider';
 import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
@@ -43,7 +44,16 @@ export default function RootLayout() {
     void initDownloadNotifications();
   }, []);
 
-  if (!ready) return <LoadingScreen onFinish={() => setReady(true)} />;
+  const openApp = () => {
+    // The stack opens on the tab group, whose first tab is the home: its
+    // first requests go out now, beside the drawing of the app's frame.
+    startHomeFirstGroup();
+    // The app is drawn as a transition, which the browser may interrupt: the
+    // gate stays on the screen until the app is ready to take its place.
+    startTransition(() => setReady(true));
+  };
+
+  if (!ready) return <LoadingScreen onFinish={openApp} />;
   return <AppShell />;
 }
 

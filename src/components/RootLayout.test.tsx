@@ -126,6 +126,16 @@ test('without a network only the gate shows; launch tasks start at once and noth
   expect(initDownloadNotifications).toHaveBeenCalledTimes(1);
 });
 
+test('as the gate opens, the home\'s first requests go out, after the gate\'s own', async () => {
+  renderApp();
+  expect(await screen.findByText('home dark theme')).toBeOnTheScreen();
+  await waitFor(() => expect(backend.requestsTo('GET /api/episodes/latest')).toHaveLength(1));
+  expect(backend.requests[0].path).toBe('/api/app-version');
+  expect(backend.requestsTo('GET /api/admin/featured/list')).toHaveLength(1);
+  expect(backend.requestsTo('GET /api/daily-popular')[0].query).toEqual({ limit: '10' });
+  expect(backend.requestsTo('GET /api/episodes/latest')[0].query).toEqual({ page: '1', limit: '8' });
+});
+
 // The app is dark whatever the system says: a light navigation theme would
 // put grey tab labels on the black bar.
 test.each<[string, 'light' | 'dark' | 'unspecified']>([

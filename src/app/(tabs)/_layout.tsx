@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Icon';
 import { Tabs } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';

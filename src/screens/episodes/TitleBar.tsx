@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Icon';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatCount } from '@/services/format/numbers';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Icon';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';

@@ -10,6 +10,7 @@ import { parseBackendTime } from '@/services/time';
 import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
 
 import { HomeScreen } from './HomeScreen';
+import { startHomeFirstGroup } from './homeFirstGroup';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
@@ -346,6 +347,31 @@ test('a failed continue request is logged and leaves the strip out', async () =>
   expect(errors.mock.calls.some(([line]) => line === 'Error fetching recently watched:')).toBe(true);
   errors.mockRestore();
   await settle();
+});
+
+test('the requests that the start-up gate started serve the first load only: a refresh and a new opening ask again', async () => {
+  const home = holdHome(fullHomeCatalogue());
+  const started = firstGroup.slice(0, 3);
+  // As the gate opens, before the home has drawn.
+  startHomeFirstGroup();
+  await waitFor(() => expect(home.log).toEqual(started.map((route) => `asked ${route}`)));
+  const view = render(withSession(signedIn()));
+  // The opening adds only the viewer's own request.
+  await waitFor(() => expect(home.log).toContain('asked GET /api/user/recently-watched'));
+  for (const route of firstGroup) home.release(route);
+  await screen.findByText('حلقات جديدة');
+  expect(screen.getByText('مميز 1')).toBeTruthy();
+  for (const route of started) expect(backend.requestsTo(route)).toHaveLength(1);
+  home.release('categories');
+  await settle();
+
+  await act(async () => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(8));
+  view.unmount();
+  render(withSession(signedIn()));
+  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(12));
+  for (const route of started) expect(backend.requestsTo(route)).toHaveLength(3);
+  await pause();
 });
 
 test('results that arrive after the screen closed are dropped: the second group never starts', async () => {

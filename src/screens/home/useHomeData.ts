@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { useIsOpen, useLatest } from '@/hooks';
 import {
@@ -9,9 +9,6 @@ import {
   getCartoonAnime,
   getDonghuaAnime,
   getDubbedAnime,
-  getLocalDailyPopular,
-  getLocalFeaturedAnime,
-  getLocalLatestEpisodes,
   getTopAnime,
   getUpcomingAnime,
   type LatestEpisode,
@@ -20,6 +17,7 @@ import {
 import { rememberAccountEntries } from '@/services/watching/accountPlaces';
 
 import type { ContinueEntry } from './ContinueCard';
+import { type HomeFirstGroup, requestHomeFirstGroup, takeHomeFirstGroup } from './homeFirstGroup';
 
 export type HeroItem = FeaturedEntry | AnimeListSummary;
 
@@ -107,41 +105,58 @@ export function useHomeData(session: HomeSession) {
     return flight.promise;
   }, [openRef, sessionRef]);
 
-  const loadHero = useCallback(async () => {
-    const featured = recordsOf<FeaturedEntry>(await getLocalFeaturedAnime(), 'anime_id');
-    if (featured.length > 0) {
-      if (openRef.current) setHero(sortByPriority(featured));
-      return;
-    }
-    const top = recordsOf<AnimeListSummary>(await getTopAnime(), 'mal_id');
-    if (top.length > 0 && openRef.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
-  }, [openRef]);
+  const loadHero = useCallback(
+    async (featuredRequest: Promise<FeaturedEntry[]>) => {
+      const featured = recordsOf<FeaturedEntry>(await featuredRequest, 'anime_id');
+      if (featured.length > 0) {
+        if (openRef.current) setHero(sortByPriority(featured));
+        return;
+      }
+      const top = recordsOf<AnimeListSummary>(await getTopAnime(), 'mal_id');
+      if (top.length > 0 && openRef.current) setHero(top.slice(0, HERO_FALLBACK_COUNT));
+    },
+    [openRef],
+  );
 
-  const loadTrending = useCallback(async () => {
-    const result = recordsOf<DailyPopularEntry>(await getLocalDailyPopular(10), 'id');
-    if (openRef.current) setTrending(result);
-  }, [openRef]);
+  const loadTrending = useCallback(
+    async (trendingRequest: Promise<DailyPopularEntry[]>) => {
+      const result = recordsOf<DailyPopularEntry>(await trendingRequest, 'id');
+      if (openRef.current) setTrending(result);
+    },
+    [openRef],
+  );
 
-  const loadLatest = useCallback(async () => {
-    const result = recordsOf<LatestEpisode>(await getLocalLatestEpisodes(), 'id');
-    if (openRef.current) setLatest(result);
-  }, [openRef]);
+  const loadLatest = useCallback(
+    async (latestRequest: Promise<LatestEpisode[]>) => {
+      const result = recordsOf<LatestEpisode>(await latestRequest, 'id');
+      if (openRef.current) setLatest(result);
+    },
+    [openRef],
+  );
 
   // Loading is already set when this runs: at first by its initial value, on a refresh by `refresh`.
-  const load = useCallback(async () => {
+  // `group` is the first group's requests when they were started already (as the app's start-up gate opened).
+  const load = useCallback(async (group: HomeFirstGroup | null = null) => {
     try {
-      const first = await Promise.allSettled([loadHero(), loadTrending(), loadLatest(), fetchContinue()]);
+      const { featured, trending: trendingRequest, latest: latestRequest } = group ?? requestHomeFirstGroup();
+      const first = await Promise.allSettled([loadHero(featured), loadTrending(trendingRequest), loadLatest(latestRequest), fetchContinue()]);
       logRejected(first);
       if (!openRef.current) return;
-      setLoading(false);
-      setRefreshing(false);
+      // The page is drawn as a transition, which the browser may interrupt,
+      // so that drawing it never holds up the page's other work for long.
+      startTransition(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
 
       const second = await Promise.allSettled([getUpcomingAnime(), getDubbedAnime(), getCartoonAnime(), getDonghuaAnime()]);
       logRejected(second);
       if (!openRef.current) return;
       const setters = [setUpcoming, setDubbed, setCartoon, setDonghua];
-      second.forEach((result, index) => {
-        if (result.status === 'fulfilled') setters[index](recordsOf<AnimeListSummary>(result.value, 'mal_id'));
+      startTransition(() => {
+        second.forEach((result, index) => {
+          if (result.status === 'fulfilled') setters[index](recordsOf<AnimeListSummary>(result.value, 'mal_id'));
+        });
       });
     } catch (error) {
       console.error('Error loading home screen:', error);
@@ -159,9 +174,9 @@ export function useHomeData(session: HomeSession) {
     void load();
   }, [load]);
 
+  // On opening: with the first group's requests when the start-up gate has started them already.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- load stores nothing before its requests answer
-    void load();
+    void load(takeHomeFirstGroup());
   }, [load]);
 
   // The continue strip follows the session: filled on signing in, empty once nobody is signed in.

@@ -1,0 +1,51 @@
+import {
+  type DailyPopularEntry,
+  type FeaturedEntry,
+  getLocalDailyPopular,
+  getLocalFeaturedAnime,
+  getLocalLatestEpisodes,
+  type LatestEpisode,
+} from '@/services/api';
+
+/**
+ * The requests of the home's first group that do not depend on the viewer:
+ * the featured titles, the most watched today and the latest episodes.
+ */
+export interface HomeFirstGroup {
+  featured: Promise<FeaturedEntry[]>;
+  trending: Promise<DailyPopularEntry[]>;
+  latest: Promise<LatestEpisode[]>;
+}
+
+const TRENDING_LIMIT = 10;
+
+/** Sends the three requests; each operation logs its own failure and gives its neutral value. */
+export function requestHomeFirstGroup(): HomeFirstGroup {
+  return {
+    featured: getLocalFeaturedAnime(),
+    trending: getLocalDailyPopular(TRENDING_LIMIT),
+    latest: getLocalLatestEpisodes(),
+  };
+}
+
+let started: HomeFirstGroup | null = null;
+
+/**
+ * Starts the home's first group as the start-up gate opens: the root stack
+ * opens on the tab group whatever the address, so the home is about to
+ * open and to ask for these, and they need not wait for the app's frame to
+ * be drawn first.
+ */
+export function startHomeFirstGroup(): void {
+  started = requestHomeFirstGroup();
+}
+
+/**
+ * The group started by `startHomeFirstGroup`, to the first load that takes
+ * it; every later load (a refresh, a home opened again) asks anew.
+ */
+export function takeHomeFirstGroup(): HomeFirstGroup | null {
+  const group = started;
+  started = null;
+  return group;
+}
