@@ -6,10 +6,14 @@
  * it out.
  */
 
+/** One formatter of the device's locale, asked each time: making one costs far more than asking it, and every number on screen asks. */
+let localeProbe: Intl.NumberFormat | null = null;
+
 /** The device's locale as Intl resolves it; "en" where Intl cannot tell. */
 export function deviceLocale(): string {
   try {
-    return new Intl.NumberFormat().resolvedOptions().locale || 'en';
+    localeProbe ??= new Intl.NumberFormat();
+    return localeProbe.resolvedOptions().locale || 'en';
   } catch {
     return 'en';
   }
@@ -55,6 +59,9 @@ export function localDigits(text: string, device: string = deviceLocale()): stri
   return text.replace(ANY_DIGIT, (character) => digits[digitValue(character)]);
 }
 
+/** The count formatter of each locale asked for, made once. */
+const countFormats = new Map<string, Intl.NumberFormat>();
+
 /**
  * A count in the device's digits, grouped by its locale (12345 is "12,345"
  * on an English phone, "١٢٬٣٤٥" on an Egyptian one). A value that is not a
@@ -65,7 +72,12 @@ export function formatCount(value: unknown, device: string = deviceLocale()): st
   const n = typeof value === 'number' ? value : Number(value);
   const count = Number.isFinite(n) ? n : 0;
   try {
-    return localDigits(new Intl.NumberFormat(device).format(count), device);
+    let format = countFormats.get(device);
+    if (!format) {
+      format = new Intl.NumberFormat(device);
+      countFormats.set(device, format);
+    }
+    return localDigits(format.format(count), device);
   } catch {
     return localDigits(String(count), device);
   }
