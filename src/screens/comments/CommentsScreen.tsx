@@ -1,17 +1,19 @@
-import { FlatList, KeyboardAvoidingView, RefreshControl, StyleSheet } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { KeyboardAvoidingView, Platform, RefreshControl, StyleSheet } from 'react-native';
 
 import { CenteredSpinner } from '@/components/CenteredSpinner';
 import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { CommentRecord } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { Colors, FontSizes, Spacing } from '@/theme';
 
 import { CommentComposer } from './CommentComposer';
-import { CommentThread } from './CommentThread';
 import { ReplyBar } from './ReplyBar';
 import { SignInPrompt } from './SignInPrompt';
+import { threadRows, type ThreadRowItem } from './threadRows';
+import { ThreadRow } from './ThreadRow';
 import { useEpisodeComments } from './useEpisodeComments';
 
 export interface CommentsScreenProps {
@@ -30,8 +32,13 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
   const page = useEpisodeComments(episodeId);
   const subtitle = episodeNumber ? localDigits(`الحلقة ${episodeNumber}`) : title || '';
 
-  const renderItem = ({ item }: { item: CommentRecord }) => (
-    <CommentThread comment={item} onLike={page.like} onReply={page.reply} />
+  const rows = useMemo(() => threadRows(page.comments), [page.comments]);
+  const { like, reply } = page;
+  const renderItem = useCallback(
+    ({ item }: { item: ThreadRowItem }) => (
+      <ThreadRow comment={item.comment} reply={item.kind === 'reply'} threadId={item.threadId} last={item.last} onLike={like} onReply={reply} />
+    ),
+    [like, reply],
   );
 
   return (
@@ -42,9 +49,10 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
         {page.loading ? (
           <CenteredSpinner />
         ) : (
-          <FlatList
-            data={page.comments}
-            keyExtractor={(comment) => String(comment.id)}
+          <FlashList
+            data={rows}
+            keyExtractor={rowKey}
+            getItemType={rowType}
             renderItem={renderItem}
             ListEmptyComponent={
               <EmptyState
@@ -55,8 +63,9 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
                 messageStyle={styles.emptyText}
               />
             }
-            contentContainerStyle={page.comments.length === 0 ? styles.emptyContainer : undefined}
+            contentContainerStyle={rows.length === 0 ? styles.emptyContainer : undefined}
             keyboardShouldPersistTaps="handled"
+            {...WEB_SCROLL_EVENTS}
             refreshControl={
               <RefreshControl
                 refreshing={page.refreshing}
@@ -87,6 +96,15 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
     </Screen>
   );
 }
+
+// Comments and replies are laid out apart, so that a reply's cell is reused for a reply.
+const rowKey = (row: ThreadRowItem) => row.key;
+const rowType = (row: ThreadRowItem) => row.kind;
+
+// The web scroll view reports every scroll event, and each one makes the list
+// measure the page again; one in 50 ms (what the platform's own lists use)
+// keeps the rows drawn ahead of the viewer at a fraction of the work.
+const WEB_SCROLL_EVENTS = Platform.OS === 'web' ? { scrollEventThrottle: 50 } : {};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

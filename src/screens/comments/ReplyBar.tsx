@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput, type View } from 'react-native';
 
 import { useIsOpen, useLoadForKey, useRequireViewer } from '@/hooks';
@@ -34,7 +34,7 @@ const NO_COMMENTS: CommentRecord[] = [];
  * Everything the comments page does: it loads the episode's thread (again on
  * a pull), flips a like at once, then shows the state the backend tells in
  * its answer (or undoes the flip when the backend refuses), aims an answer
- * at a top-level comment, and posts what the viewer typed.
+ * at a top-level comment (by its id), and posts what the viewer typed.
  */
 export function useEpisodeComments(episodeId: string | undefined) {
   const router = useRouter();
@@ -77,6 +77,11 @@ export function useEpisodeComments(episodeId: string | undefined) {
   );
   const { reload, setData: setComments } = thread;
   const comments = thread.data ?? NO_COMMENTS;
+  // The list as last drawn, for the handlers that the rows keep from render to render.
+  const drawn = useRef(comments);
+  useLayoutEffect(() => {
+    drawn.current = comments;
+  }, [comments]);
 
   const refresh = useCallback(() => {
     if (episode === undefined) return;
@@ -124,7 +129,9 @@ export function useEpisodeComments(episodeId: string | undefined) {
   );
 
   const reply = useCallback(
-    (topLevel: CommentRecord, opener: View | null = null) => {
+    (threadId: CommentRecord['id'], opener: View | null = null) => {
+      const topLevel = drawn.current.find((comment) => comment.id === threadId);
+      if (!topLevel) return;
       setReplyTarget(topLevel);
       replyOpener.current = opener;
       if (isAuthenticated) inputRef.current?.focus();

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CommentRecord } from '@/services/api';
+import { Greys, Spacing } from '@/theme';
+
+import { CommentRow } from './CommentRow';
+import { drawsSame } from './threadRows';
+
+export interface ThreadRowProps {
+  comment: CommentRecord;
+  reply: boolean;
+  /** The top-level comment's id: answers go there, also from a reply's button. */
+  threadId: CommentRecord['id'];
+  /** The thread's last row closes it with the separator line. */
+  last: boolean;
+  onLike: (comment: CommentRecord) => void;
+  /** Gets the thread's id and the reply button, where the focus comes back once the answer is sent or dropped. */
+  onReply: (threadId: CommentRecord['id'], opener: View | null) => void;
+}
+
+/**
+ * One row of the list, a comment or a reply, with the room that its thread
+ * keeps above its first row and below its last. Its handlers keep their
+ * identity, so a row draws again only when its own comment changes.
+ */
+export const ThreadRow = memo(function ThreadRow({ comment, reply, threadId, last, onLike, onReply }: ThreadRowProps) {
+  return (
+    <View style={[!reply && styles.threadStart, last && styles.threadEnd]}>
+      <CommentRow comment={comment} reply={reply} onLike={onLike} onReply={(opener) => onReply(threadId, opener)} />
+    </View>
+  );
+}, sameRow);
+
+function sameRow(before: ThreadRowProps, after: ThreadRowProps): boolean {
+  return (
+    before.reply === after.reply &&
+    before.threadId === after.threadId &&
+    before.last === after.last &&
+    before.onLike === after.onLike &&
+    before.onReply === after.onReply &&
+    drawsSame(before.comment, after.comment)
+  );
+}
+
+const styles = StyleSheet.create({
+  threadStart: { paddingTop: Spacing.sm },
+  threadEnd: { paddingBottom: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys.divider },
+});
