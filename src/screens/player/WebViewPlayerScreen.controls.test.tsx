@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders as render } from '@test/renderWithProviders';
 
 import { DATA_SAVING_KEY, createDataSavingSetting, type DataSavingSetting } from '@/services/playback/dataSaving';
@@ -11,16 +12,7 @@ import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/pla
 import { forgetSessionQuality } from './playbackChoices';
 import { WebViewPlayerScreen } from './WebViewPlayerScreen';
 
-const mockWebView: { props: Record<string, any> | null } = { props: null };
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: Record<string, unknown>) => {
-      mockWebView.props = props;
-      return <View testID="webview" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
 
 jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler } from 'react-native';
 
 import { startFakeBackend, type FakeBackend, type FakeReply } from '@test/fakeBackend';
+import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import type { User } from '@/services/api/types';
@@ -15,16 +16,7 @@ import { createResumeStore, type ResumeStore, type SavedPlace } from '@/services
 import { forgetSessionQuality } from './playbackChoices';
 import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
 
-const mockWebView: { props: Record<string, any> | null } = { props: null };
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: Record<string, unknown>) => {
-      mockWebView.props = props;
-      return <View testID="webview" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
 
 jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),

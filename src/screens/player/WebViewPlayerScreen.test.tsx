@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { FakePlayerChrome } from '@test/fakePlayerChrome';
+import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders as render } from '@test/renderWithProviders';
 
 import WebViewPlayerRoute from '@/app/webview-player';
@@ -10,16 +11,7 @@ import { playerChrome } from '@/services/playback/playerChrome';
 
 import { WebViewPlayerScreen } from './WebViewPlayerScreen';
 
-const mockWebView: { props: Record<string, any> | null } = { props: null };
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    WebView: (props: Record<string, unknown>) => {
-      mockWebView.props = props;
-      return <View testID="webview" />;
-    },
-  };
-});
+jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
 
 jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),
