@@ -27,6 +27,11 @@ const undici = require('undici') as typeof import('undici');
 undici.setGlobalDispatcher(new undici.Agent({ pipelining: 0, connectTimeout: TEST_WAIT_MS }));
 
 Object.assign(globalThis, {
+  // undici reads bodies through Node's web streams; with the test
+  // environment's own ReadableStream in their place, a body of more than one
+  // chunk (about 16 KB) never finishes reading.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ReadableStream: (require('node:stream/web') as typeof import('node:stream/web')).ReadableStream,
   fetch: undici.fetch,
   Headers: undici.Headers,
   Request: undici.Request,

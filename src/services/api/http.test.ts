@@ -52,6 +52,12 @@ describe('http', () => {
     expect(String((error as Error).message)).not.toContain('secret-token');
   });
 
+  test('reads a long answer whole', async () => {
+    const data = Array.from({ length: 2_000 }, (_, id) => ({ id, title: `عنوان ${id}` }));
+    backend.on('GET /api/animes', { body: { success: true, data } });
+    await expect(http.get('/api/animes')).resolves.toEqual({ success: true, data });
+  });
+
   test('keeps the parsed body of an error status', async () => {
     backend.on('GET /api/x', { status: 400, body: { success: false, error: 'bad' } });
     await expect(http.get('/api/x')).rejects.toMatchObject({ body: { success: false, error: 'bad' } });

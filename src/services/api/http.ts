@@ -1,5 +1,7 @@
 import { settings } from '@/config/settings';
 
+import { takeEarlyAnswer } from './earlyAnswers';
+
 /**
  * The one HTTP client of the app. Every request to the backend goes through
  * here: the base address, query encoding, JSON and multipart bodies, headers,
@@ -113,6 +115,20 @@ export interface RawResponse {
   body: unknown;
 }
 
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** The answer, or the abort's failure if the signal fires first (an early answer has no signal of ours). */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('The request was aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 function label(method: HttpMethod, path: string): string {
   return `${method} ${path}`;
 }
@@ -149,7 +165,9 @@ export async function requestRaw(method: HttpMethod, path: string, options: Requ
 
   let response: Response;
   try {
-    response = await fetch(apiUrl(path, query), { method, headers: finalHeaders, body, signal: controller.signal });
+    const url = apiUrl(path, query);
+    const early = method === 'GET' && !hasHeader(finalHeaders, 'authorization') ? takeEarlyAnswer(url) : undefined;
+    response = await (early ? untilAborted(early, controller.signal) : fetch(url, { method, headers: finalHeaders, body, signal: controller.signal }));
   } catch (cause) {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onOuterAbort);
