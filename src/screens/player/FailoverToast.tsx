@@ -6,9 +6,10 @@ import { BACK_CONTROL_CLEARANCE, BACK_CONTROL_INSET } from './playerLayout';
 
 /**
  * Says which server the player tries now. It sits at the top edge just right
- * of the back control, clear of it and of the page's own notice in the
- * top-right corner; touches pass through it. Screen readers hear each new
- * text as it comes.
+ * of the back control, on the row above the page's own notices (which start
+ * below the back control), and may take that whole row, so that even on a
+ * narrow portrait screen its text stays on one line clear of them; touches
+ * pass through it. Screen readers hear each new text as it comes.
  */
 export function FailoverToast({ message }: { message: string | null }) {
   return (
@@ -27,7 +28,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: BACK_CONTROL_INSET,
     left: BACK_CONTROL_CLEARANCE,
-    maxWidth: '40%',
+    right: BACK_CONTROL_INSET,
+    alignItems: 'flex-start',
     pointerEvents: 'none',
   },
   toast: {
