@@ -4,9 +4,11 @@
 //    layout, the tab layout and the home) beside the entry, instead of the
 //    router asking for each only once the previous one has run and the
 //    start-up check has answered;
-//  - the list library comes in its own chunk, loaded by the first screen
-//    that draws a list (see src/components/LazyFlashList.web.tsx), instead
-//    of in the chunk that index.html loads for every page.
+//  - pieces that the first screen does not draw come in chunks of their own,
+//    each through a wrapper that fetches it when needed, instead of in the
+//    chunks that index.html loads for every page: the list library (see
+//    src/components/LazyFlashList.web.tsx), the side menu and the update
+//    prompt (LAZY_ON_WEB below).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,7 +19,19 @@ const START_ROUTES = ['src/app/_layout.tsx', 'src/app/(tabs)/_layout.tsx', 'src/
   path.join(__dirname, route),
 );
 
-const LAZY_FLASH_LIST = path.join(__dirname, 'src', 'components', 'LazyFlashList.web.tsx');
+const components = (name) => path.join(__dirname, 'src', 'components', name);
+
+const LAZY_FLASH_LIST = components('LazyFlashList.web.tsx');
+
+/**
+ * Our own modules that the web build reaches through a wrapper, as file ->
+ * wrapper. Each wrapper offers only the component of its module, and reaches
+ * the module itself, which this leaves alone.
+ */
+const LAZY_ON_WEB = new Map([
+  [components('SideMenu.tsx'), components('LazySideMenu.web.tsx')],
+  [components('UpdateChecker.tsx'), components('LazyUpdateChecker.web.tsx')],
+]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,7 +39,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: LAZY_FLASH_LIST };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const wrapper = LAZY_ON_WEB.get(resolution.filePath);
+    if (wrapper && context.originModulePath !== wrapper) return { type: 'sourceFile', filePath: wrapper };
+  }
+  return resolution;
 };
 
 /**

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { appVersion } from '@/config/settings';
 import { trackInstall, type InstallReport } from '@/services/api';
+import { loadDeviceNames, type DeviceNames } from '@/services/platform/deviceNames';
 import { FALLBACK_APP_VERSION } from '@/services/versionCheck';
 
 export const DEVICE_ID_KEY = 'device_installation_id';
@@ -35,12 +35,12 @@ export async function getInstallationId(): Promise<string> {
   }
 }
 
-export function buildInstallReport(deviceId: string): InstallReport {
+export function buildInstallReport(deviceId: string, device: DeviceNames): InstallReport {
   return {
     deviceId,
-    deviceName: Device.modelName || Device.productName || 'Unknown Device',
-    osName: Device.osName || 'android',
-    osVersion: Device.osVersion || String(Platform.Version),
+    deviceName: device.modelName || device.productName || 'Unknown Device',
+    osName: device.osName || 'android',
+    osVersion: device.osVersion || String(Platform.Version),
     appVersion: appVersion || FALLBACK_APP_VERSION,
   };
 }
@@ -53,7 +53,7 @@ export function buildInstallReport(deviceId: string): InstallReport {
 export async function initializeAnalytics(): Promise<void> {
   try {
     const deviceId = await getInstallationId();
-    const report = buildInstallReport(deviceId);
+    const report = buildInstallReport(deviceId, await loadDeviceNames());
     trackInstall(report).catch(() => undefined);
   } catch {
     // The report is best effort; nothing depends on it.

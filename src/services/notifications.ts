@@ -1,4 +1,5 @@
-import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications';
+// The channel's enums come from their own small module, not from the library's index.
+import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications/build/NotificationChannelManager.types';
 
 import {
   expoNotificationsPlatform,

@@ -1,0 +1,30 @@
+import type * as NotificationsModule from 'expo-notifications';
+
+import type { NotificationsPlatform } from './notificationsPlatform';
+
+export type { NotificationChannelInput, NotificationsPlatform } from './notificationsPlatform';
+
+type PermissionCalls = Pick<typeof NotificationsModule, 'getPermissionsAsync' | 'requestPermissionsAsync'>;
+
+/**
+ * The browser's notification service. The library is fetched by the first
+ * call (the set-up at launch makes it), in a chunk of its own, so that the
+ * scripts which the first screen waits for never carry it.
+ */
+export function makeBrowserNotificationsPlatform(
+  load: () => Promise<PermissionCalls> = () => import('expo-notifications'),
+): NotificationsPlatform {
+  return {
+    async getPermissionStatus() {
+      return (await (await load()).getPermissionsAsync()).status;
+    },
+    async requestPermission() {
+      return (await (await load()).requestPermissionsAsync()).status;
+    },
+    async setChannel() {
+      // Channels exist only on Android; a browser has nothing to set up.
+    },
+  };
+}
+
+export const expoNotificationsPlatform: NotificationsPlatform = makeBrowserNotificationsPlatform();
