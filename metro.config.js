@@ -1,7 +1,7 @@
 // Metro as Expo sets it up, with two changes to the web export, both about
 // what the start of the app waits for:
 //  - index.html asks for the route chunks that every start draws (the root
-//    layout, the tab layout and the home) beside the entry, instead of the
+//    layout, the tab layout, its hidden menu tab and the home) beside the entry, instead of the
 //    router asking for each only once the previous one has run and the
 //    start-up check has answered;
 //  - pieces that the first screen does not draw come in chunks of their own,
@@ -15,9 +15,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 /** The routes whose chunks every start of the web app needs. */
-const START_ROUTES = ['src/app/_layout.tsx', 'src/app/(tabs)/_layout.tsx', 'src/app/(tabs)/index.tsx'].map((route) =>
-  path.join(__dirname, route),
-);
+const START_ROUTES = [
+  'src/app/_layout.tsx',
+  'src/app/(tabs)/_layout.tsx',
+  'src/app/(tabs)/index.tsx',
+  // A hidden tab of the tab layout: the router asks for its layout as it draws the tabs.
+  'src/app/(tabs)/menu-items/_layout.tsx',
+].map((route) => path.join(__dirname, route));
 
 const components = (name) => path.join(__dirname, 'src', 'components', name);
 
