@@ -46,19 +46,36 @@ interface PageRun {
   asked: string[];
   answers: Record<string, EarlyAnswer>;
   preloads: Record<string, string>[];
+  /** The page's timers that are still pending: run one to make its time pass. */
+  timers: Map<number, { delay: number; run: () => void }>;
+  /** The delay of every timer the page set. */
+  delays: number[];
 }
 
-/** Runs the page's script as a browser would, with its fetches going to the fake backend. */
-async function runPageScript({ onLine = true } = {}): Promise<PageRun> {
+/**
+ * Runs the page's script as a browser would, with its fetches going to the
+ * fake backend and its timers held until the test runs them.
+ */
+async function runPageScript({ onLine = true, settle = true } = {}): Promise<PageRun> {
   const asked: string[] = [];
   const preloads: Record<string, string>[] = [];
+  const timers: PageRun['timers'] = new Map();
+  const delays: number[] = [];
+  let nextTimer = 1;
   const window: Record<string, unknown> = {};
   const context = vm.createContext({
     window,
     location: { origin: backend.url },
     navigator: { onLine },
-    AbortSignal,
+    AbortController,
     Array,
+    setTimeout: (run: () => void, delay: number) => {
+      const id = nextTimer++;
+      timers.set(id, { delay, run });
+      delays.push(delay);
+      return id;
+    },
+    clearTimeout: (id: number) => timers.delete(id),
     fetch: (address: string, options: RequestInit) => {
       asked.push(backend.url + address);
       return realFetch(backend.url + address, options);
@@ -74,8 +91,8 @@ async function runPageScript({ onLine = true } = {}): Promise<PageRun> {
   });
   vm.runInContext(EARLY_SCRIPT, context);
   // Until the check has answered and the group's answers have come and been read.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  return { asked, preloads, answers: (window[EARLY_ANSWERS_GLOBAL] ?? {}) as Record<string, EarlyAnswer> };
+  if (settle) await new Promise((resolve) => setTimeout(resolve, 300));
+  return { asked, preloads, timers, delays, answers: (window[EARLY_ANSWERS_GLOBAL] ?? {}) as Record<string, EarlyAnswer> };
 }
 
 /** The addresses the app itself asks at the start: the check, then the home's first group. */
@@ -132,4 +149,27 @@ test.each([
   backend.on('GET /api/admin/featured/list', { body });
   const page = await runPageScript();
   expect(page.preloads).toEqual([]);
+});
+
+describe('the start-up check’s 3.5 s', () => {
+  test('end with its answer: an app that takes it later still reads it', async () => {
+    const page = await runPageScript();
+    expect(page.delays).toEqual([3500]);
+    expect(page.timers.size).toBe(0);
+    (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = page.answers;
+    await expect(pingBackend()).resolves.toBeUndefined();
+  });
+
+  test('abort a check that has not answered by then, and the app sees it fail', async () => {
+    let answer: () => void = () => undefined;
+    backend.on('GET /api/app-version', () => new Promise((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    const page = await runPageScript({ settle: false });
+    const [limit] = [...page.timers.values()];
+    expect(limit.delay).toBe(3500);
+    limit.run();
+    (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = page.answers;
+    await expect(pingBackend()).rejects.toMatchObject({ kind: 'network' });
+    answer();
+    expect(page.asked).toEqual([`${backend.url}/api/app-version`]);
+  });
 });
