@@ -2,11 +2,12 @@ import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
+import { firstCards } from '@/components/stripWindow';
 import { isSet } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -142,10 +144,16 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
   const release = useCallback(() => setFocused(false), []);
 
   const renderItem = useCallback(
-    ({ item }: { item: HeroEntry }) => (
-      <HeroSlide entry={item} width={width} onOpen={open} onFocus={hold} onBlur={release} />
+    ({ item, index }: { item: HeroEntry; index: number }) => (
+      <HeroSlide entry={item} width={width} first={index === 0} onOpen={open} onFocus={hold} onBlur={release} />
     ),
     [width, open, hold, release],
+  );
+  // Every slide is as wide as the screen: the list places them without measuring them.
+  const slideGeometry = useMemo(() => ({ card: width, gap: 0, padding: 0 }), [width]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
   );
 
   if (!items || count === 0) return null;
@@ -163,7 +171,10 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
         showsHorizontalScrollIndicator={false}
         keyExtractor={heroKey}
         renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
+        // The slide on the screen and the next are drawn with the page, the
+        // others once it has been drawn, long before an advance can reach them.
+        initialNumToRender={firstCards(width, slideGeometry)}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
@@ -189,6 +200,16 @@ function heroKey(entry: HeroEntry, index: number): string {
 const WATCH_LABEL = 'تابع الآن';
 
 /**
+ * On the web expo-image puts a picture's element into the page only in an
+ * effect after its first commit, one more render later; a placeholder's
+ * element it puts in at once. The first banner is its own placeholder,
+ * drawn as the picture is (cover, centred), so its element is in the page's
+ * first commit and the picture then takes over that same element.
+ */
+const firstPictureAtOnce = (uri: string) =>
+  Platform.OS === 'web' ? { placeholder: { uri }, placeholderContentFit: 'cover' as const } : null;
+
+/**
  * One slide: the picture under a fade, and at its foot the badges, the
  * title, the text and "تابع الآن". The texts wrap; the slide grows upwards
  * past its height when larger text needs the room. It is read by what it
@@ -197,12 +218,15 @@ const WATCH_LABEL = 'تابع الآن';
 const HeroSlide = memo(function HeroSlide({
   entry,
   width,
+  first,
   onOpen,
   onFocus,
   onBlur,
 }: {
   entry: HeroEntry;
   width: number;
+  /** The slide that shows first: its picture is the page's first, loaded at once and ahead of the others. */
+  first: boolean;
   onOpen: (key: string) => void;
   onFocus: () => void;
   onBlur: () => void;
@@ -225,6 +249,11 @@ const HeroSlide = memo(function HeroSlide({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          priority={first ? 'high' : 'normal'}
+          // On the web a picture otherwise waits for the browser's lazy-loading
+          // check of its layout; the first banner is on the screen from the start.
+          loading={first ? 'eager' : undefined}
+          {...(first ? firstPictureAtOnce(slide.image) : null)}
           aria-hidden
         />
       ) : null}

@@ -1,11 +1,12 @@
 import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
 import { groupedCount, rankLabel } from '@/components/format';
+import { firstCards, stripItemLayout } from '@/components/stripWindow';
 import { orElse } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -28,6 +29,8 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
   const { width } = useWindowDimensions();
   const router = useRouter();
   const cardWidth = Math.round(width * 0.65);
+  const geometry = useMemo(() => ({ card: cardWidth, gap: CARD_GAP, padding: Spacing.lg }), [cardWidth]);
+  const getItemLayout = useMemo(() => stripItemLayout(geometry), [geometry]);
   const open = useCallback((id: number | string) => router.push(hrefs.anime(id)), [router]);
   const renderItem = useCallback(
     ({ item, index }: { item: TrendingEntry; index: number }) => (
@@ -56,8 +59,11 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
         horizontal
         inverted
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        keyExtractor={trendingKey}
         renderItem={renderItem}
+        // The cards on the screen are drawn with the page, the rest once the page has been drawn.
+        initialNumToRender={firstCards(width, geometry)}
+        getItemLayout={getItemLayout}
         snapToInterval={cardWidth + CARD_GAP}
         decelerationRate="fast"
         contentContainerStyle={styles.strip}
@@ -67,8 +73,12 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
   );
 });
 
+function trendingKey(item: TrendingEntry, index: number): string {
+  return `${item.id}-${index}`;
+}
+
 function Gap() {
-  return <View style={{ width: CARD_GAP }} />;
+  return <View style={styles.gap} />;
 }
 
 /**
@@ -136,6 +146,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', ...TextStyles.rtl },
   all: { color: Colors.dark.icon, fontSize: FontSizes.label, ...TextStyles.rtl },
   strip: { paddingHorizontal: Spacing.lg },
+  gap: { width: CARD_GAP },
   // Read from the right: the rank, the poster, then the text.
   // As tall as the tallest card of the strip, at least CARD_HEIGHT.
   card: {

@@ -1,9 +1,13 @@
 import { memo, useCallback } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, useWindowDimensions } from 'react-native';
 
-import { AnimeCard, type AnimeCardRecord } from '@/components/AnimeCard';
+import { ANIME_CARD_WIDTH, AnimeCard, type AnimeCardRecord } from '@/components/AnimeCard';
+import { firstCards, stripItemLayout } from '@/components/stripWindow';
 
-import { StripGap, stripStyles } from './StripGap';
+import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
+
+const GEOMETRY = { card: ANIME_CARD_WIDTH, gap: STRIP_GAP, padding: STRIP_PADDING };
+const getItemLayout = stripItemLayout(GEOMETRY);
 
 function cardKey(record: AnimeCardRecord, index: number): string {
   return `${record.mal_id ?? record.id}-${index}`;
@@ -17,6 +21,7 @@ export const CardStrip = memo(function CardStrip({
   items: readonly AnimeCardRecord[];
   onPress?: (record: AnimeCardRecord) => void;
 }) {
+  const { width } = useWindowDimensions();
   const renderItem = useCallback(
     ({ item }: { item: AnimeCardRecord }) => <AnimeCard record={item} onPress={onPress} />,
     [onPress],
@@ -29,6 +34,9 @@ export const CardStrip = memo(function CardStrip({
       showsHorizontalScrollIndicator={false}
       keyExtractor={cardKey}
       renderItem={renderItem}
+      // The cards on the screen are drawn with the page, the rest once the page has been drawn.
+      initialNumToRender={firstCards(width, GEOMETRY)}
+      getItemLayout={getItemLayout}
       contentContainerStyle={stripStyles.strip}
       ItemSeparatorComponent={StripGap}
     />

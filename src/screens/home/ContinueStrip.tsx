@@ -1,8 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 
+import { firstCards, stripItemLayout } from '@/components/stripWindow';
+
 import { ContinueCard, continueKey, type ContinueEntry } from './ContinueCard';
-import { StripGap, stripStyles } from './StripGap';
+import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
 
 /** "متابعة المشاهدة": the viewer's unfinished episodes, each card a little over half the width. */
 export const ContinueStrip = memo(function ContinueStrip({
@@ -14,6 +16,8 @@ export const ContinueStrip = memo(function ContinueStrip({
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.round(width * 0.55);
+  const geometry = useMemo(() => ({ card: cardWidth, gap: STRIP_GAP, padding: STRIP_PADDING }), [cardWidth]);
+  const getItemLayout = useMemo(() => stripItemLayout(geometry), [geometry]);
   const renderItem = useCallback(
     ({ item }: { item: ContinueEntry }) => <ContinueCard entry={item} width={cardWidth} onOpen={onOpen} />,
     [cardWidth, onOpen],
@@ -26,6 +30,9 @@ export const ContinueStrip = memo(function ContinueStrip({
       showsHorizontalScrollIndicator={false}
       keyExtractor={continueKey}
       renderItem={renderItem}
+      // The cards on the screen are drawn with the page, the rest once the page has been drawn.
+      initialNumToRender={firstCards(width, geometry)}
+      getItemLayout={getItemLayout}
       contentContainerStyle={stripStyles.strip}
       ItemSeparatorComponent={StripGap}
     />

@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
+import { HERO_HEIGHT } from '@/components/HeroSection';
 import { AuthContext } from '@/services/auth/AuthProvider';
 import { expectDrawnOnce, ownIds, servedBackend } from '@test/drawnLists';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
@@ -60,5 +62,12 @@ test.each(rows)('%s draws its good entries once each, and nothing else', async (
   );
   // The category strips are stored together, after every other list: the first dubbed card shows the page complete.
   await screen.findAllByText('مدبلج 1');
+  // The carousel draws its slides past the first ones once it has its size, as a device's layout gives it.
+  const carousel = screen.queryByTestId('hero-carousel');
+  if (carousel) {
+    const { width } = Dimensions.get('window');
+    fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: HERO_HEIGHT } } });
+    fireEvent(carousel, 'contentSizeChange', width * screen.getAllByText('تابع الآن').length, HERO_HEIGHT);
+  }
   await expectDrawnOnce(drawn);
 });

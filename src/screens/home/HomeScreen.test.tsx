@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 
+import { HERO_HEIGHT } from '@/components/HeroSection';
 import type { User } from '@/services/api/types';
 import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
@@ -58,6 +60,18 @@ afterEach(() => {
 afterAll(async () => {
   await backend.close();
 });
+
+/**
+ * Gives the carousel its size, as a device's layout does: the page draws
+ * its first slides, and the list the rest once it knows how wide it is.
+ */
+function layOutCarousel() {
+  const { width } = Dimensions.get('window');
+  const carousel = screen.getByTestId('hero-carousel');
+  fireEvent(carousel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: HERO_HEIGHT } } });
+  // The slides drawn so far: one screen width each.
+  fireEvent(carousel, 'contentSizeChange', width * screen.getAllByText('تابع الآن').length, HERO_HEIGHT);
+}
 
 /** Lets answers in flight and the lists' own batched updates land inside act. */
 const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -146,7 +160,10 @@ test('featured entries are shown by priority, lowest first', async () => {
     featured: [3, 1, 2].map((p) => ({ anime_id: p, title: `أولوية ${p}`, priority: p, type: 'TV' })),
   });
   await screen.findByText('أولوية 1');
-  expect(screen.getAllByText(/^أولوية/).map((node) => node.props.children)).toEqual(['أولوية 1', 'أولوية 2', 'أولوية 3']);
+  layOutCarousel();
+  await waitFor(() =>
+    expect(screen.getAllByText(/^أولوية/).map((node) => node.props.children)).toEqual(['أولوية 1', 'أولوية 2', 'أولوية 3']),
+  );
   expect(backend.requestsTo('GET /api/animes').filter((r) => r.query.status === 'Completed')).toHaveLength(0);
   await settle();
 });
@@ -154,13 +171,16 @@ test('featured entries are shown by priority, lowest first', async () => {
 test('without featured titles the carousel shows the first 5 completed titles with their scores', async () => {
   show({ completed: titles('مكتمل', 10, { score: 7.5 }) });
   await screen.findByText('مكتمل 1');
-  expect(screen.getAllByText(/^مكتمل \d+$/).map((node) => node.props.children)).toEqual([
-    'مكتمل 1',
-    'مكتمل 2',
-    'مكتمل 3',
-    'مكتمل 4',
-    'مكتمل 5',
-  ]);
+  layOutCarousel();
+  await waitFor(() =>
+    expect(screen.getAllByText(/^مكتمل \d+$/).map((node) => node.props.children)).toEqual([
+      'مكتمل 1',
+      'مكتمل 2',
+      'مكتمل 3',
+      'مكتمل 4',
+      'مكتمل 5',
+    ]),
+  );
   expect(screen.getAllByText('★ 7.5')).toHaveLength(5);
   expect(screen.getAllByTestId('hero-dot')).toHaveLength(5);
   const [completed] = backend.requestsTo('GET /api/animes').filter((r) => r.query.status === 'Completed');

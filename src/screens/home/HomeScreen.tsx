@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
 
@@ -47,8 +47,10 @@ export function HomeScreen() {
   const goDubbed = useCallback(() => router.push(hrefs.dubbed()), [router]);
   const goCartoon = useCallback(() => router.push(hrefs.cartoon()), [router]);
   const goDonghua = useCallback(() => router.push(hrefs.donghua()), [router]);
+  const pageShown = !home.loading || home.refreshing;
+  const restShown = useShownAfter(pageShown);
 
-  if (home.loading && !home.refreshing) {
+  if (!pageShown) {
     return (
       <Screen edges={UNDER_STATUS_BAR}>
         <CenteredSpinner />
@@ -70,41 +72,60 @@ export function HomeScreen() {
         }
       >
         <HeroSection items={home.hero} />
-        <TrendingSection items={home.trending} />
-        {/* The hook gives an empty continue list unless a viewer is signed in. */}
-        {home.continueList.length > 0 ? (
+        {/* Without a carousel, the strips are the page's top and are drawn at once. */}
+        {restShown || home.hero.length === 0 ? (
           <>
-            <SectionHeader title="متابعة المشاهدة" onMore={goHistory} />
-            <ContinueStrip items={home.continueList} onOpen={openContinue} />
+            <TrendingSection items={home.trending} />
+            {/* The hook gives an empty continue list unless a viewer is signed in. */}
+            {home.continueList.length > 0 ? (
+              <>
+                <SectionHeader title="متابعة المشاهدة" onMore={goHistory} />
+                <ContinueStrip items={home.continueList} onOpen={openContinue} />
+              </>
+            ) : null}
+            <SectionHeader title="حلقات جديدة" onMore={goLatest} />
+            <CardStrip items={home.latest} onPress={openEpisode} />
+            {home.upcoming.length > 0 ? (
+              <>
+                <SectionHeader title="أنميات قادمة" onMore={goUpcoming} />
+                <CardStrip items={home.upcoming} />
+              </>
+            ) : null}
+            <SectionHeader title="المدبلج" onMore={goDubbed} />
+            <CardStrip items={home.dubbed} />
+            {home.cartoon.length > 0 ? (
+              <>
+                <SectionHeader title="الكرتون" onMore={goCartoon} />
+                <CardStrip items={home.cartoon} />
+              </>
+            ) : null}
+            {home.donghua.length > 0 ? (
+              <>
+                <SectionHeader title="الدونغوا" onMore={goDonghua} />
+                <CardStrip items={home.donghua} />
+              </>
+            ) : null}
+            {/* Lets the last strip clear the tab bar. */}
+            <View style={styles.bottomSpace} />
           </>
         ) : null}
-        <SectionHeader title="حلقات جديدة" onMore={goLatest} />
-        <CardStrip items={home.latest} onPress={openEpisode} />
-        {home.upcoming.length > 0 ? (
-          <>
-            <SectionHeader title="أنميات قادمة" onMore={goUpcoming} />
-            <CardStrip items={home.upcoming} />
-          </>
-        ) : null}
-        <SectionHeader title="المدبلج" onMore={goDubbed} />
-        <CardStrip items={home.dubbed} />
-        {home.cartoon.length > 0 ? (
-          <>
-            <SectionHeader title="الكرتون" onMore={goCartoon} />
-            <CardStrip items={home.cartoon} />
-          </>
-        ) : null}
-        {home.donghua.length > 0 ? (
-          <>
-            <SectionHeader title="الدونغوا" onMore={goDonghua} />
-            <CardStrip items={home.donghua} />
-          </>
-        ) : null}
-        {/* Lets the last strip clear the tab bar. */}
-        <View style={styles.bottomSpace} />
       </ScrollView>
     </Screen>
   );
+}
+
+/**
+ * False until the page has been drawn once with `shown` true, then true for
+ * good. The home draws its carousel first and everything under it in a
+ * second, interruptible render: the carousel's first picture is asked for
+ * in the page's first commit, without waiting for the strips to be made.
+ */
+function useShownAfter(shown: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (shown && !after) startTransition(() => setAfter(true));
+  }, [shown, after]);
+  return after;
 }
 
 // The carousel runs up under the status bar: no edge is kept clear.
