@@ -22,7 +22,12 @@
 //                             each request, on the same catalogues.
 //   backend_rss_growth_mb     how much the backend's resident memory grows over
 //                             10,000 requests with distinct cache keys (pages
-//                             of up to 100 titles, under 500 host names).
+//                             of up to 100 titles, under 500 host names), each
+//                             reading taken after a full garbage collection
+//                             (bench/collectOnSignal.mjs).
+//
+// BENCH_BACKEND_PARTS=throughput (or a comma-separated list of throughput,
+// deep, memory) runs only those parts; all three by default.
 //
 // The large catalogues come from server/scale.ts and are kept under
 // server/data/bench/ (git-ignored), named by a digest of the code that makes
@@ -35,7 +40,7 @@ import http from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { require as tsRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +49,8 @@ const WARMUP = 2;
 const CONNECTIONS = 10;
 const SIZES = [1000, 10000, 100000];
 const { searchKey } = tsRequire('../server/search.ts', import.meta.url);
+
+const PARTS = new Set((process.env.BENCH_BACKEND_PARTS || 'throughput,deep,memory').split(',').map((p) => p.trim()));
 
 const print = (name, value, unit, target) => console.log(`${name}: ${value} ${unit} (${target})`);
 
@@ -81,10 +88,10 @@ function stop(child) {
 }
 
 /** Starts the backend as `npm run server` does, on the given database file; `stopBackend` ends it. */
-async function startBackend(databaseFile = ':memory:') {
+async function startBackend(databaseFile = ':memory:', nodeArgs = []) {
   const port = await freePort();
   const uploads = mkdtempSync(path.join(tmpdir(), 'sahra-bench-uploads-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'index.ts')], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, 'server', 'index.ts')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_FILE: databaseFile, WEB_DIR: '', UPLOADS_DIR: uploads },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -294,7 +301,13 @@ function getAs(port, url, host) {
 
 /** 10,000 requests with distinct cache keys (page × page size), 8 at a time, under 500 host names. */
 async function memoryGrowth(file) {
-  const backend = await startBackend(file);
+  const backend = await startBackend(file, ['--expose-gc', '--import', pathToFileURL(path.join(root, 'bench', 'collectOnSignal.mjs')).href]);
+  /** The resident memory after a full collection. */
+  const kept = async () => {
+    backend.child.kill('SIGUSR2');
+    await new Promise((r) => setTimeout(r, 1000));
+    return rssMb(backend.child.pid);
+  };
   try {
     const keys = [];
     for (let page = 1; page <= 100; page++) for (let limit = 1; limit <= 100; limit++) keys.push(`/api/animes?page=${page}&limit=${limit}`);
@@ -311,11 +324,9 @@ async function memoryGrowth(file) {
     };
     // The same kind of requests beforehand, so that what is measured is the cache and not the warm-up.
     await run(Array.from({ length: 500 }, (_, i) => `/api/animes?page=${101 + (i % 50)}&limit=${1 + (i % 100)}&status=Completed`));
-    await new Promise((r) => setTimeout(r, 1000));
-    const before = rssMb(backend.child.pid);
+    const before = await kept();
     await run(keys);
-    await new Promise((r) => setTimeout(r, 1000));
-    const after = rssMb(backend.child.pid);
+    const after = await kept();
     return { before, after };
   } finally {
     await stopBackend(backend);
@@ -353,11 +364,11 @@ async function throughput() {
   }
 }
 
-await throughput();
+if (PARTS.has('throughput')) await throughput();
 
-const files = Object.fromEntries(SIZES.map((titles) => [titles, benchDatabase(titles)]));
+const files = PARTS.has('deep') || PARTS.has('memory') ? Object.fromEntries(SIZES.map((titles) => [titles, benchDatabase(titles)])) : {};
 const deepest = [];
-for (const titles of SIZES) {
+for (const titles of PARTS.has('deep') ? SIZES : []) {
   const label = `${titles / 1000}k`;
   const copy = workingCopy(files[titles]);
   const backend = await startBackend(copy.file);
@@ -395,13 +406,17 @@ for (const titles of SIZES) {
     copy.cleanup();
   }
 }
-print('backend_deep_page_ratio', Math.max(...deepest).toFixed(2), 'ratio', 'target <= 3; the larger of catalogue and latest at 100k titles');
-
-const copy = workingCopy(files[100000]);
-try {
-  const { before, after } = await memoryGrowth(copy.file);
-  print('backend_rss_growth_mb', (after - before).toFixed(1), 'MB', `target <= 64; ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`);
-} finally {
-  copy.cleanup();
-  agent.destroy();
+if (PARTS.has('deep')) {
+  print('backend_deep_page_ratio', Math.max(...deepest).toFixed(2), 'ratio', 'target <= 3; the larger of catalogue and latest at 100k titles');
 }
+
+if (PARTS.has('memory')) {
+  const copy = workingCopy(files[100000]);
+  try {
+    const { before, after } = await memoryGrowth(copy.file);
+    print('backend_rss_growth_mb', (after - before).toFixed(1), 'MB', `target <= 64; ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after, each after a full collection`);
+  } finally {
+    copy.cleanup();
+  }
+}
+agent.destroy();

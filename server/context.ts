@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { compress, encodingFor, type Encoding } from './compression';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
 import type { DeepPages } from './pages';
@@ -32,22 +33,69 @@ export function sql(db: DB, text: string): Statement {
 export const BASE_MARK = `@@base-${randomBytes(12).toString('hex')}@@`;
 
 /** Bytes of memory a kept answer costs beyond its bytes: the entry, its key's map slots, the buffer object. */
-const ENTRY_OVERHEAD = 256;
-
-interface Ready {
-  /** The answer as UTF-8, spelled with `base`. */
-  bytes: Buffer;
-  base: string;
-  /** Where the base address starts in `bytes`, in order; each time it takes `baseLength` bytes. */
-  at: number[];
-  baseLength: number;
-}
+const ENTRY_OVERHEAD = 320;
+/** The same for each compressed copy: its buffer object and its slot. */
+const COPY_OVERHEAD = 96;
 
 /** The base address as it stands inside a JSON string. */
 const inJson = (base: string) => JSON.stringify(base).slice(1, -1);
 
+const copySize = (copy: Buffer | Promise<Buffer> | undefined) => (Buffer.isBuffer(copy) ? COPY_OVERHEAD + copy.length : 0);
+
+/**
+ * A ready JSON answer: its UTF-8 bytes, spelled for one base address, and
+ * the compressed copies of those bytes that requests have asked for so far.
+ */
+export class ReadyAnswer {
+  /**
+   * Compressed copies of `bytes`, made when a request first accepts one;
+   * while one is being made, the promise of it, which the requests that ask
+   * meanwhile wait for too.
+   */
+  private readonly copies: { br?: Buffer | Promise<Buffer>; gzip?: Buffer | Promise<Buffer> } = {};
+
+  constructor(
+    /** The answer as UTF-8, spelled with `base`. */
+    readonly bytes: Buffer,
+    readonly base: string,
+    /** Where the base address starts in `bytes`, in order; each time it takes `baseLength` bytes. */
+    readonly at: number[],
+    readonly baseLength: number,
+    /** The cache it is made for, and its key there. */
+    private readonly owner: ResponseCache,
+    readonly key: string,
+  ) {}
+
+  /** The memory it takes, as counted against the cache's bound. */
+  get size(): number {
+    const plain = ENTRY_OVERHEAD + this.key.length * 2 + this.bytes.length + this.at.length * 8;
+    return plain + copySize(this.copies.br) + copySize(this.copies.gzip);
+  }
+
+  /**
+   * The answer compressed. The copy is kept with the answer, and counted
+   * with it, while the answer stays in the cache and the copy fits beside it.
+   */
+  compressed(encoding: Encoding): Buffer | Promise<Buffer> {
+    const kept = this.copies[encoding];
+    if (kept) return kept;
+    const making = compress(this.bytes, encoding);
+    this.copies[encoding] = making;
+    making.then(
+      (bytes) => {
+        const stays = this.owner.holds(this, COPY_OVERHEAD + bytes.length);
+        this.copies[encoding] = stays ? bytes : undefined;
+        if (stays) this.owner.resized(this);
+      },
+      // The requests that wait for it report the failure; a later one tries again.
+      () => (this.copies[encoding] = undefined),
+    );
+    return making;
+  }
+}
+
 /** `pieces` joined by `base` into a buffer of its own (never a slice of the shared pool, which would pin all of it). */
-function join(pieces: readonly string[], base: string): Ready {
+function join(pieces: readonly string[], base: string, owner: ResponseCache, key: string): ReadyAnswer {
   const address = inJson(base);
   const baseLength = Buffer.byteLength(address);
   const lengths = pieces.map((piece) => Buffer.byteLength(piece));
@@ -61,11 +109,11 @@ function join(pieces: readonly string[], base: string): Ready {
     }
     to += bytes.write(piece, to);
   });
-  return { bytes, base, at, baseLength };
+  return new ReadyAnswer(bytes, base, at, baseLength, owner, key);
 }
 
-/** The same answer spelled with another base address. */
-function respell(ready: Ready, base: string): Ready {
+/** The same answer spelled with another base address (its compressed copies are made again, for the new bytes). */
+function respell(ready: ReadyAnswer, base: string, owner: ResponseCache): ReadyAnswer {
   const address = Buffer.from(inJson(base));
   const bytes = Buffer.allocUnsafeSlow(ready.bytes.length + ready.at.length * (address.length - ready.baseLength));
   const at: number[] = [];
@@ -78,43 +126,52 @@ function respell(ready: Ready, base: string): Ready {
     from = start + ready.baseLength;
   }
   ready.bytes.copy(bytes, to, from);
-  return { bytes, base, at, baseLength: address.length };
+  return new ReadyAnswer(bytes, base, at, address.length, owner, ready.key);
 }
 
 /**
  * Ready JSON answers, bounded by the memory they take (the setting
- * `cacheMaxBytes`); the least recently used go first. An answer is kept
- * under a key of what it depends on, never under the host name it was asked
- * through: it is made with BASE_MARK in place of the base address, kept
- * spelled for the base of the request that made it, and spelled again when
- * a request under another base reads it. Entries are dropped by key prefix
- * when what they show changes.
+ * `cacheMaxBytes`), compressed copies included; the least recently used go
+ * first. An answer is kept under a key of what it depends on, never under
+ * the host name it was asked through: it is made with BASE_MARK in place of
+ * the base address, kept spelled for the base of the request that made it,
+ * and spelled again when a request under another base reads it. Entries are
+ * dropped by key prefix when what they show changes.
  */
 export class ResponseCache {
-  private readonly entries: LRUCache<string, Ready>;
+  private readonly entries: LRUCache<string, ReadyAnswer>;
 
-  constructor(maxBytes: number) {
-    this.entries = new LRUCache<string, Ready>({
-      maxSize: maxBytes,
-      sizeCalculation: (ready, key) => ENTRY_OVERHEAD + key.length * 2 + ready.bytes.length + ready.at.length * 8,
-    });
+  constructor(private readonly maxBytes: number) {
+    this.entries = new LRUCache<string, ReadyAnswer>({ maxSize: maxBytes, sizeCalculation: (ready) => ready.size });
   }
 
   /** The kept answer for `key`, spelled for `base`; undefined when none is kept. */
-  get(key: string, base: string): Buffer | undefined {
+  get(key: string, base: string): ReadyAnswer | undefined {
     const ready = this.entries.get(key);
     if (ready === undefined) return undefined;
-    if (ready.base === base || ready.at.length === 0) return ready.bytes;
-    const again = respell(ready, base);
+    if (ready.base === base || ready.at.length === 0) return ready;
+    const again = respell(ready, base, this);
     this.entries.set(key, again);
-    return again.bytes;
+    return again;
   }
 
   /** Keeps `json` (addresses written under BASE_MARK) and gives it spelled for `base`. */
-  set(key: string, json: string, base: string): Buffer {
-    const ready = join(json.split(BASE_MARK), base);
+  set(key: string, json: string, base: string): ReadyAnswer {
+    const ready = join(json.split(BASE_MARK), base, this, key);
     this.entries.set(key, ready);
-    return ready.bytes;
+    return ready;
+  }
+
+  /** Whether `ready` is still the kept answer of its key, with room for a copy of `extra` bytes beside it. */
+  holds(ready: ReadyAnswer, extra: number): boolean {
+    return this.entries.peek(ready.key) === ready && ready.size + extra <= this.maxBytes;
+  }
+
+  /** Counts `ready` again after a copy was added to it; the least recently used make room. */
+  resized(ready: ReadyAnswer): void {
+    // The cache counts an entry's size when it is set, and a set of the same value leaves the count alone.
+    this.entries.delete(ready.key);
+    this.entries.set(ready.key, ready);
   }
 
   /** Drops every entry whose key begins with one of the prefixes. */
@@ -192,8 +249,37 @@ export function abs(base: string, value: string | null | undefined): string | nu
   return value.includes('{base}') ? value.split('{base}').join(base) : value;
 }
 
-export function sendJson(reply: FastifyReply, body: string | Buffer, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(body);
+/**
+ * Sends a JSON answer, compressed when the request accepts it and it is
+ * large enough (compression.ts): a kept answer from its kept copy, any other
+ * each time. Meant for routes registered with OWN_ENCODING; on others the
+ * plugin finds the encoding set and leaves the answer alone, but its hooks
+ * still run.
+ */
+export function sendJson(reply: FastifyReply, body: string | Buffer | ReadyAnswer, status = 200): FastifyReply {
+  reply.code(status).type('application/json; charset=utf-8');
+  const bytes = body instanceof ReadyAnswer ? body.bytes : body;
+  const encoding = encodingFor(reply.request, typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length);
+  if (encoding === null) return reply.send(bytes);
+  const copy = body instanceof ReadyAnswer ? body.compressed(encoding) : compress(bytes, encoding);
+  if (Buffer.isBuffer(copy)) return reply.send(encoded(reply, encoding, copy));
+  copy.then(
+    (compressed) => reply.send(encoded(reply, encoding, compressed)),
+    (error: unknown) => reply.send(error),
+  );
+  return reply;
+}
+
+/** Marks the answer as compressed, as the compression plugin does: Content-Encoding, and accept-encoding added to Vary. */
+function encoded(reply: FastifyReply, encoding: Encoding, bytes: Buffer): Buffer {
+  reply.header('Content-Encoding', encoding);
+  const vary = reply.getHeader('Vary');
+  if (vary === undefined) reply.header('Vary', 'accept-encoding');
+  else {
+    const values = Array.isArray(vary) ? vary : [String(vary)];
+    if (!values.some((value) => value.includes('accept-encoding'))) reply.header('Vary', [...values, 'accept-encoding'].join(', '));
+  }
+  return bytes;
 }
 
 /** The viewer's text for an input the server refuses as malformed. */

@@ -54,8 +54,9 @@ import { LRUCache } from 'lru-cache';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { constants as zlib } from 'node:zlib';
 
+import { accessLog, redactUrl, type LogSink } from './accessLog';
+import { COMPRESS_PLUGIN_OPTIONS } from './compression';
 import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
 import { allowOrigins } from './cors';
 import { INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
@@ -72,76 +73,11 @@ import { buildValidator } from './validation';
 
 export interface BuildOptions extends Partial<ServerSettings> {
   /** One line per request: true for standard output, or any sink with `write`. */
-  log?: boolean | { write(line: string): unknown };
+  log?: boolean | LogSink;
   /** The clock, for tests. */
   now?: () => number;
   /** Fill an empty database with the demo catalogue (default true). */
   seed?: boolean;
-}
-
-/**
- * Query keys whose values never reach the log: session tokens, and the
- * sign-in callback's `user`, the viewer's record with a name and an e-mail
- * address.
- */
-const SECRET_KEYS = new Set(['token', 'access_token', 'code', 'user']);
-
-/**
- * Whether a raw query key names a secret, read as a reader of the query reads
- * it: "+" a space, %-escapes decoded (repeatedly, so that none hides a name),
- * in any case.
- */
-function isSecretKey(raw: string): boolean {
-  if (!raw.includes('%') && !raw.includes('+')) return raw.length <= 12 && SECRET_KEYS.has(raw.toLowerCase());
-  let key = raw.replace(/\+/g, ' ');
-  for (let round = 0; round < 4 && key.includes('%'); round++) {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(key);
-    } catch {
-      break; // A broken escape: the key stays as it is.
-    }
-    if (decoded === key) break;
-    key = decoded;
-  }
-  return SECRET_KEYS.has(key.toLowerCase());
-}
-
-/** The address as the log shows it: the value of every secret query key replaced, whichever way its name is escaped. */
-export function redactUrl(url: string): string {
-  const start = url.indexOf('?');
-  if (start === -1) return url;
-  const hash = url.indexOf('#', start);
-  const end = hash === -1 ? url.length : hash;
-  // Where each secret value starts and ends.
-  const secrets: number[] = [];
-  for (let from = start + 1; from < end; ) {
-    const amp = url.indexOf('&', from);
-    const to = amp === -1 || amp > end ? end : amp;
-    const equals = url.indexOf('=', from);
-    if (equals !== -1 && equals < to && isSecretKey(url.slice(from, equals))) secrets.push(equals + 1, to);
-    from = to + 1;
-  }
-  if (secrets.length === 0) return url;
-  let shown = '';
-  let kept = 0;
-  for (let i = 0; i < secrets.length; i += 2) {
-    shown += `${url.slice(kept, secrets[i])}[redacted]`;
-    kept = secrets[i + 1];
-  }
-  return shown + url.slice(kept);
-}
-
-/** The time at the start of a log line; requests that end in the same millisecond share one text. */
-let stampMs = -1;
-let stampText = '';
-function timestamp(): string {
-  const now = Date.now();
-  if (now !== stampMs) {
-    stampMs = now;
-    stampText = new Date(now).toISOString();
-  }
-  return stampText;
 }
 
 /** Texts for the viewer for failures the framework reports. */
@@ -172,41 +108,6 @@ const VENDOR_FILES = [
   { pkg: 'hls.js', file: 'dist/hls.min.js' },
   { pkg: 'artplayer', file: 'dist/artplayer.js' },
 ];
-
-/** How long a log line may wait for others to be written with it. */
-const LOG_FLUSH_MS = 100;
-
-/**
- * Log lines gathered and written in one go: under load, one write for many
- * requests instead of one each (a write per event-loop turn still cost the
- * hottest reads a sixth of their throughput). Written LOG_FLUSH_MS after the
- * first line waits, at once when much has gathered, and when the server
- * closes.
- */
-function lineBatch(sink: { write(text: string): unknown }): { add(line: string): void; flush(): void } {
-  let pending = '';
-  let timer: NodeJS.Timeout | null = null;
-  const flush = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (pending === '') return;
-    const text = pending;
-    pending = '';
-    sink.write(text);
-  };
-  return {
-    add(line) {
-      pending += line;
-      if (pending.length >= 64 * 1024) flush();
-      else if (!timer) {
-        timer = setTimeout(flush, LOG_FLUSH_MS);
-        // A line waiting to be written never keeps the process alive by itself.
-        timer.unref();
-      }
-    },
-    flush,
-  };
-}
 
 function vendorRoutes(app: FastifyInstance): void {
   for (const { pkg, file } of VENDOR_FILES) {
@@ -264,16 +165,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     schemaController: { compilersFactory: { buildValidator: (external) => buildValidator(external) } },
   });
 
-  // One line per request. The Authorization header is never written, and
-  // neither are secrets in the query.
+  // One line per request (accessLog.ts). The Authorization header is never
+  // written, and neither are secrets in the query.
   const sink = options.log === true ? process.stdout : options.log || null;
-  const log = sink ? lineBatch(sink) : null;
-  if (log) {
-    app.addHook('onResponse', (request, reply, done) => {
-      log.add(`${timestamp()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
-      done();
-    });
-  }
+  const log = sink ? accessLog(app.server, sink) : null;
 
   app.addHook('onListen', (done) => {
     const address = app.server.address() as AddressInfo | null;
@@ -302,15 +197,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   allowOrigins(app, settings.corsOrigins);
 
   // Answers of 1 KB and more go out compressed when the request accepts it:
-  // brotli at a quality that is quick enough for answers made per request,
-  // else gzip. Files that come compressed already (the export's .br and .gz
-  // copies) and media are sent as they are.
-  app.register(compress, {
-    global: true,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  // brotli, else gzip (compression.ts). Files that come compressed already
+  // (the export's .br and .gz copies) and media are sent as they are. The
+  // ready JSON reads (OWN_ENCODING) encode themselves, by the same rules.
+  app.register(compress, COMPRESS_PLUGIN_OPTIONS);
 
   // The sample video (HLS and mp4), with ranges for seeking.
   app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
@@ -403,7 +293,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       flushViews();
     } finally {
       db.close();
-      log?.flush();
+      log?.close();
     }
     done();
   });

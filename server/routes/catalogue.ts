@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { OWN_ENCODING } from '../compression';
 import { abs, BASE_MARK, baseOf, sendJson, sql, type Ctx } from '../context';
 import { DeepPages } from '../pages';
 import { animeRecord, commentThreads, STATUS_AR, type AnimeRow } from '../records';
@@ -68,6 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { page: number; limit?: number; search?: string; status?: string; source_type?: number | '' } }>(
     '/api/animes',
     {
+      ...OWN_ENCODING,
       schema: {
         querystring: {
           type: 'object',
@@ -117,7 +119,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: number } }>('/api/animes/:id', { schema: { params: idParams } }, (request, reply) => {
+  app.get<{ Params: { id: number } }>('/api/animes/:id', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const base = baseOf(ctx, request);
     const key = `detail:${request.params.id}|`;
     const cached = cache.get(key, base);
@@ -131,7 +133,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendJson(reply, cache.set(key, JSON.stringify(body), base));
   });
 
-  app.get<{ Params: { id: number } }>('/api/animes/:id/relations', { schema: { params: idParams } }, (request, reply) => {
+  app.get<{ Params: { id: number } }>('/api/animes/:id/relations', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const base = baseOf(ctx, request);
     const key = `relations:${request.params.id}|`;
     const cached = cache.get(key, base);
@@ -163,7 +165,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Paged episode list (the details page asks for the first, the servers page for all at once).
   app.get<{ Params: { id: number }; Querystring: { page: number; limit: number } }>(
     '/api/admin/animes/:id/episodes',
-    { schema: { params: idParams, querystring: { type: 'object', properties: paging(50, 10000) } } },
+    { ...OWN_ENCODING, schema: { params: idParams, querystring: { type: 'object', properties: paging(50, 10000) } } },
     (request, reply) => {
       const { id } = request.params;
       const { page, limit } = request.query;
@@ -188,7 +190,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // The whole episode list of a title, in one answer.
-  app.get<{ Params: { id: number } }>('/api/animes/:id/episodes', { schema: { params: idParams } }, (request, reply) => {
+  app.get<{ Params: { id: number } }>('/api/animes/:id/episodes', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const { id } = request.params;
     const base = baseOf(ctx, request);
     const key = `episodes:${id}|all`;
@@ -212,7 +214,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { page: number; limit: number } }>(
     '/api/episodes/latest',
-    { schema: { querystring: { type: 'object', properties: paging(8, 100) } } },
+    { ...OWN_ENCODING, schema: { querystring: { type: 'object', properties: paging(8, 100) } } },
     (request, reply) => {
       const { page, limit } = request.query;
       const base = baseOf(ctx, request);
@@ -251,6 +253,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { limit: number } }>(
     '/api/daily-popular',
     {
+      ...OWN_ENCODING,
       schema: {
         querystring: { type: 'object', properties: { limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 } } },
       },
@@ -272,7 +275,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/api/admin/featured/list', (request, reply) => {
+  app.get('/api/admin/featured/list', OWN_ENCODING, (request, reply) => {
     const base = baseOf(ctx, request);
     const key = 'featured|';
     const cached = cache.get(key, base);
@@ -294,7 +297,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Querystring: { day?: (typeof WEEKDAYS)[number] } }>(
     '/api/schedule',
-    { schema: { querystring: { type: 'object', properties: { day: { type: 'string', enum: [...WEEKDAYS] } } } } },
+    { ...OWN_ENCODING, schema: { querystring: { type: 'object', properties: { day: { type: 'string', enum: [...WEEKDAYS] } } } } },
     (request, reply) => {
       const base = baseOf(ctx, request);
       const { day } = request.query;

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { ASSETS_DIR } from '../config';
 import { artSvg, avatarSvg, placeholderPosterSvg, posterSvg, thumbSvg } from '../art';
-import { abs, BASE_MARK, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx } from '../context';
+import { OWN_ENCODING } from '../compression';
+import { abs, BASE_MARK, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx, type ReadyAnswer } from '../context';
 import { commentThreads } from '../records';
 import { idParams } from '../schemas';
 
@@ -89,12 +90,12 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     return JSON.stringify({ success: true, data });
   };
 
-  app.get<{ Params: { id: number } }>('/api/episodes/:id', { schema: { params: idParams } }, (request, reply) => {
+  app.get<{ Params: { id: number } }>('/api/episodes/:id', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const { id } = request.params;
     const base = baseOf(ctx, request);
     // `user_liked` is filled for the viewer whose token comes with the request; others share one ready body.
     const viewer = viewerOf(ctx, request);
-    let body: string | Buffer | null | undefined;
+    let body: string | ReadyAnswer | null | undefined;
     if (viewer) {
       body = episodeBody(base, id, viewer.id);
     } else {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BASE_MARK, ResponseCache } from '../context';
-import { start, type Started } from './helpers';
+import { post, signIn, start, type Started } from './helpers';
 
 /** A GET under another Host header (fetch always sends the real one). */
 function getAs(server: Started, url: string, host: string): Promise<string> {
@@ -34,8 +35,8 @@ describe('the response cache', () => {
 
   test('an answer larger than the whole bound is served but not kept', () => {
     const cache = new ResponseCache(1024);
-    const bytes = cache.set('big', answer(1, 5000), 'http://a');
-    assert.match(bytes.toString(), /"poster":"http:\/\/a\/art\/posters\/1.svg"/);
+    const kept = cache.set('big', answer(1, 5000), 'http://a');
+    assert.match(kept.bytes.toString(), /"poster":"http:\/\/a\/art\/posters\/1.svg"/);
     assert.equal(cache.get('big', 'http://a'), undefined);
   });
 
@@ -50,12 +51,64 @@ describe('the response cache', () => {
     const cache = new ResponseCache(1024 * 1024);
     cache.set('k', answer(7, 10), 'http://first');
     for (const [base, inJson] of [...bases, ...bases]) {
-      const text = cache.get('k', base)!.toString();
+      const text = cache.get('k', base)!.bytes.toString();
       assert.ok(text.includes(`"poster":"${inJson}/art/posters/7.svg"`), text);
       assert.equal(JSON.parse(text).poster, `${base}/art/posters/7.svg`);
       assert.ok(!text.includes(BASE_MARK));
       assert.equal(cache.count, 1);
     }
+  });
+
+  test('a compressed copy is made once per answer and encoding, and counts toward the bound', async () => {
+    const cache = new ResponseCache(1024 * 1024);
+    const plain = cache.set('k', answer(3, 4000), 'http://a');
+    const before = cache.size;
+    for (const [encoding, undo] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const copy = await cache.get('k', 'http://a')!.compressed(encoding);
+      assert.deepEqual(undo(copy), plain.bytes);
+      // The next request takes the kept copy as it is.
+      assert.equal(cache.get('k', 'http://a')!.compressed(encoding), copy);
+    }
+    const copies = cache.size - before;
+    assert.ok(copies > 0 && copies < plain.bytes.length, `${copies} bytes for the copies`);
+    cache.drop('k');
+    assert.equal(cache.size, 0);
+  });
+
+  test('with compressed copies the cache stays within its bound, and a copy of a dropped answer is not kept', async () => {
+    // Letters drawn at random, so that the copies are not much smaller than the answers.
+    let seed = 7;
+    const letters = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوي ';
+    const noisy = (n: number) =>
+      JSON.stringify({ n, text: Array.from({ length: 3000 }, () => letters[(seed = (seed * 48271) % 2147483647) % letters.length]).join('') });
+    const bound = 128 * 1024;
+    const cache = new ResponseCache(bound);
+    const keys: string[] = [];
+    for (let n = 0; n < 100; n++) {
+      keys.push(`animes|${n}`);
+      const kept = cache.set(`animes|${n}`, noisy(n), 'http://a');
+      await Promise.all([kept.compressed('br'), kept.compressed('gzip')]);
+    }
+    // What the kept answers hold, their kept copies included.
+    let held = 0;
+    for (const key of keys) {
+      const kept = cache.get(key, 'http://a');
+      if (!kept) continue;
+      held += kept.bytes.length;
+      for (const copy of [kept.compressed('br'), kept.compressed('gzip')]) if (Buffer.isBuffer(copy)) held += copy.length;
+    }
+    assert.ok(held <= bound && cache.size <= bound, `${held} bytes held, ${cache.size} counted`);
+    assert.ok(cache.count > 5 && cache.count < 100, `${cache.count} entries`);
+
+    const making = cache.set('late', noisy(1), 'http://a').compressed('br');
+    const withoutCopy = cache.size;
+    cache.drop('late');
+    await making;
+    assert.ok(cache.size < withoutCopy);
+    assert.equal(cache.get('late', 'http://a'), undefined);
   });
 
   test('dropping by prefix leaves other keys alone', () => {
@@ -114,6 +167,60 @@ describe('compressed answers', () => {
       }
     });
   }
+
+  test('the reads that encode themselves choose as the compression plugin does', async () => {
+    // [accept-encoding, extra request headers, the encoding chosen]
+    const cases: [string, Record<string, string>, string | null][] = [
+      ['gzip, deflate, br', {}, 'br'],
+      ['BR;q=0.5, GZIP', {}, 'gzip'],
+      ['gzip;q=0.4, br;q=0.4', {}, 'br'],
+      ['br;q=0, gzip;q=0.1', {}, 'gzip'],
+      ['x-gzip', {}, 'gzip'],
+      ['*', {}, 'gzip'],
+      ['deflate', {}, null],
+      ['br;q=0, gzip;q=0', {}, null],
+      ['br', { 'x-no-compression': '1' }, null],
+    ];
+    const server = await start();
+    try {
+      const plain = await (await fetch(`${server.base}/api/animes?page=1&limit=50`, { headers: { 'accept-encoding': 'identity' } })).text();
+      // An answer of more than 1 KB that goes through the plugin.
+      const plugin = '/art/posters/1.svg';
+      for (const [accepted, extra, encoding] of cases) {
+        const headers = { 'accept-encoding': accepted, ...extra };
+        const own = await fetch(`${server.base}/api/animes?page=1&limit=50`, { headers });
+        const framework = await fetch(server.base + plugin, { headers });
+        assert.equal(own.headers.get('content-encoding'), encoding, accepted);
+        assert.equal(framework.headers.get('content-encoding'), encoding, `${accepted} through the plugin`);
+        assert.equal(own.headers.get('vary'), framework.headers.get('vary'), accepted);
+        assert.equal(await own.text(), plain, accepted); // fetch undoes the encoding
+        await framework.arrayBuffer();
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an answer made for one viewer, and one under origins on a list, go out compressed too', async () => {
+    const server = await start({ corsOrigins: ['http://app.example'] });
+    try {
+      const { token, user } = await signIn(server, { user_id: 1 });
+      const text = 'تعليق طويل '.repeat(100).trim();
+      const posted = await post(server, '/api/comments', { user_id: user.id, episode_id: 1, comment_text: text }, { token });
+      assert.equal(posted.status, 200);
+      const headers = { 'accept-encoding': 'br', authorization: `Bearer ${token}`, origin: 'http://app.example' };
+      const answer = await fetch(`${server.base}/api/episodes/1`, { headers });
+      assert.equal(answer.headers.get('content-encoding'), 'br');
+      assert.equal(answer.headers.get('vary'), 'Origin, accept-encoding');
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://app.example');
+      const body = await answer.json();
+      assert.equal(body.success, true);
+      assert.equal(body.data.id, 1);
+      assert.ok(body.data.comments.some((c: { comment_text: string }) => c.comment_text === text));
+    } finally {
+      await server.close();
+    }
+  });
 
   test('a small answer is sent as it is', async () => {
     const server = await start();

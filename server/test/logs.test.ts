@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { redactUrl } from '../index';
+import { redactUrl } from '../accessLog';
 import { get, signIn, start } from './helpers';
 
 const SECRET = 'S3CRET-value_0123456789abcdefghij';
@@ -55,5 +55,34 @@ describe('what the access log keeps of an address', () => {
       assert.ok(!text.includes(secret), `${secret} in the log:\n${text}`);
     }
     assert.doesNotMatch(text, /token=(?!\[redacted\])/);
+  });
+
+  test('each line reads "time method address status duration", and each server logs only its own requests', async () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    const a = await start({ log: { write: (text: string) => first.push(text) } });
+    const b = await start({ log: { write: (text: string) => second.push(text) } });
+    try {
+      await get(a, '/api/daily-popular?limit=3');
+      await get(b, '/api/nowhere');
+      await a.close();
+      // Closing one server leaves the other's log at work.
+      await get(b, '/api/app-version?token=abc');
+    } finally {
+      await b.close();
+    }
+    const line = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z (GET|POST) (\S+) (\d{3}) \d+\.\dms$/;
+    const read = (lines: string[]) =>
+      lines
+        .join('')
+        .trimEnd()
+        .split('\n')
+        .map((text) => {
+          const match = line.exec(text);
+          assert.ok(match, text);
+          return `${match[1]} ${match[2]} ${match[3]}`;
+        });
+    assert.deepEqual(read(first), ['GET /api/daily-popular?limit=3 200']);
+    assert.deepEqual(read(second), ['GET /api/nowhere 404', 'GET /api/app-version?token=[redacted] 200']);
   });
 });
