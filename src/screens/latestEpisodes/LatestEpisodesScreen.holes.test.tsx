@@ -13,7 +13,10 @@ const served = servedBackend();
 const latest = (fullHomeCatalogue().latest ?? []).slice(0, 2);
 
 test('a page with holes draws its good episodes once each, and nothing else', async () => {
-  served.backend.on('GET /api/episodes/latest', { body: { success: true, data: withHoles(latest, 'id') } });
+  // The page with holes is a full one, so the list may ask for the next as it is drawn: there is none.
+  served.backend.on('GET /api/episodes/latest', (request) => ({
+    body: { success: true, data: request.query.page === '1' ? withHoles(latest, 'id') : [] },
+  }));
   render(<LatestEpisodesScreen />);
   await expectDrawnOnce(['جديد 1', 'جديد 2']);
 });
