@@ -142,11 +142,12 @@ export function useHomeData(session: HomeSession) {
       const first = await Promise.allSettled([loadHero(featured), loadTrending(trendingRequest), loadLatest(latestRequest), fetchContinue()]);
       logRejected(first);
       if (!openRef.current) return;
-      // The page shows at once: its first render is only the carousel, small
-      // enough to hold up no other work for long, and the home draws the
-      // rest under it as a transition, which the browser may interrupt.
-      setLoading(false);
-      setRefreshing(false);
+      // The page is drawn as a transition, which the browser may interrupt,
+      // so that drawing it never holds up the page's other work for long.
+      startTransition(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
 
       const second = await Promise.allSettled([getUpcomingAnime(), getDubbedAnime(), getCartoonAnime(), getDonghuaAnime()]);
       logRejected(second);
