@@ -176,8 +176,6 @@ export function useHomeData(session: HomeSession) {
 
   // On opening: with the first group's requests when the start-up gate has started them already.
   useEffect(() => {
-    // `load` sets state only once its first requests have answered, never within this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(takeHomeFirstGroup());
   }, [load]);
 
