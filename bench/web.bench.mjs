@@ -16,8 +16,12 @@
 //   web_fcp_ratio_<profile>  the product's first contentful paint over that
 //                        of Expo's blank template
 //   web_first_poster_ms  the product's first picture in ms, mobile profile
-//   web_js_home_bytes    the JavaScript that "/" loads up to that picture
-//                        (bytes of the response bodies, as decoded)
+//   web_js_home_bytes    the JavaScript that "/" loads until the app itself
+//                        has drawn a picture (bytes of the response bodies,
+//                        as decoded): the page draws the carousel's first
+//                        slide before the app's code has come, and the
+//                        app's own banner follows; the comment lines give
+//                        when
 // BENCH_PORT picks the demo's port (default 18767); BENCH_ADDRESS measures a
 // preview that is already running instead (the reference apps then get a
 // database of their own).
@@ -59,9 +63,10 @@ function markStart() {
     'load',
     (event) => {
       const target = event.target;
-      if (window.__firstPictureMs === undefined && target instanceof HTMLImageElement && /\/art\//.test(target.currentSrc || target.src)) {
-        window.__firstPictureMs = performance.now();
-      }
+      if (!(target instanceof HTMLImageElement) || !/\/art\//.test(target.currentSrc || target.src)) return;
+      window.__firstPictureMs ??= performance.now();
+      // The page's own first slide (public/index.html) is drawn before the app's code has come.
+      if (!target.closest('.start-shell')) window.__appPictureMs ??= performance.now();
     },
     true,
   );
@@ -85,11 +90,15 @@ async function coldStart(browser, address, { profile, picture }) {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((body) => body.length, () => 0));
     });
     await page.goto(`${address}/`, { waitUntil: 'commit' });
-    const done = picture ? () => window.__firstPictureMs !== undefined && window.__fcpMs !== undefined : () => window.__fcpMs !== undefined;
+    const done = {
+      app: () => window.__appPictureMs !== undefined && window.__fcpMs !== undefined,
+      any: () => window.__firstPictureMs !== undefined && window.__fcpMs !== undefined,
+      none: () => window.__fcpMs !== undefined,
+    }[picture ?? 'none'];
     await page.waitForFunction(done, null, { timeout: WAIT_MS, polling: 100 });
-    const { fcp, poster } = await page.evaluate(() => ({ fcp: window.__fcpMs, poster: window.__firstPictureMs }));
+    const { fcp, poster, appPoster } = await page.evaluate(() => ({ fcp: window.__fcpMs, poster: window.__firstPictureMs, appPoster: window.__appPictureMs }));
     const bytes = (await Promise.all(scripts)).reduce((sum, length) => sum + length, 0);
-    return { fcp, poster, bytes };
+    return { fcp, poster, appPoster, bytes };
   } finally {
     await context.close();
   }
@@ -154,11 +163,11 @@ let browser;
 try {
   const webDirs = { blank: buildReferenceApp('blank'), floor: buildReferenceApp('floor') };
   const product = demo ? await demo.ready : process.env.BENCH_ADDRESS.replace(/\/+$/, '');
-  const apps = { product: { address: product, picture: true } };
+  const apps = { product: { address: product, picture: 'app' } };
   for (const name of ['floor', 'blank']) {
     const server = await serveReferenceApp(name, webDirs[name], data);
     servers.push(server);
-    apps[name] = { address: server.address, picture: name === 'floor' };
+    apps[name] = { address: server.address, picture: name === 'floor' ? 'any' : undefined };
   }
   browser = await launch();
   // One unthrottled start of each warms the backend's caches; the product's counts its JavaScript.
@@ -175,9 +184,10 @@ try {
         const name = names[(run + turn) % names.length];
         const result = await coldStart(browser, apps[name].address, { ...apps[name], profile });
         const key = `${profileName}/${name}`;
-        samples[key] ??= { fcp: [], poster: [] };
+        samples[key] ??= { fcp: [], poster: [], appPoster: [] };
         samples[key].fcp.push(result.fcp);
         if (result.poster !== undefined) samples[key].poster.push(result.poster);
+        if (result.appPoster !== undefined) samples[key].appPoster.push(result.appPoster);
       }
     }
   }
@@ -195,7 +205,11 @@ try {
   console.log(`web_js_home_bytes: ${bytes} bytes (target <= ${TARGET_BYTES})`);
   for (const profileName of Object.keys(PROFILES)) {
     const line = names
-      .map((name) => `${name} fcp ${Math.round(at(profileName, name, 'fcp'))}${name === 'blank' ? '' : ` poster ${Math.round(at(profileName, name, 'poster'))}`}`)
+      .map((name) => {
+        const poster = name === 'blank' ? '' : ` poster ${Math.round(at(profileName, name, 'poster'))}`;
+        const appPoster = name === 'product' ? ` (the app's own banner ${Math.round(at(profileName, name, 'appPoster'))})` : '';
+        return `${name} fcp ${Math.round(at(profileName, name, 'fcp'))}${poster}${appPoster}`;
+      })
       .join(', ');
     console.log(`# ${profileName} medians in ms: ${line}`);
   }

@@ -5,6 +5,7 @@
  */
 import { screen } from '@testing-library/react-native';
 
+import { settings } from '@/config/settings';
 import { isRecord } from '@/services/api/records';
 
 import { type FakeBackend, startFakeBackend } from './fakeBackend';
@@ -43,16 +44,24 @@ export async function expectDrawnOnce(drawn: readonly string[]): Promise<void> {
   expect(screen.queryAllByText(DROPPED).map((node) => node.props.children)).toEqual([]);
 }
 
-/** A fake backend for the screen tests of one file: reset after each test, closed after the last. */
-export function servedBackend(): { readonly backend: FakeBackend } {
+/**
+ * A fake backend for the tests of one file: reset after each test, closed
+ * after the last. With `asServer`, the app's `SERVER_URL` points at it for
+ * the file's tests.
+ */
+export function servedBackend({ asServer = false } = {}): { readonly backend: FakeBackend } {
   let backend: FakeBackend;
+  let savedUrl: string;
   beforeAll(async () => {
     backend = await startFakeBackend();
+    savedUrl = settings.SERVER_URL;
+    if (asServer) settings.SERVER_URL = backend.url;
   });
   afterEach(() => {
     backend.reset();
   });
   afterAll(async () => {
+    settings.SERVER_URL = savedUrl;
     await backend.close();
   });
   return {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useLatest } from '@/hooks';
 import { describeFailure } from '@/services/api';
 import { readNetworkState } from '@/services/platform/network';
+import { endStartShell } from '@/services/platform/startShell';
 import { pingBackend } from '@/services/versionCheck';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
@@ -29,7 +30,10 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   const retryButton = useRef<View>(null);
 
   useEffect(() => {
-    if (state !== 'LOADING') retryButton.current?.focus();
+    if (state === 'LOADING') return;
+    // A failed check is what the viewer must see, not the page's first slide.
+    endStartShell();
+    retryButton.current?.focus();
   }, [state]);
 
   const runCheck = async () => {

@@ -1,23 +1,11 @@
-import { settings } from '@/config/settings';
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { servedBackend } from '@test/drawnLists';
 
 import { EARLY_ANSWER_MAX_AGE_MS, EARLY_ANSWERS_GLOBAL, takeEarlyAnswer, type EarlyAnswer } from './earlyAnswers';
 import { bearer, http } from './http';
 
-let backend: FakeBackend;
-let savedUrl: string;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-  savedUrl = settings.SERVER_URL;
-  settings.SERVER_URL = backend.url;
-});
+const served = servedBackend({ asServer: true });
 afterEach(() => {
-  backend.reset();
   delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
-});
-afterAll(() => {
-  settings.SERVER_URL = savedUrl;
-  return backend.close();
 });
 
 /** What the page's script leaves behind: pending answers by absolute address. */
@@ -30,29 +18,29 @@ const json = (body: unknown, status = 200) =>
 
 describe('a request whose address the page asked early', () => {
   test('takes the early answer once; the next request asks the network', async () => {
-    backend.on('GET /api/daily-popular', { body: { success: true, data: ['network'] } });
-    sentEarly({ [`${backend.url}/api/daily-popular?limit=10`]: { answer: json({ success: true, data: ['early'] }), at: Date.now() } });
+    served.backend.on('GET /api/daily-popular', { body: { success: true, data: ['network'] } });
+    sentEarly({ [`${served.backend.url}/api/daily-popular?limit=10`]: { answer: json({ success: true, data: ['early'] }), at: Date.now() } });
 
     await expect(http.get('/api/daily-popular', { query: { limit: 10 } })).resolves.toEqual({ success: true, data: ['early'] });
-    expect(backend.requests).toHaveLength(0);
+    expect(served.backend.requests).toHaveLength(0);
     await expect(http.get('/api/daily-popular', { query: { limit: 10 } })).resolves.toEqual({ success: true, data: ['network'] });
-    expect(backend.requests).toHaveLength(1);
+    expect(served.backend.requests).toHaveLength(1);
   });
 
   test('reads an early error status as it would read the network one', async () => {
-    sentEarly({ [`${backend.url}/api/app-version`]: { answer: json({ success: false }, 503), at: Date.now() } });
+    sentEarly({ [`${served.backend.url}/api/app-version`]: { answer: json({ success: false }, 503), at: Date.now() } });
     await expect(http.get('/api/app-version')).rejects.toMatchObject({ kind: 'status', status: 503 });
   });
 
   test('an early request that failed fails the request as a network failure', async () => {
     const failed = Promise.reject(new TypeError('Failed to fetch'));
     failed.catch(() => undefined);
-    sentEarly({ [`${backend.url}/api/app-version`]: { answer: failed, at: Date.now() } });
+    sentEarly({ [`${served.backend.url}/api/app-version`]: { answer: failed, at: Date.now() } });
     await expect(http.get('/api/app-version')).rejects.toMatchObject({ kind: 'network' });
   });
 
   test('an early answer that never comes ends at the request’s own time limit', async () => {
-    sentEarly({ [`${backend.url}/api/app-version`]: { answer: new Promise<Response>(() => undefined), at: Date.now() } });
+    sentEarly({ [`${served.backend.url}/api/app-version`]: { answer: new Promise<Response>(() => undefined), at: Date.now() } });
     await expect(http.get('/api/app-version', { timeoutMs: 50 })).rejects.toMatchObject({ kind: 'timeout' });
   });
 
@@ -60,8 +48,8 @@ describe('a request whose address the page asked early', () => {
     ['another address', '/api/daily-popular?limit=5', {}],
     ['a request with the viewer’s token', '/api/daily-popular?limit=10', { headers: bearer('secret') }],
   ])('is not used for %s', async (_name, path, options) => {
-    backend.on('GET /api/daily-popular', { body: { success: true, data: ['network'] } });
-    sentEarly({ [`${backend.url}${path}`]: { answer: json({ success: true, data: ['early'] }), at: Date.now() } });
+    served.backend.on('GET /api/daily-popular', { body: { success: true, data: ['network'] } });
+    sentEarly({ [`${served.backend.url}${path}`]: { answer: json({ success: true, data: ['early'] }), at: Date.now() } });
     await expect(http.get('/api/daily-popular', { query: { limit: 10 }, ...options })).resolves.toEqual({ success: true, data: ['network'] });
   });
 });
