@@ -5,8 +5,11 @@
 //   comments_long_frames_pct_10k  (requestAnimationFrame to the next) during
 //                                 20 s of steady wheel scrolling, down and back
 //   comments_dom_growth           the page's element count after that scroll
-//                                 over the count before it, the larger of the
-//                                 two threads
+//                                 over the count before it, the largest of
+//                                 all the scrolls
+// Each thread is scrolled three times (RUNS), each in a fresh page; a figure is
+// the median of its runs (a shared, busy machine stalls single runs), and the
+// comment line above the figures gives every run's own.
 // The page runs on a CPU 4x slower (BENCH_CPU_SLOWDOWN), as a mid-range
 // phone does next to this machine. BENCH_PORT picks the demo's port (default
 // 18767, the web bench's, so that the two share one export when run in turn).
@@ -17,6 +20,7 @@ import { launch, PHONE } from '../e2e/support/browser.mjs';
 import { ROOT, startDemo, tempData } from '../e2e/support/demo.mjs';
 
 const SIZES = [1000, 10_000];
+const RUNS = 3;
 const SCROLL_MS = 20_000;
 // A brisk, steady wheel scroll; half the time down, half back up.
 const SPEED_PX_PER_S = 1500;
@@ -87,7 +91,6 @@ async function scrollThread(browser, address, { episodeId, animeId }) {
   const y = Math.round(Math.min(PHONE.viewport.height - 200, Math.max(box?.y ?? 0, 200) + 200));
   const distance = Math.round((SPEED_PX_PER_S * SCROLL_MS) / 2000);
   await page.evaluate(() => window.__startFrames());
-  const started = Date.now();
   for (const yDistance of [-distance, distance]) {
     await session.send('Input.synthesizeScrollGesture', {
       x,
@@ -99,7 +102,6 @@ async function scrollThread(browser, address, { episodeId, animeId }) {
     });
   }
   const { deltas, deepest, back } = await page.evaluate(() => window.__stopFrames());
-  const scrolledMs = Date.now() - started;
   await settle(page, 1000);
   const after = await elementCount(page);
   await context.close();
@@ -111,12 +113,20 @@ async function scrollThread(browser, address, { episodeId, animeId }) {
     frames: deltas.length,
     longFrames: long.length,
     longMs: Math.round(long.reduce((sum, delta) => sum + delta, 0)),
-    scrolledMs,
     deepest,
     back,
     before,
     after,
   };
+}
+
+/** The share of a scroll's frames that were long, in per cent, to one decimal. */
+const pct = (result) => (result.frames ? (100 * result.longFrames) / result.frames : 100).toFixed(1);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const data = tempData('bench-comments');
@@ -129,17 +139,17 @@ try {
   browser = await launch();
   const results = [];
   for (const episode of episodes) {
-    const result = await scrollThread(browser, address, episode);
-    results.push({ ...episode, ...result });
-    console.error(
-      `# ${episode.comments} comments: ${result.longFrames} of ${result.frames} frames over ${LONG_FRAME_MS} ms (${result.longMs} ms of them) in ${result.scrolledMs} ms, ${result.deepest} px down and back to ${result.back}; elements ${result.before} -> ${result.after}`,
-    );
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await scrollThread(browser, address, episode));
+    results.push({ ...episode, runs });
+    const each = runs.map((r) => `${pct(r)} % (${r.longFrames} of ${r.frames}, ${r.longMs} ms, ${r.deepest} px down and back to ${r.back}, elements ${r.before} -> ${r.after})`);
+    console.error(`# ${episode.comments} comments, frames over ${LONG_FRAME_MS} ms in ${RUNS} scrolls of ${SCROLL_MS / 1000} s: ${each.join('; ')}`);
   }
-  const pct = (result) => (result.frames ? (100 * result.longFrames) / result.frames : 100).toFixed(1);
-  const growth = Math.max(...results.map((result) => result.after / result.before));
   const bySize = (size) => results.find((result) => result.comments === size);
-  console.log(`comments_long_frames_pct_1k: ${pct(bySize(1000))} % (target <= ${TARGET_PCT})`);
-  console.log(`comments_long_frames_pct_10k: ${pct(bySize(10_000))} % (target <= ${TARGET_PCT})`);
+  const medianPct = (size) => median(bySize(size).runs.map((run) => Number(pct(run)))).toFixed(1);
+  const growth = Math.max(...results.flatMap((result) => result.runs.map((run) => run.after / run.before)));
+  console.log(`comments_long_frames_pct_1k: ${medianPct(1000)} % (target <= ${TARGET_PCT})`);
+  console.log(`comments_long_frames_pct_10k: ${medianPct(10_000)} % (target <= ${TARGET_PCT})`);
   console.log(`comments_dom_growth: ${growth.toFixed(2)} ratio (target <= ${TARGET_GROWTH})`);
 } finally {
   await browser?.close();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openMenu, openPhone, unexpected, waitUntil } from './support/browser.mjs';
+import { openMenu, openPhone, PHONE, unexpected, waitUntil } from './support/browser.mjs';
 import { readRows, waitForRowCount } from './support/database.mjs';
 import { journeyFrame } from './support/journey.mjs';
 import { signInFromMenu } from './support/signIn.mjs';
@@ -29,6 +29,21 @@ function mostLikedEpisodeComment() {
   );
   assert.ok(comment, 'the demo catalogue has a liked episode comment');
   return comment;
+}
+
+/**
+ * The comments list draws only the rows near the screen: this wheels it down
+ * until the comment's row is drawn, then brings the row into view.
+ */
+async function revealRow(page, row) {
+  await page.locator('[data-testid^="comment-"]').first().waitFor();
+  await page.mouse.move(PHONE.viewport.width / 2, PHONE.viewport.height / 2);
+  await waitUntil(async () => {
+    if ((await row.count()) > 0) return true;
+    await page.mouse.wheel(0, PHONE.viewport.height / 2);
+    return false;
+  }, 'the liked comment\'s row is drawn');
+  await row.scrollIntoViewIfNeeded();
 }
 
 /** The count beside a like button (its text also holds the icon's glyph). */
@@ -62,6 +77,7 @@ test('a like shows after a reload with the backend\'s count, and one tap then ta
   await page.goto(`${journey.address}/anime/comments/${comment.anime_id}?${query}`);
   const row = page.getByTestId(`comment-${comment.id}`).filter({ visible: true });
   const heart = (label) => row.getByRole('button', { name: label, exact: true });
+  await revealRow(page, row);
   await heart('إعجاب').waitFor();
   assert.equal(await countOf(heart('إعجاب')), others);
   await shot('not-liked');
@@ -71,6 +87,7 @@ test('a like shows after a reload with the backend\'s count, and one tap then ta
     const before = loads.length;
     await page.reload();
     await waitUntil(() => loads.length > before, 'the comments are asked for again');
+    await revealRow(page, row);
   };
   const likedByViewer = 'SELECT 1 FROM comment_likes l JOIN users u ON u.id = l.user_id WHERE l.comment_id = ? AND u.name = ?';
   for (const [step, act, label, count, stored] of [

@@ -24,31 +24,24 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// Each drawing of a comment's row, by the comment's text.
+// Each drawing of a comment's row, by the comment's text; and each row made
+// anew (a row that the list reuses for another comment is drawn, not made).
 const mockDrawn = jest.fn<void, [string | undefined]>();
+const mockMade = jest.fn();
 jest.mock('./CommentRow', () => {
   const actual = jest.requireActual<typeof import('./CommentRow')>('./CommentRow');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     ...actual,
     CommentRow: (props: Parameters<typeof actual.CommentRow>[0]) => {
       mockDrawn(props.comment.comment_text);
+      useEffect(() => mockMade(), []);
       return actual.CommentRow(props);
     },
   };
 });
 
 const served = servedBackend();
-
-// The test environment's own ReadableStream stalls a fetched body after its
-// first 16 KB; a thread of 1,000 comments is far longer, so the fetch reads
-// it through Node's streams here.
-const environmentStream = globalThis.ReadableStream;
-beforeAll(() => {
-  globalThis.ReadableStream = jest.requireActual<typeof import('node:stream/web')>('node:stream/web').ReadableStream as typeof ReadableStream;
-});
-afterAll(() => {
-  globalThis.ReadableStream = environmentStream;
-});
 const signedIn = { isAuthenticated: true, user: { id: 9, name: 'ليلى' }, token: 'tok-123' };
 
 /** `count` top-level comments numbered from 1; every tenth has two replies, numbered on from `count`. */
@@ -61,36 +54,51 @@ function comments(count: number): CommentRecord[] {
   });
 }
 
-async function renderThread(count: number) {
-  served.backend.on('GET /api/episodes/:id', { body: { success: true, data: { id: 12, comments: comments(count) } } });
+/**
+ * Serves `thread` and opens its page; done once the list has drawn all the
+ * rows it draws of its own accord. It draws the rows of its window first and
+ * only later, once those are laid out, the rows below the window: comment 11
+ * (after ten comments and two replies, 1,200 down) is one of those. Until
+ * then no reply has been laid out and the list takes a reply to be twice as
+ * tall as it is, so a scroll would land above the row it aims at; and a row
+ * that it draws then would count as drawn by what the test did.
+ */
+async function renderThread(thread: CommentRecord[]) {
+  served.backend.on('GET /api/episodes/:id', { body: { success: true, data: { id: 12, comments: thread } } });
   renderWithProviders(<CommentsScreen episodeId="12" title="ون بيس" />, { auth: signedIn });
-  await screen.findByText('تعليق 1');
+  await screen.findByText('تعليق 11');
 }
 
 const drawnRows = () => screen.queryAllByTestId(/^comment-\d+$/).length;
+
+async function scrollTo(y: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 110_000 }, layoutMeasurement: { width: 400, height: 900 } },
+    });
+  });
+}
 const drawsOf = (text: string) => mockDrawn.mock.calls.filter(([drawn]) => drawn === text).length;
+const imageUri = (image: { props: { source?: unknown } }) => ([] as { uri?: string }[]).concat(image.props.source as never)[0]?.uri;
 const likeButton = (id: number) => within(screen.getByTestId(`comment-${id}`)).getByRole('button', { name: /إعجاب/ });
 
 beforeEach(() => {
   mockDrawn.mockClear();
+  mockMade.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('CommentsScreen: a long thread', () => {
   test('with 1,000 comments the list draws a window of rows, and the window follows the scroll', async () => {
-    await renderThread(1000);
+    await renderThread(comments(1000));
     const first = drawnRows();
     expect(first).toBeGreaterThan(5);
     expect(first).toBeLessThan(40);
     expect(screen.queryByText('تعليق 1000')).toBeNull();
 
     // At 100 a row, comment 420 (after 419 comments and their 82 replies) lies 50,100 down.
-    await act(async () => {
-      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-        nativeEvent: { contentOffset: { x: 0, y: 50_000 }, contentSize: { width: 400, height: 110_000 }, layoutMeasurement: { width: 400, height: 900 } },
-      });
-    });
+    await scrollTo(50_000);
     await screen.findByText('تعليق 420');
     expect(screen.queryByText('تعليق 1')).toBeNull();
     expect(drawnRows()).toBeLessThan(40);
@@ -102,7 +110,7 @@ describe('CommentsScreen: a long thread', () => {
     ['a reply', 21, 'رد 21', '1'],
   ])('a like on %s draws that row again and no other', async (_label, id, text, liked) => {
     served.backend.on('POST /api/comment-likes', { body: { success: true } });
-    await renderThread(20);
+    await renderThread(comments(20));
     mockDrawn.mockClear();
     fireEvent.press(likeButton(id));
     expect(within(likeButton(id)).getByText(/^\d+$/).props.children).toBe(liked);
@@ -112,8 +120,59 @@ describe('CommentsScreen: a long thread', () => {
     expect(mockDrawn.mock.calls.filter(([drawn]) => drawn !== text)).toEqual([]);
   });
 
+  test("a row that the list reuses for another comment shows that comment's person, never the one it showed before", async () => {
+    // Each comment by a person of their own, whose name starts with a letter
+    // of its own; every third has no picture and shows that letter instead.
+    const LETTERS = ['أ', 'ب', 'ج', 'د', 'ه', 'و', 'ز'];
+    const person = (id: number) => ({
+      user_name: `${LETTERS[id % LETTERS.length]}مشاهد ${id}`,
+      avatar: id % 3 === 0 ? null : `https://cdn.example/u${id}.png`,
+    });
+    // 60 comments and 12 replies: 72 rows, 7,200 long, of which the list draws about 15 at a time.
+    const thread = comments(60).map((comment) => ({
+      ...comment,
+      ...person(comment.id),
+      replies: comment.replies?.map((reply) => ({ ...reply, ...person(reply.id) })),
+    }));
+    await renderThread(thread);
+    const madeAtFirst = mockMade.mock.calls.length;
+    const seen = new Set<number>();
+
+    // What a row shows for its person: the picture (its name for the reader, its address and the key that resets it) or the letter.
+    type Shown = { label: string | null; uri: string | null; recyclingKey: string | null; letter: string | null };
+    const wanted = (id: number): Shown => {
+      const { user_name: name, avatar } = person(id);
+      return avatar ? { label: `صورة ${name}`, uri: avatar, recyclingKey: avatar, letter: null } : { label: null, uri: null, recyclingKey: null, letter: name.charAt(0) };
+    };
+    const shown = (row: ReturnType<typeof screen.getByTestId>, id: number): Shown => {
+      const picture = within(row).queryByLabelText(/^صورة /);
+      const letter = person(id).user_name.charAt(0);
+      return {
+        label: picture?.props.accessibilityLabel ?? null,
+        uri: picture ? (imageUri(picture) ?? null) : null,
+        recyclingKey: picture?.props.recyclingKey ?? null,
+        letter: within(row).queryByText(letter) ? letter : null,
+      };
+    };
+
+    // Down the thread and back near its top, so that rows are reused both ways;
+    // each time to rows that share none with the rows drawn before. Comment 35
+    // lies 4,000 down (after 34 comments and 6 replies), comment 12 1,300 down.
+    for (const [y, text] of [[4_000, 'تعليق 35'], [1_000, 'تعليق 12']] as const) {
+      await scrollTo(y);
+      await screen.findByText(text);
+      const rows = screen.queryAllByTestId(/^comment-\d+$/);
+      const ids = rows.map((row) => Number(String(row.props.testID).slice('comment-'.length)));
+      expect(ids.length).toBeGreaterThan(5);
+      ids.forEach((id) => seen.add(id));
+      expect(rows.map((row, i) => [ids[i], shown(row, ids[i])])).toEqual(ids.map((id) => [id, wanted(id)]));
+    }
+    // Most of the rows shown after the scrolls were drawn in reused rows, not made anew.
+    expect(mockMade.mock.calls.length - madeAtFirst).toBeLessThan(seen.size / 2);
+  });
+
   test('typing in the input draws no row again', async () => {
-    await renderThread(20);
+    await renderThread(comments(20));
     mockDrawn.mockClear();
     fireEvent.changeText(screen.getByPlaceholderText('اكتب تعليقك...'), 'مرحبا');
     expect(mockDrawn).not.toHaveBeenCalled();

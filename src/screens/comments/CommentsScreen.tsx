@@ -53,6 +53,7 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
             data={rows}
             keyExtractor={rowKey}
             getItemType={rowType}
+            drawDistance={DRAW_DISTANCE}
             renderItem={renderItem}
             ListEmptyComponent={
               <EmptyState
@@ -67,12 +68,14 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
             keyboardShouldPersistTaps="handled"
             {...WEB_SCROLL_EVENTS}
             refreshControl={
-              <RefreshControl
-                refreshing={page.refreshing}
-                onRefresh={page.refresh}
-                colors={[Colors.dark.primary]}
-                tintColor={Colors.dark.primary}
-              />
+              PULL_TO_REFRESH ? (
+                <RefreshControl
+                  refreshing={page.refreshing}
+                  onRefresh={page.refresh}
+                  colors={[Colors.dark.primary]}
+                  tintColor={Colors.dark.primary}
+                />
+              ) : undefined
             }
           />
         )}
@@ -100,6 +103,15 @@ export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScre
 // Comments and replies are laid out apart, so that a reply's cell is reused for a reply.
 const rowKey = (row: ThreadRowItem) => row.key;
 const rowType = (row: ThreadRowItem) => row.kind;
+
+// How far ahead of the viewer and behind the list draws rows, in points: the
+// list library's own measure on the phone. Its web default is twice that,
+// more rows to lay out again on each step of a scroll, for no visible gain.
+const DRAW_DISTANCE = 250;
+
+// The web has no pull to refresh: there the control would only wrap the list
+// in one more view, drawn again on every step of a scroll.
+const PULL_TO_REFRESH = Platform.OS !== 'web';
 
 // The web scroll view reports every scroll event, and each one makes the list
 // measure the page again; one in 50 ms (what the platform's own lists use)

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { View } from 'react-native';
 
 import type { CommentRecord } from '@/services/api';
-import { Greys, Spacing } from '@/theme';
 
 import { CommentRow } from './CommentRow';
 import { drawsSame } from './threadRows';
@@ -20,15 +19,20 @@ export interface ThreadRowProps {
 }
 
 /**
- * One row of the list, a comment or a reply, with the room that its thread
- * keeps above its first row and below its last. Its handlers keep their
- * identity, so a row draws again only when its own comment changes.
+ * One row of the list, a comment or a reply; a comment opens its thread and
+ * the thread's last row closes it. Its handlers keep their identity, so a
+ * row draws again only when its own comment changes.
  */
 export const ThreadRow = memo(function ThreadRow({ comment, reply, threadId, last, onLike, onReply }: ThreadRowProps) {
   return (
-    <View style={[!reply && styles.threadStart, last && styles.threadEnd]}>
-      <CommentRow comment={comment} reply={reply} onLike={onLike} onReply={(opener) => onReply(threadId, opener)} />
-    </View>
+    <CommentRow
+      comment={comment}
+      reply={reply}
+      opensThread={!reply}
+      closesThread={last}
+      onLike={onLike}
+      onReply={(opener) => onReply(threadId, opener)}
+    />
   );
 }, sameRow);
 
@@ -42,8 +46,3 @@ function sameRow(before: ThreadRowProps, after: ThreadRowProps): boolean {
     drawsSame(before.comment, after.comment)
   );
 }
-
-const styles = StyleSheet.create({
-  threadStart: { paddingTop: Spacing.sm },
-  threadEnd: { paddingBottom: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Greys.divider },
-});

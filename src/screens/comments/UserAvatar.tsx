@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getAvatarUrl } from '@/services/api';
 import { Colors, FontSizes, Greys } from '@/theme';
 
+import { RowImage } from './RowImage';
+
 export interface UserAvatarProps {
   /** The avatar value as the backend (or the session) gives it. */
   image: string | null | undefined;
@@ -15,20 +17,30 @@ export interface UserAvatarProps {
   label?: string;
 }
 
-/** A round picture of a person, or the first letter of the name (else "U") on the accent colour. */
+/**
+ * A round picture of a person, or the first letter of the name (else "U") on
+ * the accent colour. The viewer's own picture, drawn once beside the input,
+ * fades in; a comment's or a reply's is a row picture (see RowImage), as the
+ * list reuses its rows for other comments.
+ */
 export function UserAvatar({ image, name, size, label }: UserAvatarProps) {
   const uri = getAvatarUrl(image);
   const circle = styles[size];
-  if (uri) {
-    return <Image source={{ uri }} style={circle} transition={200} accessibilityLabel={label ?? ''} />;
+  if (!uri) {
+    const initial = (name ? name.charAt(0) : 'U').toUpperCase();
+    return (
+      <View style={[circle, styles.initialCircle]}>
+        <Text style={size === 'comment' ? styles.initial : styles.initialSmall}>{initial}</Text>
+      </View>
+    );
   }
-  const initial = (name ? name.charAt(0) : 'U').toUpperCase();
-  return (
-    <View style={[circle, styles.initialCircle]}>
-      <Text style={size === 'comment' ? styles.initial : styles.initialSmall}>{initial}</Text>
-    </View>
-  );
+  if (size === 'viewer') {
+    return <Image source={{ uri }} style={circle} transition={VIEWER_FADE_MS} accessibilityLabel={label ?? ''} />;
+  }
+  return <RowImage source={uri} size={circle.width} round label={label ?? ''} />;
 }
+
+const VIEWER_FADE_MS = 200;
 
 const styles = StyleSheet.create({
   comment: { width: 40, height: 40, borderRadius: 20 },
