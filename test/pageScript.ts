@@ -26,13 +26,18 @@ export interface PageRun {
   timers: Map<number, { delay: number; run: () => void }>;
   /** The delay of every timer the page set. */
   delays: number[];
-  /** The events the page listens to on its window. */
+  /** The events the page listens to on its window (`globals` are on it when the script starts). */
   windowListeners: Map<string, () => void>;
 }
 
 export async function runPageScript(
   backend: FakeBackend,
-  { onLine = true, settle = true, pathname = '/' }: { onLine?: boolean; settle?: boolean; pathname?: string } = {},
+  {
+    onLine = true,
+    settle = true,
+    pathname = '/',
+    globals = {},
+  }: { onLine?: boolean; settle?: boolean; pathname?: string; globals?: Record<string, unknown> } = {},
 ): Promise<PageRun> {
   const asked: string[] = [];
   const timers: PageRun['timers'] = new Map();
@@ -41,6 +46,7 @@ export async function runPageScript(
   let nextTimer = 1;
   const { document } = new JSDOM('<!doctype html><html><head></head><body></body></html>').window;
   const window: Record<string, unknown> = {
+    ...globals,
     addEventListener: (type: string, listener: () => void) => windowListeners.set(type, listener),
   };
   const realFetch = globalThis.fetch;

@@ -1,5 +1,6 @@
 import { heroSlide, heroTeaser, type HeroEntry } from '@/components/HeroSection';
 import { recordsOf } from '@/services/api/records';
+import { START_SHELL_ENDED } from '@/services/platform/startShell.web';
 import { sortByPriority } from './useHomeData';
 import { servedBackend } from '@test/drawnLists';
 import { runPageScript, type PageRun } from '@test/pageScript';
@@ -64,8 +65,9 @@ test.each<[string, unknown[]]>([
   expect(drawn(page)).toEqual(appFirst(data));
 });
 
-test.each<[string, () => void, { pathname?: string }]>([
+test.each<[string, () => void, { pathname?: string; globals?: Record<string, unknown> }]>([
   ['on any page but the home', () => serve([{ anime_id: 1, title: 'أ' }]), { pathname: '/anime/1' }],
+  ['once the app has said it wants none', () => serve([{ anime_id: 1, title: 'أ' }]), { globals: { [START_SHELL_ENDED]: true } }],
   ['for no featured titles', () => serve([null, { anime_id: 0 }]), {}],
   ['for an answer without success', () => serve([{ anime_id: 1, title: 'أ' }], { success: false }), {}],
   ['for a title that the app would not draw as text', () => serve([{ anime_id: 1, title: { ar: 'أ' } }]), {}],

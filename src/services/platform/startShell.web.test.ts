@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { endStartShell, START_SHELL_ID } from './startShell.web';
+import { endStartShell, START_SHELL_ENDED, START_SHELL_ID } from './startShell.web';
 
 // The page that public/index.html draws the first slide into.
 const { window } = new JSDOM('<!doctype html><html><body></body></html>');
@@ -14,6 +14,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   frames = [];
+  Reflect.deleteProperty(globalThis, START_SHELL_ENDED);
   window.document.body.innerHTML = `<div id="${START_SHELL_ID}"></div><div id="root"></div>`;
 });
 
@@ -32,9 +33,10 @@ test('a second call, before or after that frame, asks for no other frame', () =>
   expect(frames).toHaveLength(1);
 });
 
-test('nothing happens on a page without the slide', () => {
+test('on a page without the slide yet, the page is told not to draw it', () => {
   window.document.getElementById(START_SHELL_ID)?.remove();
   endStartShell();
   expect(frames).toHaveLength(0);
   expect(window.document.body.children).toHaveLength(1);
+  expect((globalThis as Record<string, unknown>)[START_SHELL_ENDED]).toBe(true);
 });
