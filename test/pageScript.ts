@@ -66,11 +66,20 @@ export async function runPageScript(
     clearTimeout: (id: number) => timers.delete(id),
     fetch: (address: string, options: RequestInit) => {
       asked.push(backend.url + address);
-      return realFetch(backend.url + address, options);
+      const answer = realFetch(backend.url + address, options);
+      // Read in whole beside the page, so that the test knows when it has come.
+      arrivals.push(answer.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
+      return answer;
     },
   });
+  const arrivals: Promise<unknown>[] = [];
   vm.runInContext(PAGE_SCRIPT, context);
-  // Until the check has answered and the group's answers have come and been read.
-  if (settle) await new Promise((resolve) => setTimeout(resolve, 300));
+  // Until every answer the page asked for has come, including those it asks
+  // for once the first have come, and the page has done with them.
+  for (let seen = -1; settle && seen !== arrivals.length; ) {
+    seen = arrivals.length;
+    await Promise.all(arrivals);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   return { asked, document, timers, delays, windowListeners, answers: (window[EARLY_ANSWERS_GLOBAL] ?? {}) as Record<string, EarlyAnswer> };
 }
