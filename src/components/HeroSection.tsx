@@ -2,7 +2,7 @@ import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { firstCards } from '@/components/stripWindow';
+import { useStripWindow } from '@/components/stripWindow';
 import { isSet } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -151,11 +151,7 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
     [width, open, hold, release],
   );
   // Every slide is as wide as the screen: the list places them without measuring them.
-  const slideGeometry = useMemo(() => ({ card: width, gap: 0, padding: 0 }), [width]);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
+  const strip = useStripWindow(width, { card: width, gap: 0, padding: 0 });
 
   if (!items || count === 0) return null;
 
@@ -172,10 +168,10 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
         showsHorizontalScrollIndicator={false}
         keyExtractor={heroKey}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
+        getItemLayout={strip.getItemLayout}
         // The slide on the screen and the next are drawn with the page, the
         // others once it has been drawn, long before an advance can reach them.
-        initialNumToRender={firstCards(width, slideGeometry)}
+        initialNumToRender={strip.initialNumToRender}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}

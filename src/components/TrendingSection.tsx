@@ -1,12 +1,12 @@
 import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
 import { groupedCount, rankLabel } from '@/components/format';
-import { firstCards, stripItemLayout } from '@/components/stripWindow';
+import { useStripWindow } from '@/components/stripWindow';
 import { orElse } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -29,8 +29,7 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
   const { width } = useWindowDimensions();
   const router = useRouter();
   const cardWidth = Math.round(width * 0.65);
-  const geometry = useMemo(() => ({ card: cardWidth, gap: CARD_GAP, padding: Spacing.lg }), [cardWidth]);
-  const getItemLayout = useMemo(() => stripItemLayout(geometry), [geometry]);
+  const strip = useStripWindow(width, { card: cardWidth, gap: CARD_GAP, padding: Spacing.lg });
   const open = useCallback((id: number | string) => router.push(hrefs.anime(id)), [router]);
   const renderItem = useCallback(
     ({ item, index }: { item: TrendingEntry; index: number }) => (
@@ -62,8 +61,8 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
         keyExtractor={trendingKey}
         renderItem={renderItem}
         // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-        initialNumToRender={firstCards(width, geometry)}
-        getItemLayout={getItemLayout}
+        initialNumToRender={strip.initialNumToRender}
+        getItemLayout={strip.getItemLayout}
         snapToInterval={cardWidth + CARD_GAP}
         decelerationRate="fast"
         contentContainerStyle={styles.strip}

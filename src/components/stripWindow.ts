@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 /**
  * The known geometry of a horizontal strip whose cards all have one width:
  * the strip draws first only the cards that can show on the screen and one
@@ -37,4 +39,15 @@ export function stripItemLayout({ card, gap, padding }: StripGeometry) {
     offset: padding + index * (card + gap),
     index,
   });
+}
+
+/**
+ * What a strip's list takes from its geometry on a screen `viewport` wide:
+ * how many cards it draws with the page, and each card's place.
+ */
+export function useStripWindow(viewport: number, { card, gap, padding }: StripGeometry) {
+  return useMemo(() => {
+    const geometry = { card, gap, padding };
+    return { initialNumToRender: firstCards(viewport, geometry), getItemLayout: stripItemLayout(geometry) };
+  }, [viewport, card, gap, padding]);
 }

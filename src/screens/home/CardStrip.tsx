@@ -2,12 +2,11 @@ import { memo, useCallback } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 
 import { ANIME_CARD_WIDTH, AnimeCard, type AnimeCardRecord } from '@/components/AnimeCard';
-import { firstCards, stripItemLayout } from '@/components/stripWindow';
+import { useStripWindow } from '@/components/stripWindow';
 
 import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
 
 const GEOMETRY = { card: ANIME_CARD_WIDTH, gap: STRIP_GAP, padding: STRIP_PADDING };
-const getItemLayout = stripItemLayout(GEOMETRY);
 
 function cardKey(record: AnimeCardRecord, index: number): string {
   return `${record.mal_id ?? record.id}-${index}`;
@@ -22,6 +21,7 @@ export const CardStrip = memo(function CardStrip({
   onPress?: (record: AnimeCardRecord) => void;
 }) {
   const { width } = useWindowDimensions();
+  const strip = useStripWindow(width, GEOMETRY);
   const renderItem = useCallback(
     ({ item }: { item: AnimeCardRecord }) => <AnimeCard record={item} onPress={onPress} />,
     [onPress],
@@ -35,8 +35,8 @@ export const CardStrip = memo(function CardStrip({
       keyExtractor={cardKey}
       renderItem={renderItem}
       // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-      initialNumToRender={firstCards(width, GEOMETRY)}
-      getItemLayout={getItemLayout}
+      initialNumToRender={strip.initialNumToRender}
+      getItemLayout={strip.getItemLayout}
       contentContainerStyle={stripStyles.strip}
       ItemSeparatorComponent={StripGap}
     />

@@ -1,7 +1,7 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 
-import { firstCards, stripItemLayout } from '@/components/stripWindow';
+import { useStripWindow } from '@/components/stripWindow';
 
 import { ContinueCard, continueKey, type ContinueEntry } from './ContinueCard';
 import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
@@ -16,8 +16,7 @@ export const ContinueStrip = memo(function ContinueStrip({
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.round(width * 0.55);
-  const geometry = useMemo(() => ({ card: cardWidth, gap: STRIP_GAP, padding: STRIP_PADDING }), [cardWidth]);
-  const getItemLayout = useMemo(() => stripItemLayout(geometry), [geometry]);
+  const strip = useStripWindow(width, { card: cardWidth, gap: STRIP_GAP, padding: STRIP_PADDING });
   const renderItem = useCallback(
     ({ item }: { item: ContinueEntry }) => <ContinueCard entry={item} width={cardWidth} onOpen={onOpen} />,
     [cardWidth, onOpen],
@@ -31,8 +30,8 @@ export const ContinueStrip = memo(function ContinueStrip({
       keyExtractor={continueKey}
       renderItem={renderItem}
       // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-      initialNumToRender={firstCards(width, geometry)}
-      getItemLayout={getItemLayout}
+      initialNumToRender={strip.initialNumToRender}
+      getItemLayout={strip.getItemLayout}
       contentContainerStyle={stripStyles.strip}
       ItemSeparatorComponent={StripGap}
     />
