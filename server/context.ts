@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import { LRUCache } from 'lru-cache';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -7,23 +6,9 @@ import { compress, encodingFor, type Encoding } from './compression';
 import type { ServerSettings } from './config';
 import type { DB } from './db';
 import type { DeepPages } from './pages';
+import { sql } from './statements';
 
-const statements = new WeakMap<DB, Map<string, Statement>>();
-
-/** The prepared statement for `text`, compiled once per database and reused. */
-export function sql(db: DB, text: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) {
-    byText = new Map();
-    statements.set(db, byText);
-  }
-  let statement = byText.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    byText.set(text, statement);
-  }
-  return statement;
-}
+export { sql };
 
 /**
  * Stands for the request's base address inside a kept answer, so that one

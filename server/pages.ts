@@ -12,7 +12,7 @@
  * forgotten (`forget`) when the order may have changed. Answers are exactly
  * those of `ORDER BY … LIMIT … OFFSET …` over the same rows.
  */
-import { sql } from './context';
+import { sql } from './statements';
 import type { DB } from './db';
 
 export interface SortColumn {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { WebViewPlayerScreen } from '@/screens/player/WebViewPlayerScreen';
-import { firstParam } from '@/services/playback/params';
+import { firstParam } from '@/services/navigation/params';
 
 type PlayerRouteParams = Partial<
   Record<'url' | 'title' | 'headers' | 'origin' | 'episodeId' | 'titleId' | 'server' | 'episodeNumber' | 'animeTitle' | 'poster', string | string[]>

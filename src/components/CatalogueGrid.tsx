@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/theme';
 
-import { CatalogueGridCard, type GridCardModel } from './CatalogueGridCard';
+import type { GridCardModel } from './catalogueCards';
+import { CatalogueGridCard } from './CatalogueGridCard';
 
 /** Three cards a row, spread across the width (lay it on `Greys.catalogueBackground`). */
 export function CatalogueGrid({

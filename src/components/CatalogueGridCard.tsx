@@ -5,30 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
-import { cardLabel, cardName } from './catalogueCards';
+import { cardLabel, cardName, type GridCardModel } from './catalogueCards';
 
 /** One piece of the row under a grid card's title: an icon and its text. */
-export interface GridRowPiece {
-  icon: 'star' | 'eye' | 'film-outline';
-  color: string;
-  text: string;
-}
-
-/** What a card of a three-column catalogue grid shows; built per screen from its records. */
-export interface GridCardModel {
-  /** The list key. */
-  key: string;
-  /** The title's id for "/anime/{id}". */
-  target: string;
-  title: string;
-  poster?: string;
-  /** Shown at the poster's lower right corner. */
-  badge: string;
-  row: GridRowPiece[];
-  /** A text on the far side of the row. */
-  farText?: string;
-}
-
 /**
  * The name a grid card is read by: its badge, title, the row's texts and the
  * far text, in the order the card shows them; a score reads with its star.

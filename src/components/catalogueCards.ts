@@ -8,8 +8,28 @@ import { isSet, orElse } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { Greys, StatusColors } from '@/theme';
 
-import type { GridCardModel } from './CatalogueGridCard';
 import { groupedCount } from './format';
+
+export interface GridRowPiece {
+  icon: 'star' | 'eye' | 'film-outline';
+  color: string;
+  text: string;
+}
+
+/** What a card of a three-column catalogue grid shows; built per screen from its records. */
+export interface GridCardModel {
+  /** The list key. */
+  key: string;
+  /** The title's id for "/anime/{id}". */
+  target: string;
+  title: string;
+  poster?: string;
+  /** Shown at the poster's lower right corner. */
+  badge: string;
+  row: GridRowPiece[];
+  /** A text on the far side of the row. */
+  farText?: string;
+}
 
 const GOLD = StatusColors.gold;
 const AMBER = StatusColors.amber;

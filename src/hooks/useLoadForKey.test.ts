@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from './testDeferred';
+import { deferred, type Deferred } from '@test/deferred';
 import { useLoadForKey, type IsCurrent } from './useLoadForKey';
 
 /** A load whose answers the test gives, one deferred per call, in call order. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from './testDeferred';
+import { deferred, type Deferred } from '@test/deferred';
 import { usePagedList, type Page } from './usePagedList';
 
 /** A backend whose pages the test answers by hand, one deferred per request. */

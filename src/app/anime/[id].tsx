@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { AnimeDetailsScreen } from '@/screens/details/AnimeDetailsScreen';
-import { firstParam } from '@/services/playback/params';
+import { firstParam } from '@/services/navigation/params';
 
 export default function AnimeDetailsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

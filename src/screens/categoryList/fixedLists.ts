@@ -1,4 +1,4 @@
-import type { GridCardModel } from '@/components/CatalogueGridCard';
+import type { GridCardModel } from '@/components/catalogueCards';
 import { categoryCard, popularCard, upcomingCard } from '@/components/catalogueCards';
 import {
   getCartoonAnime,

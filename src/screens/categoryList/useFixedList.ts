@@ -1,4 +1,4 @@
-import type { GridCardModel } from '@/components/CatalogueGridCard';
+import type { GridCardModel } from '@/components/catalogueCards';
 import { useLoadForKey } from '@/hooks';
 
 import type { FixedList } from './fixedLists';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { deferred } from '@/hooks/testDeferred';
+import { deferred } from '@test/deferred';
 import type { CommentRecord, User } from '@/services/api/types';
 import { startFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@test/fakeBackend';
 import { renderWithProviders } from '@test/renderWithProviders';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isUnset, type RecentlyWatchedEntry } from '@/services/api';
 import { formatCount, formatDate, localDigits } from '@/services/format/numbers';
 import { parseBackendTime } from '@/services/time';
-import { entryPercent } from '@/services/watching/accountPlaces';
+import { entryPercent } from '@/services/watching/watchedShare';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 /** The episode line: its title, else "الحلقة " and its number (in the device's digits), else "الحلقة ?". */
@@ -18,15 +18,6 @@ export function episodeLine(episode: RecentlyWatchedEntry['episode']): string {
 export function watchedDate(value: string | null | undefined): string {
   const time = parseBackendTime(value);
   return Number.isNaN(time) ? '' : formatDate(time, 'ar-EG');
-}
-
-/**
- * How much of the episode was watched, in per cent: the share before its
- * `position` when the backend sends it with a `duration`, else its
- * `watch_progress` read by the one progress rule.
- */
-export function rowPercent(entry: RecentlyWatchedEntry): number {
-  return entryPercent(entry);
 }
 
 /** The progress bar's name for assistive technology. */
@@ -42,7 +33,7 @@ function progressText(percent: number): string {
  * progress, which it shows only as a bar.
  */
 function historyRowLabel(entry: RecentlyWatchedEntry): string {
-  const progress = `${PROGRESS_NAME} ${progressText(rowPercent(entry))}`;
+  const progress = `${PROGRESS_NAME} ${progressText(entryPercent(entry))}`;
   return [entry.anime?.title ?? '', episodeLine(entry.episode), watchedDate(entry.last_watched), progress]
     .filter((part) => part !== '')
     .join('، ');
@@ -50,7 +41,7 @@ function historyRowLabel(entry: RecentlyWatchedEntry): string {
 
 /** One watched episode: thumbnail, title, episode line, progress and date, and the play sign. */
 export function HistoryRow({ entry, onPress }: { entry: RecentlyWatchedEntry; onPress: () => void }) {
-  const progress = rowPercent(entry);
+  const progress = entryPercent(entry);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={historyRowLabel(entry)} style={styles.row}>
       {entry.anime?.poster ? (

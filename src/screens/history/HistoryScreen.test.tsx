@@ -3,7 +3,8 @@ import { inspect } from 'node:util';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { progressPercent, type User } from '@/services/api';
+import { type User } from '@/services/api';
+import { progressPercent } from '@/services/watching/watchedShare';
 import { localDigits } from '@/services/format/numbers';
 import { startFakeBackend, type FakeBackend, type FakeHandler, type FakeReply } from '@test/fakeBackend';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';

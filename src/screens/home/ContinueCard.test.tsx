@@ -1,7 +1,9 @@
 import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { ContinueCard, type ContinueEntry, continueKey, watchedPercent as progressPercent } from './ContinueCard';
+import { entryPercent as progressPercent } from '@/services/watching/watchedShare';
+
+import { ContinueCard, type ContinueEntry, continueKey } from './ContinueCard';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

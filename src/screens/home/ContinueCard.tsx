@@ -6,22 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cardLabel } from '@/components/catalogueCards';
 import { orElse, type RecentlyWatchedEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
-import { entryPercent } from '@/services/watching/accountPlaces';
+import { entryPercent } from '@/services/watching/watchedShare';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 export type ContinueEntry = RecentlyWatchedEntry;
 
 export function continueKey(entry: ContinueEntry): string {
   return `${entry.anime_id}-${entry.episode_id}`;
-}
-
-/**
- * The bar's fill in per cent: the share of the episode before the entry's
- * `position` when the backend sends it with a `duration`, else the entry's
- * `watch_progress` read by the one progress rule.
- */
-export function watchedPercent(entry: ContinueEntry): number {
-  return entryPercent(entry);
 }
 
 /** The episode line: "الحلقة " and the episode's number, else its id, in the device's digits. */
@@ -46,7 +37,7 @@ export const ContinueCard = memo(function ContinueCard({
 }) {
   const picture = entry.episode?.thumbnail || entry.anime?.poster || undefined;
   const episodeLabel = continueEpisodeLabel(entry);
-  const percent = watchedPercent(entry);
+  const percent = entryPercent(entry);
   return (
     <Pressable
       onPress={() => onOpen(entry)}

@@ -12,7 +12,8 @@ import { NextEpisodeCard } from './NextEpisodeCard';
 import { NoServerOverlay } from './NoServerOverlay';
 import { BACK_CONTROL_INSET, BACK_CONTROL_SIZE } from './playerLayout';
 import { PlayerWebView } from './PlayerWebView';
-import { useWebViewPlayer, type PlayerStream } from './useWebViewPlayer';
+import type { PlayerStream } from './playerStream';
+import { useWebViewPlayer } from './useWebViewPlayer';
 
 export type WebViewPlayerScreenProps = PlayerStream;
 

@@ -18,7 +18,7 @@ import { resumeStore } from '@/services/watching/resumeStore';
 import { episodeExtras, type PageExtras } from './resumeStart';
 import { useCountdown } from './useCountdown';
 import { useTimedNotice } from './useTimedNotice';
-import type { PlayerStream } from './useWebViewPlayer';
+import type { PlayerStream } from './playerStream';
 
 /** The stream that the page plays: the route's own, or another server's that took over. */
 export interface PlayingStream extends PlayerParams {

@@ -9,26 +9,8 @@ import { parsePlayerMessage } from '@/services/watching/playerMessages';
 
 import { createFullscreenSession } from './fullscreen';
 import { keepDataSaving, keepQuality, readPlaybackChoices, type PlaybackChoices } from './playbackChoices';
+import type { PlayerStream } from './playerStream';
 import { useEpisodeSession } from './useEpisodeSession';
-
-export interface PlayerStream {
-  /** The stream address. */
-  url?: string;
-  /** The title the player shows. */
-  title?: string;
-  /** JSON text of the headers the stream host expects; "{}" when none. */
-  headers?: string;
-  /** The origin the stream host expects; empty when none. */
-  origin?: string;
-  /** The episode being watched; without it the stream plays alone (no resume, other servers or next episode). */
-  episodeId?: string;
-  titleId?: string;
-  /** The name of the server that resolved into `url`. */
-  server?: string;
-  episodeNumber?: string;
-  animeTitle?: string;
-  poster?: string;
-}
 
 /** The back control hides this long after the player opens. */
 export const CONTROLS_TIMEOUT_MS = 3000;

@@ -6,7 +6,8 @@ import type { Edge } from 'react-native-safe-area-context';
 import { CenteredSpinner } from '@/components/CenteredSpinner';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import type { ServersPageProps } from '@/services/playback/serversRoute';
+import type { ServersPageProps } from '@/services/navigation/serversRoute';
+import type { EpisodeProblem } from '@/services/playback/episodeData';
 import { Accent, Colors, FontSizes, Spacing, StatusColors, TextStyles } from '@/theme';
 
 import { ActionSheet } from './ActionSheet';
@@ -21,6 +22,14 @@ import { useServers } from './useServers';
 export type ServersScreenProps = ServersPageProps;
 
 const HEADING = 'اختر السيرفر';
+
+/** What the page says when it has no episode to show. */
+const PROBLEM_TEXTS: Record<EpisodeProblem, string> = {
+  'no-ids': 'بيانات غير كافية لجلب السيرفرات.',
+  'not-found': 'لم يتم العثور على الحلقة.',
+  'load-failed': 'حدث خطأ أثناء جلب البيانات.',
+};
+const NO_DATA = 'لا توجد بيانات';
 
 /** The loading page fills the whole screen, notch included. */
 const NO_EDGES: readonly Edge[] = [];
@@ -53,7 +62,7 @@ export function ServersScreen(props: ServersScreenProps) {
         <ScreenHeader title={HEADING} />
         <View style={styles.errorBox}>
           <Ionicons name="alert-circle-outline" size={56} color={StatusColors.error} aria-hidden />
-          <Text style={styles.errorText}>{page.error || 'لا توجد بيانات'}</Text>
+          <Text style={styles.errorText}>{page.error ? PROBLEM_TEXTS[page.error] : NO_DATA}</Text>
         </View>
       </Screen>
     );

@@ -1,6 +1,6 @@
 import { reportWatchProgress, type Id } from '@/services/api';
 import type { ExternalPlayback } from '@/services/playback/externalHandOff';
-import { watchedPercent } from '@/services/watching/progressReporter';
+import { watchedPercent } from '@/services/watching/watchedShare';
 import { resumeStore } from '@/services/watching/resumeStore';
 import { resumeStartFor } from '@/services/watching/resumeStart';
 

@@ -18,7 +18,7 @@ import { hrefs } from '@/services/navigation/hrefs';
 import { handOffToAdm, handOffToPlayer, type HandOffDeps } from '@/services/playback/externalHandOff';
 import { intentLauncher } from '@/services/playback/intentLauncher';
 import { resolveServer, type StreamSelection } from '@/services/playback/streamSelection';
-import type { ServersPageProps } from '@/services/playback/serversRoute';
+import type { ServersPageProps } from '@/services/navigation/serversRoute';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { accountPlaceOf, rememberAccountPlace } from '@/services/watching/accountPlaces';
 import { resumeStore } from '@/services/watching/resumeStore';

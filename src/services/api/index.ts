@@ -38,7 +38,6 @@ export {
   isUnset,
   latestVersionOf,
   orElse,
-  progressPercent,
   wholeNumber,
 } from './mappers';
 export {

@@ -9,7 +9,6 @@ import {
   mapLocalToGlobal,
   mapSearchResult,
   orElse,
-  progressPercent,
   scheduleOf,
   wholeNumber,
 } from './mappers';
@@ -225,28 +224,6 @@ describe('latestVersionOf', () => {
     ['not a record', 'x', null],
   ])('%s', (_name, record, expected) => {
     expect(latestVersionOf(record as never)).toBe(expected);
-  });
-});
-
-describe('progressPercent', () => {
-  // The fill of a progress bar, as the history rows and the continue cards draw it.
-  test.each<[unknown, number]>([
-    [undefined, 0],
-    [null, 0],
-    ['', 0],
-    [false, 0],
-    [NaN, 0],
-    [0, 0],
-    [40, 40],
-    [12.5, 12.5],
-    ['55', 55],
-    ['abc', 0],
-    [-5, 0],
-    [100, 100],
-    [150, 100],
-    [Infinity, 100],
-  ])('%p fills %p per cent', (value, percent) => {
-    expect(progressPercent(value)).toBe(percent);
   });
 });
 

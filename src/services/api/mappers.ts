@@ -198,14 +198,3 @@ export function latestVersionOf(record: unknown): string | null {
   const first = [record.latest_version, record.version, data?.latest_version, data?.version].find((v) => !isUnset(v));
   return typeof first === 'string' ? first : null;
 }
-
-/**
- * The share of an episode watched, in per cent, for a progress bar: unset
- * and unreadable values give 0, a numeric text counts as its number, and the
- * result is held within 0 and 100 (anything above 100 is a full bar).
- */
-export function progressPercent(value: unknown): number {
-  const number = Number(orElse(value, 0));
-  if (Number.isNaN(number)) return 0;
-  return Math.min(100, Math.max(0, number));
-}

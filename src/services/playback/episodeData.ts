@@ -2,16 +2,15 @@ import { describeFailure, getAnimeEpisodes, getEpisode, orElse, type EpisodeEntr
 
 import { findNeighbours } from './neighbours';
 
-export const NOT_ENOUGH_DATA = 'بيانات غير كافية لجلب السيرفرات.';
-export const EPISODE_NOT_FOUND = 'لم يتم العثور على الحلقة.';
-export const LOAD_FAILED = 'حدث خطأ أثناء جلب البيانات.';
+/** Why no episode could be loaded: no id to ask by, the backend knows no such episode, or the request failed. */
+export type EpisodeProblem = 'no-ids' | 'not-found' | 'load-failed';
 
 /** The whole list of a title's episodes is fetched in one page to find the neighbours. */
 export const NEIGHBOUR_LIST_LIMIT = 10000;
 
 export interface EpisodeData {
   episode: EpisodeRecord | null;
-  error: string | null;
+  error: EpisodeProblem | null;
   previous: EpisodeEntry | null;
   next: EpisodeEntry | null;
 }
@@ -22,11 +21,11 @@ export interface EpisodeData {
  */
 export async function fetchEpisodeData(episodeId: string | undefined, titleId: string | undefined): Promise<EpisodeData> {
   const empty: EpisodeData = { episode: null, error: null, previous: null, next: null };
-  if (!episodeId) return { ...empty, error: NOT_ENOUGH_DATA };
+  if (!episodeId) return { ...empty, error: 'no-ids' };
   try {
     const reply = await getEpisode(episodeId);
     // Only `success` true finds the episode; false, a missing field or any other value does not.
-    if (reply.success !== true) return { ...empty, error: EPISODE_NOT_FOUND };
+    if (reply.success !== true) return { ...empty, error: 'not-found' };
     const episode = reply.data ?? null;
     const animeId = orElse(episode?.anime_id, orElse(titleId, null));
     if (animeId === null) return { ...empty, episode };
@@ -35,10 +34,9 @@ export async function fetchEpisodeData(episodeId: string | undefined, titleId: s
     return { episode, error: null, previous, next };
   } catch (error) {
     console.error('Error fetching episode data:', describeFailure(error));
-    return { ...empty, error: LOAD_FAILED };
+    return { ...empty, error: 'load-failed' };
   }
 }
-
 
 /** How long an episode's loaded data serves the player that the servers page opens. */
 export const KEPT_DATA_MS = 10 * 60 * 1000;

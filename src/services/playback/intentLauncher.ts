@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { isRecord } from '@/services/api';
+
 /**
  * A number extra of a stated width. Android reads an int extra and a long
  * extra apart (a player that asks for an int sees nothing where a long was
@@ -120,9 +122,6 @@ export function toNativeOptions(options: IntentOptions): NativeIntentOptions {
   }
   return native;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Android's RESULT_CANCELED: what a result without a code of its own counts as. */
 const RESULT_CANCELED = 0;

@@ -1,4 +1,4 @@
-import { describeFailure } from '@/services/api';
+import { describeFailure, isRecord } from '@/services/api';
 
 import { matchesAddressPattern } from './addressPatterns';
 import { cleanServerUrl } from './cleanServerUrl';
@@ -22,12 +22,8 @@ export interface StreamSelection {
   isExtractionFailed: boolean;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function headerMap(value: unknown): Record<string, string> | null {
-  if (!isPlainObject(value)) return null;
+  if (!isRecord(value)) return null;
   const map: Record<string, string> = {};
   for (const [name, headerValue] of Object.entries(value)) {
     if (headerValue === undefined || headerValue === null) continue;
@@ -38,7 +34,7 @@ function headerMap(value: unknown): Record<string, string> | null {
 
 /** The selection that a resolution body gives, or null when it names no stream. */
 export function selectionFromResolution(server: ServerLike, body: unknown): StreamSelection | null {
-  if (!isPlainObject(body) || body.success !== true || !isPlainObject(body.player)) return null;
+  if (!isRecord(body) || body.success !== true || !isRecord(body.player)) return null;
   const { url, headers, origin } = body.player;
   if (typeof url !== 'string' || url === '') return null;
   return {

@@ -1,4 +1,4 @@
-import { accountPlace, accountPlaceOf, entryPercent, forgetAccountPlaces, rememberAccountEntries, rememberAccountPlace } from './accountPlaces';
+import { accountPlace, accountPlaceOf, forgetAccountPlaces, rememberAccountEntries, rememberAccountPlace } from './accountPlaces';
 import type { Place } from './resumeRules';
 
 const AT = Date.parse('2026-03-01T10:00:00Z');
@@ -50,17 +50,7 @@ describe('the session memory', () => {
   });
 });
 
-describe('what a history entry shows and remembers', () => {
-  test.each<[string, Record<string, unknown>, number]>([
-    ['position and duration decide', { watch_progress: 100, position: 360, duration: 1440 }, 25],
-    ['an unknown duration falls back to the share', { watch_progress: 40, position: 360, duration: null }, 40],
-    ['a backend without positions: the share', { watch_progress: 70 }, 70],
-    ['a share as text, no position', { watch_progress: '55' }, 55],
-    ['nothing at all', {}, 0],
-  ])('%s', (_case, entry, percent) => {
-    expect(entryPercent(entry)).toBe(percent);
-  });
-
+describe('what a history entry remembers', () => {
   test('only entries with a place and an episode id are remembered', () => {
     forgetAccountPlaces();
     const entries = [

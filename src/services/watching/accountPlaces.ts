@@ -1,7 +1,6 @@
-import { isKey, isRecord, progressPercent } from '@/services/api';
+import { isKey, isRecord } from '@/services/api';
 import { parseBackendTime } from '@/services/time';
 
-import { watchedPercent } from './progressReporter';
 import type { Place } from './resumeRules';
 
 /*
@@ -62,16 +61,6 @@ export function accountPlace(episodeId: string): Place | null {
 /** Forgets every remembered place (the tests' fresh session). */
 export function forgetAccountPlaces(): void {
   places.clear();
-}
-
-/**
- * The share of an episode a history entry shows: from its position and
- * duration when the backend gives both, else its `watch_progress` by the one
- * progress rule (a backend that knows no positions).
- */
-export function entryPercent(entry: { watch_progress?: unknown }): number {
-  const place = accountPlaceOf(entry);
-  return place && place.duration > 0 ? watchedPercent(place.position, place.duration) : progressPercent(entry.watch_progress);
 }
 
 /** Remembers the place of every shown history entry that has one, so that the player resumes there when it is newer than the device's. */

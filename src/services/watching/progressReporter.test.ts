@@ -1,4 +1,4 @@
-import { createProgressReporter, watchedPercent, type ProgressReport } from './progressReporter';
+import { createProgressReporter, type ProgressReport } from './progressReporter';
 
 interface Sent {
   report: ProgressReport;
@@ -189,20 +189,7 @@ describe('after the end and after leaving', () => {
   });
 });
 
-describe('watchedPercent', () => {
-  test.each<[number, number, number]>([
-    [720, 1440, 50],
-    [0, 1440, 0],
-    [1439, 1440, 100],
-    [1500, 1440, 100],
-    [300, 0, 0],
-    [Number.NaN, 1440, 0],
-    [300, Number.POSITIVE_INFINITY, 0],
-    [-20, 1440, 0],
-  ])('%p of %p s is %p %', (position, duration, percent) => {
-    expect(watchedPercent(position, duration)).toBe(percent);
-  });
-
+describe('the reported share', () => {
   test('a report carries clean seconds: no NaN or negative value goes out', async () => {
     const { reporter, sent } = setUp();
     reporter.pause(Number.NaN, -1);

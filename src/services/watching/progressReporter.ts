@@ -14,6 +14,8 @@
  * or waiting still goes, every later call is ignored.
  */
 
+import { cleanSeconds, watchedPercent } from './watchedShare';
+
 /** The least time between two reports while playing. */
 export const REPORT_EVERY_MS = 15_000;
 
@@ -46,15 +48,6 @@ export interface ProgressReporter {
   end(position: number, duration: number): void;
 }
 
-const seconds = (value: number) => (Number.isFinite(value) && value >= 0 ? value : 0);
-
-/** The share of the episode watched, a whole number 0-100; 0 while the duration is unknown. */
-export function watchedPercent(position: number, duration: number): number {
-  const length = seconds(duration);
-  if (length === 0) return 0;
-  return Math.min(100, Math.round((seconds(position) / length) * 100));
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -72,8 +65,8 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
   let latestPlaying: ProgressReport | null = null;
 
   const sample = (position: number, duration: number, watch_progress = watchedPercent(position, duration)): ProgressReport => ({
-    position: seconds(position),
-    duration: seconds(duration),
+    position: cleanSeconds(position),
+    duration: cleanSeconds(duration),
     watch_progress,
   });
 

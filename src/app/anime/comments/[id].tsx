@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { CommentsScreen } from '@/screens/comments/CommentsScreen';
-import { firstParam } from '@/services/playback/params';
+import { firstParam } from '@/services/navigation/params';
 
 export default function CommentsRoute() {
   const { episodeId, episodeNumber, title } = useLocalSearchParams<{

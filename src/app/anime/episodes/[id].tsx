@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { EpisodesScreen } from '@/screens/episodes/EpisodesScreen';
-import { firstParam } from '@/services/playback/params';
+import { firstParam } from '@/services/navigation/params';
 
 export default function EpisodesRoute() {
   const { id, title } = useLocalSearchParams<{ id: string; title?: string; episodes?: string }>();

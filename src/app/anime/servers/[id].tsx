@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ServersScreen } from '@/screens/servers/ServersScreen';
-import { serversPageProps, type ServersRouteParams } from '@/services/playback/serversRoute';
+import { serversPageProps, type ServersRouteParams } from '@/services/navigation/serversRoute';
 
 export default function ServersRoute() {
   const params = useLocalSearchParams<ServersRouteParams>();
