@@ -20,6 +20,11 @@
 //                             that the response cache never has it.
 //   backend_search_ms_*       the median time of a search with a new text on
 //                             each request, on the same catalogues.
+//   backend_new_episodes_ms   the median time of a viewer's new episodes
+//                             (GET /api/user/new-episodes, its first page of up
+//                             to 100) for a viewer who follows 500 titles, on
+//                             the catalogue of 100k titles (1.2 million
+//                             episodes), each request with another `since`.
 //   backend_rss_growth_mb     how much the backend's resident memory grows over
 //                             10,000 requests with distinct cache keys (pages
 //                             of up to 100 titles, under 500 host names), each
@@ -27,12 +32,13 @@
 //                             (bench/collectOnSignal.mjs).
 //
 // BENCH_BACKEND_PARTS=throughput (or a comma-separated list of throughput,
-// deep, memory) runs only those parts; all three by default.
+// deep, alerts, memory) runs only those parts; all four by default.
 //
 // The large catalogues come from server/scale.ts and are kept under
 // server/data/bench/ (git-ignored), named by a digest of the code that makes
 // them, so that later runs start at once; each run works on a copy.
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -50,7 +56,7 @@ const CONNECTIONS = 10;
 const SIZES = [1000, 10000, 100000];
 const { searchKey } = tsRequire('../server/search.ts', import.meta.url);
 
-const PARTS = new Set((process.env.BENCH_BACKEND_PARTS || 'throughput,deep,memory').split(',').map((p) => p.trim()));
+const PARTS = new Set((process.env.BENCH_BACKEND_PARTS || 'throughput,deep,alerts,memory').split(',').map((p) => p.trim()));
 
 const print = (name, value, unit, target) => console.log(`${name}: ${value} ${unit} (${target})`);
 
@@ -366,7 +372,7 @@ async function throughput() {
 
 if (PARTS.has('throughput')) await throughput();
 
-const files = PARTS.has('deep') || PARTS.has('memory') ? Object.fromEntries(SIZES.map((titles) => [titles, benchDatabase(titles)])) : {};
+const files = PARTS.has('deep') || PARTS.has('alerts') || PARTS.has('memory') ? Object.fromEntries(SIZES.map((titles) => [titles, benchDatabase(titles)])) : {};
 const deepest = [];
 for (const titles of PARTS.has('deep') ? SIZES : []) {
   const label = `${titles / 1000}k`;
@@ -408,6 +414,62 @@ for (const titles of PARTS.has('deep') ? SIZES : []) {
 }
 if (PARTS.has('deep')) {
   print('backend_deep_page_ratio', Math.max(...deepest).toFixed(2), 'ratio', 'target <= 3; the larger of catalogue and latest at 100k titles');
+}
+
+/**
+ * A viewer who follows 500 titles (most of them running, on "watching" and
+ * "want_to_watch", some through the history), put straight into a working
+ * copy, with a session token of the bench's own.
+ */
+function followingViewer(file) {
+  const token = 'bench-new-episodes-token-0123456789';
+  const db = new Database(file);
+  try {
+    const now = new Date().toISOString();
+    const userId = Number(
+      db.prepare("INSERT INTO users (name, email, created_at) VALUES ('متابع', 'follower@bench.example', ?)").run(now).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), userId, now);
+    const running = db.prepare("SELECT id FROM animes WHERE status = 'Currently Airing' AND episodes_count > 0 ORDER BY (id * 7919) % 100003 LIMIT 470").pluck().all();
+    const finished = db.prepare("SELECT id FROM animes WHERE status = 'Completed' ORDER BY (id * 7919) % 100003 LIMIT 30").pluck().all();
+    const list = db.prepare('INSERT INTO anime_lists (user_id, anime_id, list_type, updated_at) VALUES (?, ?, ?, ?)');
+    const watched = db.prepare('INSERT INTO watch_history (user_id, episode_id, watch_progress, last_watched) SELECT ?, id, 100, ? FROM episodes WHERE anime_id = ? ORDER BY number LIMIT 1');
+    db.transaction(() => {
+      running.slice(0, 450).forEach((id, k) => list.run(userId, id, k % 2 ? 'watching' : 'want_to_watch', now));
+      finished.forEach((id) => list.run(userId, id, 'want_to_watch', now));
+      for (const id of running.slice(450)) watched.run(userId, now, id);
+    })();
+    return { token, userId, follows: 450 + finished.length + running.slice(450).length };
+  } finally {
+    db.close();
+  }
+}
+
+if (PARTS.has('alerts')) {
+  const copy = workingCopy(files[100000]);
+  const viewer = followingViewer(copy.file);
+  const backend = await startBackend(copy.file);
+  try {
+    const times = [];
+    let shown = 0;
+    for (let k = 0; k < 60; k++) {
+      // A week back, a minute later each time: the backend never answers the same question twice.
+      const since = new Date(Date.now() - 7 * 24 * 3600_000 + k * 60_000).toISOString();
+      const started = process.hrtime.bigint();
+      const answer = await fetch(`${backend.base}/api/user/new-episodes?since=${encodeURIComponent(since)}`, {
+        headers: { authorization: `Bearer ${viewer.token}` },
+      });
+      const body = await answer.json();
+      times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      if (!answer.ok || body.success !== true) throw new Error(`new-episodes: ${answer.status}`);
+      shown += body.data.length;
+    }
+    print('backend_new_episodes_ms', median(times).toFixed(2), 'ms', 'target ≤ 10 ms median');
+    console.log(`# new episodes: ${viewer.follows} titles followed at 100k titles, ${(shown / times.length).toFixed(0)} episodes a page, p95 ${percentile(times, 0.95).toFixed(2)} ms`);
+  } finally {
+    await stopBackend(backend);
+    copy.cleanup();
+  }
 }
 
 if (PARTS.has('memory')) {

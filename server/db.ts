@@ -228,8 +228,25 @@ const PLACE_TIME = `
 ALTER TABLE watch_history ADD COLUMN position_at TEXT;
 `;
 
+/**
+ * New-episode alerts: a viewer's own choice per title (the bell; 1 on, 0
+ * off), which overrides what the lists and the history decide, and the
+ * episodes of a title in the order they were added, for the keyset pages of
+ * the viewer's new episodes.
+ */
+const TITLE_ALERTS = `
+CREATE TABLE title_alerts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  anime_id INTEGER NOT NULL REFERENCES animes(id),
+  enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, anime_id)
+);
+CREATE INDEX episodes_anime_added ON episodes(anime_id, created_at, id);
+`;
+
 /** The layout in steps: step i brings a database of version i to version i + 1 (version 0 is empty). */
-export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE, PLACE_TIME];
+export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE, PLACE_TIME, TITLE_ALERTS];
 export const SCHEMA_VERSION = LAYOUT_STEPS.length;
 
 /** SQLite's own words for a file whose pages are not a sound database. */

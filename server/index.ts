@@ -64,6 +64,7 @@ import { openDatabase } from './db';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
+import { newEpisodeRoutes } from './routes/newEpisodes';
 import { playbackRoutes } from './routes/playback';
 import { signinRoutes } from './routes/signin';
 import { systemRoutes } from './routes/system';
@@ -239,6 +240,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     playbackRoutes(api, ctx);
     accountRoutes(api, ctx);
     communityRoutes(api, ctx);
+    newEpisodeRoutes(api, ctx);
     signinRoutes(api, ctx);
     systemRoutes(api, ctx);
   });
