@@ -1,7 +1,9 @@
 /**
- * Keyboard help for the servers page. On the phone the system moves the focus
- * with its windows and every role reacts to its keys, so these do nothing
- * here; the web preview's version (keyboard.web.ts) does the work.
+ * Keyboard and remote help for the sheets and the controls that open them.
+ * On the phone the system moves the focus with its windows (into a sheet as
+ * it opens, back to the control underneath as it closes) and every role
+ * reacts to its keys, so these do nothing here; the web preview's version
+ * (sheetKeyboard.web.ts) does the work.
  */
 
 /** Anything that can take the keyboard focus: a pressable's element. */
@@ -21,9 +23,9 @@ export function pressKeys(_role: KeyedRole, _onPress: () => void): object {
 export function moveFocus(_control: Focusable | null | undefined): void {}
 
 /**
- * Once a sheet is gone, gives the focus back to the control that opened it,
- * unless something else has taken the focus since; a dialog still open (one
- * that came up as the sheet closed) takes it first. Without a control, only
- * such a dialog does.
+ * Once a sheet is gone, gives the focus back to the control that opened it;
+ * a dialog still open (one that came up as the sheet closed) keeps it or
+ * takes it instead. Without a control (the sheet closed into a screen that
+ * takes the focus itself), only such a dialog does.
  */
 export function restoreFocus(_control: Focusable | null | undefined): void {}

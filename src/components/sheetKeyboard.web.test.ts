@@ -13,9 +13,9 @@ function keyDown(role: KeyedRole, key: string, repeat = false) {
 
 describe('keys that the web leaves without a press', () => {
   test.each([
-    // The web already presses a link for neither key and a radio for Enter: only the missing one is added.
+    // The web presses a link for neither key and a radio for Enter already: only the missing ones are added.
     ['link', 'Enter', false, 1],
-    ['link', ' ', false, 0],
+    ['link', ' ', false, 1],
     ['link', 'Enter', true, 0],
     ['radio', ' ', false, 1],
     ['radio', 'Enter', false, 0],
@@ -60,7 +60,16 @@ describe('the focus around a sheet', () => {
 
   test.each([
     ['fallen back to the page (the sheet that held it is gone)', () => other.remove(), 'opener'],
-    ['on another control (another sheet or dialog took it)', () => undefined, 'other'],
+    // The page's dialog layer puts the focus back on what had it when the sheet opened, which may be a control hidden under the next screen.
+    ['left on a control of the page', () => undefined, 'opener'],
+    [
+      'inside a dialog still open (it took the focus itself)',
+      () => {
+        openDialog('<div role="radio" aria-checked="true" tabindex="0" id="chosen"></div><button id="send">إرسال</button>');
+        document.getElementById('send')?.focus();
+      },
+      'send',
+    ],
     [
       'fallen back while an alert is open: its button',
       () => {

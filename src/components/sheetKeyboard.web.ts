@@ -11,15 +11,16 @@ interface KeyPress {
 /**
  * The web presses a button for Enter and Space, but an element with the link
  * role for neither (it waits for a click that only a real anchor gets) and
- * one with the radio role only for Enter. The missing key presses here:
- * Enter for a link, Space for a radio, once per key press.
+ * one with the radio role only for Enter. The missing keys press here, once
+ * per key press: Enter and Space for a link (every control of the app works
+ * with both, as a remote's centre key and a keyboard's), Space for a radio.
  */
-const MISSING_KEY: Record<KeyedRole, string> = { link: 'Enter', radio: ' ' };
+const MISSING_KEYS: Record<KeyedRole, readonly string[]> = { link: ['Enter', ' '], radio: [' '] };
 
 export function pressKeys(role: KeyedRole, onPress: () => void): object {
   return {
     onKeyDown(event: KeyPress) {
-      if (event.key !== MISSING_KEY[role] || event.repeat) return;
+      if (!MISSING_KEYS[role].includes(event.key) || event.repeat) return;
       // Space would also scroll the page.
       event.preventDefault();
       onPress();
@@ -31,12 +32,6 @@ export function moveFocus(control: Focusable | null | undefined): void {
   control?.focus();
 }
 
-/** Whether the focus has fallen back to the page itself, as it does when the focused sheet goes. */
-function focusHasFallen(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || active === document.documentElement;
-}
-
 const CONTROLS = 'button, a[href], input, [role="button"], [role="link"], [role="radio"], [tabindex="0"]';
 
 /** A dialog's control to start at: its chosen option, else its first control. */
@@ -44,10 +39,16 @@ function firstControl(dialog: Element): HTMLElement | null {
   return dialog.querySelector<HTMLElement>('[aria-checked="true"]') ?? dialog.querySelector<HTMLElement>(CONTROLS);
 }
 
+/**
+ * Where the focus was left does not count: the page's own dialog layer
+ * puts it back on whatever had it when the sheet opened, which may be a
+ * control of a sheet that has gone or of the page under the player. The
+ * dialog on top, if one is still open (one that came up as the sheet
+ * closed), keeps the focus or takes it; else the control gets it.
+ */
 export function restoreFocus(control: Focusable | null | undefined): void {
-  if (!focusHasFallen()) return;
-  // A dialog that is still open (one that came up as the sheet closed) has the focus first.
-  const dialog = document.querySelector('[aria-modal="true"]');
-  if (dialog) firstControl(dialog)?.focus();
-  else control?.focus();
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) control?.focus();
+  else if (!dialog.contains(document.activeElement)) firstControl(dialog)?.focus();
 }

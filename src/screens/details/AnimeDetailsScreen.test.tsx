@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Modal, StyleSheet } from 'react-native';
 
 import type { User } from '@/services/api/types';
 import { AuthContext } from '@/services/auth/AuthProvider';
@@ -11,6 +11,14 @@ import { AnimeDetailsScreen } from './AnimeDetailsScreen';
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+/** Where the sheets sent the focus, in turn: moved into a sheet, or given back once it has gone. */
+const mockFocusMoves: { move: 'in' | 'back'; control: unknown }[] = [];
+jest.mock('@/components/sheetKeyboard', () => ({
+  ...jest.requireActual('@/components/sheetKeyboard'),
+  moveFocus: (control: unknown) => mockFocusMoves.push({ move: 'in', control }),
+  restoreFocus: (control: unknown) => mockFocusMoves.push({ move: 'back', control }),
+}));
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -554,26 +562,36 @@ describe('AnimeDetailsScreen: the device digits', () => {
 });
 
 describe('AnimeDetailsScreen: the keyboard focus of the sheet and the dialog', () => {
-  // The view that a Pressable's ref reaches; the test renderer's views share one focus() mock, whose calls record their view.
-  const viewOf = (element: ReturnType<typeof screen.getByRole>) => element.parent?.instance as { focus: jest.Mock };
+  // The view that a Pressable's ref reaches.
+  const viewOf = (element: ReturnType<typeof screen.getByRole>) => element.parent?.instance as unknown;
+
+  /** The sheet has gone from the screen: what the platform reports once its closing has run. */
+  function dismissed(heading: string) {
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === heading);
+    act(() => sheet?.props.onDismiss?.());
+  }
 
   test.each([
     ['the list sheet', () => heart(), 'جاري المشاهدة', 'أضف إلى القائمة'],
     ['the rating dialog', () => screen.getByRole('button', { name: 'تقييم' }), '1 من 10', 'قيم الأنمي'],
-  ])('%s takes the focus on its first control, and gives it back to its opener when closed', async (_label, opener, first, heading) => {
+  ])('%s takes the focus on its first control, and gives it back to its opener once gone', async (_label, opener, first, heading) => {
     program();
     await renderPage();
     const openerView = viewOf(opener());
-    openerView.focus.mockClear();
-    const focused = openerView.focus.mock;
+    mockFocusMoves.length = 0;
     fireEvent.press(opener());
     expect(screen.getByText(heading)).toBeTruthy();
     // Compared by identity: a view is too large to print in a failure.
     const firstView = viewOf(screen.getByRole('button', { name: first }));
-    expect(focused.contexts.map((view) => view === firstView)).toEqual([true]);
+    const moves = () => mockFocusMoves.map(({ move, control }) => [move, control === firstView ? 'first' : control === openerView ? 'opener' : '?']);
+    expect(moves()).toEqual([['in', 'first']]);
 
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     expect(screen.queryByText(heading)).toBeNull();
-    expect(focused.contexts.map((view) => view === openerView)).toEqual([false, true]);
+    dismissed(heading);
+    expect(moves()).toEqual([
+      ['in', 'first'],
+      ['back', 'opener'],
+    ]);
   });
 });

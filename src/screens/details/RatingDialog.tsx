@@ -1,13 +1,13 @@
 import Ionicons from '@/components/Icon';
 import { useRef, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/Sheet';
 import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { detailsStyles } from './detailsStyles';
 import type { DetailsRating } from './useAnimeDetails';
-import { useDialogFocus } from './useDialogFocus';
 
 const STARS = Array.from({ length: 10 }, (_, i) => i + 1);
 
@@ -28,45 +28,47 @@ export interface RatingDialogProps {
 export function RatingDialog({ title, rating, opener }: RatingDialogProps) {
   const { visible, stars, choose, close, submit } = rating;
   const firstStar = useRef<View>(null);
-  useDialogFocus(visible, firstStar, opener);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close} aria-label={DIALOG_HEADING}>
-      <View style={styles.veilCentre}>
-        {/* The veil lies behind the card, so that the card's own controls are not inside another one. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="إغلاق" />
-        <View style={styles.ratingCard}>
-          <Text accessibilityRole="header" style={detailsStyles.dialogHeading}>
-            {DIALOG_HEADING}
-          </Text>
-          <Text style={styles.dialogTitle}>{title}</Text>
-          <View style={styles.stars}>
-            {STARS.map((n) => (
-              <Pressable
-                key={n}
-                ref={n === 1 ? firstStar : undefined}
-                onPress={() => choose(n)}
-                accessibilityRole="button"
-                accessibilityLabel={localDigits(`${n} من 10`)}
-                accessibilityState={{ selected: n <= stars }}
-                hitSlop={4}
-              >
-                <Ionicons name={n <= stars ? 'star' : 'star-outline'} size={24} color={Colors.dark.secondary} />
-              </Pressable>
-            ))}
-          </View>
-          <Text style={styles.ratingValue}>{localDigits(`${stars}/10`)}</Text>
-          <Pressable onPress={submit} accessibilityRole="button" style={styles.submitButton}>
-            <Text style={styles.submitText}>إرسال التقييم</Text>
+    <Sheet
+      visible={visible}
+      label={DIALOG_HEADING}
+      placement="centre"
+      scrim={Overlays.scrim75}
+      onClose={close}
+      veilCloses
+      firstAction={firstStar}
+      returnFocusTo={() => opener.current}
+      panelStyle={styles.ratingCard}
+    >
+      <Text accessibilityRole="header" style={detailsStyles.dialogHeading}>
+        {DIALOG_HEADING}
+      </Text>
+      <Text style={styles.dialogTitle}>{title}</Text>
+      <View style={styles.stars}>
+        {STARS.map((n) => (
+          <Pressable
+            key={n}
+            ref={n === 1 ? firstStar : undefined}
+            onPress={() => choose(n)}
+            accessibilityRole="button"
+            accessibilityLabel={localDigits(`${n} من 10`)}
+            accessibilityState={{ selected: n <= stars }}
+            hitSlop={4}
+          >
+            <Ionicons name={n <= stars ? 'star' : 'star-outline'} size={24} color={Colors.dark.secondary} />
           </Pressable>
-        </View>
+        ))}
       </View>
-    </Modal>
+      <Text style={styles.ratingValue}>{localDigits(`${stars}/10`)}</Text>
+      <Pressable onPress={submit} accessibilityRole="button" style={styles.submitButton}>
+        <Text style={styles.submitText}>إرسال التقييم</Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veilCentre: { flex: 1, backgroundColor: Overlays.scrim75, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
-  ratingCard: { width: '100%', backgroundColor: Colors.dark.surface, borderRadius: 16, padding: Spacing.xl, alignItems: 'center' },
+  ratingCard: { backgroundColor: Colors.dark.surface, alignItems: 'center' },
   // Set right to left, and centred under the heading.
   dialogTitle: { color: Accent.muted, fontSize: FontSizes.body, marginBottom: Spacing.lg, ...TextStyles.rtl, textAlign: 'center' },
   // Star 1 stands on the right, as Arabic reads; with large text the row wraps rather than running off the card.

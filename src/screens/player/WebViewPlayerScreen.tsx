@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ReportSheet } from '@/components/ReportSheet';
-import { restoreFocus } from '@/components/sheetKeyboard';
 import { Colors, Greys, Overlays } from '@/theme';
 
 import { FailoverToast } from './FailoverToast';
@@ -93,7 +92,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
         onChoose={report.choose}
         onSend={report.send}
         onClose={report.close}
-        onDismissed={() => restoreFocus(reportButton.current)}
+        returnFocusTo={() => reportButton.current}
       />
     </View>
   );

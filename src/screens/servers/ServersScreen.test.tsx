@@ -893,13 +893,13 @@ describe('keyboard focus around the sheets', () => {
     act(() => (sheet === 'action' ? action : report).props.onDismiss?.());
   }
 
-  test('the action sheet takes the focus at its close control and gives it back to the server card', async () => {
+  test('the action sheet takes the focus at its first way to watch and gives it back to the server card', async () => {
     await renderFocusable();
     await tapServer('File');
-    expect(focused).toEqual(['إغلاق']);
+    expect(focused).toEqual(['المشغل الداخلي']);
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     dismissed('action');
-    expect(focused).toEqual(['إغلاق', 'File، مباشر']);
+    expect(focused).toEqual(['المشغل الداخلي', 'File، مباشر']);
   });
 
   test('the report sheet takes the focus at the chosen kind and gives it back to the flag', async () => {
@@ -916,10 +916,10 @@ describe('keyboard focus around the sheets', () => {
     await tapServer('Embed');
     fireEvent.press(screen.getByRole('button', { name: 'إبلاغ' }));
     dismissed('action');
-    expect(focused).toEqual(['إغلاق', 'الفيديو لا يعمل']);
+    expect(focused).toEqual(['المشغل الداخلي', 'الفيديو لا يعمل']);
     fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
     dismissed('report');
-    expect(focused).toEqual(['إغلاق', 'الفيديو لا يعمل', 'Embed']);
+    expect(focused).toEqual(['المشغل الداخلي', 'الفيديو لا يعمل', 'Embed']);
   });
 
   test('leaving for the built-in player gives the focus back to nothing: the player takes it', async () => {
@@ -928,7 +928,7 @@ describe('keyboard focus around the sheets', () => {
     fireEvent.press(screen.getByRole('button', { name: 'المشغل الداخلي' }));
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     dismissed('action');
-    expect(focused).toEqual(['إغلاق']);
+    expect(focused).toEqual(['المشغل الداخلي']);
   });
 });
 

@@ -13,7 +13,6 @@ import { Accent, Colors, FontSizes, Spacing, StatusColors, TextStyles } from '@/
 import { ActionSheet } from './ActionSheet';
 import { DownloadLinks } from './DownloadLinks';
 import { EpisodeSummary } from './EpisodeSummary';
-import { restoreFocus } from '@/components/sheetKeyboard';
 import { NeighbourButton } from './NeighbourButton';
 import { ReportSheet } from '@/components/ReportSheet';
 import { ServerCard } from './ServerCard';
@@ -131,7 +130,7 @@ export function ServersScreen(props: ServersScreenProps) {
         onAdm={page.downloadWithAdm}
         onReport={page.reportFromSheet}
         // When it closed for the report sheet, the focus belongs in that sheet, not on the card.
-        onDismissed={() => restoreFocus(page.reportVisible ? null : opener.current)}
+        returnFocusTo={() => (page.reportVisible ? null : opener.current)}
       />
 
       <ReportSheet
@@ -140,7 +139,7 @@ export function ServersScreen(props: ServersScreenProps) {
         onChoose={page.chooseReportType}
         onSend={() => void page.sendReport()}
         onClose={page.closeReport}
-        onDismissed={() => restoreFocus(opener.current)}
+        returnFocusTo={() => opener.current}
       />
     </Screen>
   );

@@ -1,12 +1,23 @@
 import Ionicons from '@/components/Icon';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
-/** One way to watch or download, as a row of the action sheet. */
-export function SheetEntry({ label, icon, onPress }: { label: string; icon: keyof typeof Ionicons.glyphMap; onPress: () => void }) {
+/** One way to watch or download, as a row of the action sheet; `ref` reaches its element, for the focus. */
+export function SheetEntry({
+  label,
+  icon,
+  onPress,
+  ref,
+}: {
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  onPress: () => void;
+  ref?: Ref<View>;
+}) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetEntry}>
+    <Pressable ref={ref} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetEntry}>
       <Ionicons name={icon} size={22} color={Accent.purple} />
       <Text style={styles.sheetEntryText}>{label}</Text>
     </Pressable>
