@@ -1,6 +1,5 @@
 import { JSDOM } from 'jsdom';
-import { act, useRef, useState } from 'react';
-import type { Root } from 'react-dom/client';
+import { act, useRef, useState, type ReactNode } from 'react';
 import type { View as ViewType } from 'react-native';
 
 import type { SheetPlacement } from './Sheet';
@@ -18,10 +17,16 @@ for (const name of Object.getOwnPropertyNames(page)) if (!(name in globals)) glo
 globals.window = dom.window;
 globals.IS_REACT_ACT_ENVIRONMENT = true;
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the document is there */
-const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 const { Pressable, Text, View } = require('react-native') as typeof import('react-native');
 const { Sheet } = require('./Sheet') as typeof import('./Sheet');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** What the test needs of the web renderer's root. */
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
 
 let host: HTMLElement;
 let root: Root;
