@@ -9,10 +9,11 @@ export interface ServerSettings {
   /** Where uploaded avatars are stored; served at /uploads/. */
   uploadsDir: string;
   /**
-   * Fixed base address for the absolute addresses the server hands out
-   * (posters, streams, downloads). When empty, the base is taken from the
-   * Host header of each request, so a phone, an emulator and the web
-   * preview each get addresses they can reach.
+   * The base address of the absolute addresses the server hands out
+   * (posters, streams, mirrors, downloads), as the app's devices reach it
+   * (for a phone on the same network, "http://192.168.1.20:8080"). When
+   * empty, the address the server listens on. Never the Host header of a
+   * request, which the sender chooses.
    */
   publicUrl: string;
   /**
@@ -65,6 +66,21 @@ function list(value: string | undefined): string[] | undefined {
     .filter(Boolean);
 }
 
+/** PUBLIC_URL: an http or https origin (a path after it is kept), without its last "/". */
+function publicUrl(value: string | undefined): string {
+  if (value === undefined || value.trim() === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PUBLIC_URL must be an http or https address without query, fragment or credentials, got "${value}"`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 function port(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
   const parsed = Number(value);
@@ -88,7 +104,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: listenPort,
     databaseFile: env.DATABASE_FILE || path.join(DATA_DIR, 'sahra.db'),
     uploadsDir: env.UPLOADS_DIR || path.join(DATA_DIR, 'uploads'),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl: publicUrl(env.PUBLIC_URL),
     allowedRedirects: list(env.ALLOWED_REDIRECTS) ?? [],
     webDir: env.WEB_DIR || '',
     latestVersion: env.APP_LATEST_VERSION || '1.0.0',

@@ -205,27 +205,15 @@ export interface Ctx {
   catalogueLists: LRUCache<string, DeepPages>;
 }
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The scheme and host under which this request reached the server: the
- * configured public address, else the request's own Host header when it is
- * a plain host name, else the listening address.
+ * The scheme and host of the absolute addresses handed out: the configured
+ * public address, else the address the server listens on. A request's Host
+ * header is never used: anyone can send any, and the addresses of shared
+ * answers would then point wherever the sender chose.
  */
-export function baseOf(ctx: Ctx, request: FastifyRequest): string {
-  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
-  const host = request.headers.host;
-  if (host) {
-    // Most requests come under the host name of the one before.
-    if (host === lastHost.host) return lastHost.base;
-    if (host.length <= 260 && HOST.test(host)) {
-      lastHost = { host, base: `http://${host}` };
-      return lastHost.base;
-    }
-  }
-  return ctx.listenBase;
+export function baseOf(ctx: Ctx): string {
+  return ctx.settings.publicUrl || ctx.listenBase;
 }
-let lastHost = { host: '', base: '' };
 
 /** Turns a stored path ("/art/...") into an absolute address; "{base}" inside a stored text is replaced too. */
 export function abs(base: string, value: string | null | undefined): string | null {

@@ -11,8 +11,9 @@
  *                      the process. `buildServer` without a file uses memory.
  *   UPLOADS_DIR        where uploaded avatars are kept (default server/data/uploads)
  *   WEB_DIR            a folder with the app's web export to serve at "/"
- *   PUBLIC_URL         fixed base of the absolute addresses handed out (default:
- *                      the Host header of each request)
+ *   PUBLIC_URL         the base of the absolute addresses handed out (posters,
+ *                      streams, mirrors, downloads); default: the address the
+ *                      server listens on. Never taken from a request's Host header.
  *   ALLOWED_REDIRECTS  further sign-in return addresses, comma-separated
  *   CACHE_MAX_MB       memory for ready answers of the catalogue (default 32)
  *   TOKEN_MAX_AGE_DAYS days a sign-in stays valid (default 90); an older token is a 401
@@ -61,6 +62,7 @@ import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSe
 import { allowOrigins } from './cors';
 import { INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
 import { openDatabase } from './db';
+import { boundedJson } from './jsonBody';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -196,6 +198,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   allowOrigins(app, settings.corsOrigins);
+  boundedJson(app);
 
   // Answers of 1 KB and more go out compressed when the request accepts it:
   // brotli, else gzip (compression.ts). Files that come compressed already

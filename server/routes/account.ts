@@ -1,7 +1,7 @@
 /**
  * The viewer's own data: the profile (read, and the multipart update with an
- * avatar), the personal lists with their toggle, the watch history and the
- * watch mark. Every request here carries the viewer's token; those that name
+ * avatar), the personal lists with their toggle and the watch history (the
+ * watch mark that fills it is a playback route). Every request here carries the viewer's token; those that name
  * a `user_id` must name the token's own viewer.
  */
 import { randomBytes } from 'node:crypto';
@@ -16,47 +16,6 @@ import { bodyChecker } from '../validation';
 import { id, LIST_TYPES, queryId, type Id, type ListType } from '../schemas';
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-
-/** A viewer's place in one episode as the history keeps it; seconds, null where no player has said. */
-export interface WatchPlace {
-  watch_progress: number;
-  position: number | null;
-  duration: number | null;
-  server_name: string | null;
-  /** When the position was last reported (ISO time): a mark without one leaves it, so a device can tell whose place is newer. */
-  position_at: string | null;
-}
-
-/** What a watch mark may carry besides its ids (the body, as checked by its schema). */
-export interface WatchMark {
-  watched?: boolean;
-  watch_progress?: number;
-  position?: number;
-  duration?: number;
-  server_name?: string;
-}
-
-/**
- * The history entry after a watch mark. A player's position (with the
- * duration sent now or kept from before) decides the watched share; a bare
- * share counts only when no position comes with it; a mark with neither (the
- * servers page's, sent when it opens) keeps what the entry had, and a new
- * entry starts at 0. `watched: false` clears the place.
- */
-export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark, at: string): WatchPlace {
-  const duration = mark.duration ?? stored?.duration ?? null;
-  const server_name = mark.server_name?.trim() || stored?.server_name || null;
-  if (mark.watched === false && mark.position === undefined && mark.watch_progress === undefined) {
-    return { watch_progress: 0, position: null, duration, server_name, position_at: null };
-  }
-  const position = mark.position ?? stored?.position ?? null;
-  const placeSent = mark.position !== undefined || mark.duration !== undefined;
-  let watch_progress = stored?.watch_progress ?? 0;
-  if (placeSent && position !== null && duration !== null) watch_progress = Math.min(100, Math.round((position / duration) * 100));
-  else if (mark.position === undefined && mark.watch_progress !== undefined) watch_progress = mark.watch_progress;
-  const position_at = mark.position !== undefined ? at : (stored?.position_at ?? null);
-  return { watch_progress, position, duration, server_name, position_at };
-}
 
 /** The picture type a file's first bytes show, or null when they show no picture this server keeps. */
 export function imageType(bytes: Buffer): { ext: string; mime: string } | null {
@@ -105,7 +64,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/v2/user/profile', (request, reply) => {
     const viewer = requireViewer(ctx, request, reply);
     if (!viewer) return reply;
-    return { success: true, user: userRecord(baseOf(ctx, request), viewer) };
+    return { success: true, user: userRecord(baseOf(ctx), viewer) };
   });
 
   // Checked the same way as the JSON bodies, once the form has been read.
@@ -174,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           // Already gone: nothing to tidy.
         }
       }
-      const user = userRecord(baseOf(ctx, request), { ...viewer, name: form.name, image });
+      const user = userRecord(baseOf(ctx), { ...viewer, name: form.name, image });
       return { success: true, message: 'تم تحديث الملف الشخصي بنجاح', user };
     });
   });
@@ -203,7 +162,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           .get(viewer.id, anime_id) as string | undefined;
         return { success: true, list_type: listType ?? null };
       }
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const rows = sql(db, `${listEntry} WHERE l.user_id = ? ORDER BY l.updated_at DESC, l.anime_id`).all(viewer.id) as {
         poster: string | null;
         status: string;
@@ -282,7 +241,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const viewer = requireViewer(ctx, request, reply, request.query.user_id);
       if (!viewer) return reply;
       const { limit, offset } = request.query;
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const total = sql(db, 'SELECT COUNT(*) FROM watch_history WHERE user_id = ?').pluck().get(viewer.id) as number;
       const rows = sql(
         db,
@@ -328,53 +287,6 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         })),
         pagination: { limit, offset, total, hasMore: offset + rows.length < total },
       };
-    },
-  );
-
-  const storedPlace = sql(db, 'SELECT watch_progress, position, duration, server_name, position_at FROM watch_history WHERE user_id = ? AND episode_id = ?');
-  const storePlace = sql(
-    db,
-    `INSERT INTO watch_history (user_id, episode_id, watch_progress, position, duration, server_name, position_at, last_watched)
-     VALUES (@user_id, @episode_id, @watch_progress, @position, @duration, @server_name, @position_at, @last_watched)
-     ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, position = excluded.position,
-       duration = excluded.duration, server_name = excluded.server_name, position_at = excluded.position_at,
-       last_watched = excluded.last_watched`,
-  );
-  /** Reads the entry and writes what the mark makes of it, as one step. */
-  const markPlace = db.transaction((userId: number, episodeId: number, mark: WatchMark, lastWatched: string): WatchPlace => {
-    const place = placeAfterMark(storedPlace.get(userId, episodeId) as WatchPlace | undefined, mark, lastWatched);
-    storePlace.run({ user_id: userId, episode_id: episodeId, ...place, last_watched: lastWatched });
-    return place;
-  });
-
-  app.post<{ Body: { user_id: Id; episode_id: Id } & WatchMark }>(
-    '/api/user/watch-progress',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'episode_id'],
-          properties: {
-            user_id: id,
-            episode_id: id,
-            watched: { type: 'boolean', default: true },
-            watch_progress: { type: 'number', minimum: 0, maximum: 100 },
-            position: { type: 'number', minimum: 0 },
-            duration: { type: 'number', exclusiveMinimum: 0 },
-            server_name: { type: 'string', maxLength: 100 },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      const viewer = requireViewer(ctx, request, reply, toId(request.body.user_id));
-      if (!viewer) return reply;
-      const episodeId = toId(request.body.episode_id);
-      if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(episodeId)) return fail(reply, 404, 'الحلقة غير موجودة');
-      const lastWatched = new Date(ctx.now()).toISOString();
-      const place = markPlace(viewer.id, episodeId, request.body, lastWatched);
-      // The answer names the entry as stored, so that a device learns where the account stands.
-      return { success: true, message: 'تم تسجيل المشاهدة', ...place, last_watched: lastWatched };
     },
   );
 }

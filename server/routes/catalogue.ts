@@ -92,7 +92,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const limit = request.query.limit ?? (searching ? 30 : 20);
       // A query that folds to nothing matches every title: the same answer as no search.
       const folded = searching ? searchKey(search) : '';
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const key = `animes|${page}|${limit}|${folded}|${status}|${source_type ?? ''}`;
       const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
@@ -120,7 +120,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get<{ Params: { id: number } }>('/api/animes/:id', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
-    const base = baseOf(ctx, request);
+    const base = baseOf(ctx);
     const key = `detail:${request.params.id}|`;
     const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
@@ -134,7 +134,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: number } }>('/api/animes/:id/relations', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
-    const base = baseOf(ctx, request);
+    const base = baseOf(ctx);
     const key = `relations:${request.params.id}|`;
     const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
@@ -169,7 +169,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     (request, reply) => {
       const { id } = request.params;
       const { page, limit } = request.query;
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const key = `episodes:${id}|${page}|${limit}`;
       const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
@@ -192,7 +192,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The whole episode list of a title, in one answer.
   app.get<{ Params: { id: number } }>('/api/animes/:id/episodes', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const { id } = request.params;
-    const base = baseOf(ctx, request);
+    const base = baseOf(ctx);
     const key = `episodes:${id}|all`;
     const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
@@ -217,7 +217,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     { ...OWN_ENCODING, schema: { querystring: { type: 'object', properties: paging(8, 100) } } },
     (request, reply) => {
       const { page, limit } = request.query;
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const key = `latest|${page}|${limit}`;
       const cached = cache.get(key, base);
       if (cached) return sendJson(reply, cached);
@@ -260,7 +260,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     (request, reply) => {
       const { limit } = request.query;
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const day = dayKey(ctx.now());
       const key = `daily|${day}|${limit}`;
       const cached = cache.get(key, base);
@@ -276,7 +276,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/api/admin/featured/list', OWN_ENCODING, (request, reply) => {
-    const base = baseOf(ctx, request);
+    const base = baseOf(ctx);
     const key = 'featured|';
     const cached = cache.get(key, base);
     if (cached) return sendJson(reply, cached);
@@ -299,7 +299,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/schedule',
     { ...OWN_ENCODING, schema: { querystring: { type: 'object', properties: { day: { type: 'string', enum: [...WEEKDAYS] } } } } },
     (request, reply) => {
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const { day } = request.query;
       const key = `schedule|${day ?? ''}`;
       const cached = cache.get(key, base);

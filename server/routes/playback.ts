@@ -1,5 +1,6 @@
 /**
- * The episode record with its servers, stream resolution, and the demo
+ * The episode record with its servers, stream resolution, the watch mark
+ * with the viewer's place in an episode, and the demo
  * media this server hosts: the drawn pictures, the sample stream and file,
  * the download links and the pages of the demo "page address" servers.
  */
@@ -9,9 +10,9 @@ import path from 'node:path';
 import { ASSETS_DIR } from '../config';
 import { artSvg, avatarSvg, placeholderPosterSvg, posterSvg, thumbSvg } from '../art';
 import { OWN_ENCODING } from '../compression';
-import { abs, BASE_MARK, baseOf, escapeHtml, sendJson, sql, viewerOf, type Ctx, type ReadyAnswer } from '../context';
+import { abs, BASE_MARK, baseOf, escapeHtml, fail, INVALID_INPUT, requireViewer, sendJson, sql, toId, viewerOf, type Ctx, type ReadyAnswer } from '../context';
 import { commentThreads } from '../records';
-import { idParams } from '../schemas';
+import { id, idParams, type Id } from '../schemas';
 
 const SAMPLE_DIR = path.join(ASSETS_DIR, 'media', 'sample');
 const STREAM_PATH = '/media/sample/stream.m3u8';
@@ -21,6 +22,70 @@ const EMBED = /^\/demo\/embed\/([1-9][0-9]{0,9})\/?$/;
 const MIRROR = /^\/demo\/mirror\/([1-9][0-9]{0,9})\/?$/;
 /** Where a mirror's streams used to be: nothing under /media/gone/ exists, so every request there is a 404. */
 const GONE_STREAM_DIR = '/media/gone';
+
+/** A viewer's place in one episode as the history keeps it; seconds, null where no player has said. */
+export interface WatchPlace {
+  watch_progress: number;
+  position: number | null;
+  duration: number | null;
+  server_name: string | null;
+  /** When the position was last reported (ISO time): a mark without one leaves it, so a device can tell whose place is newer. */
+  position_at: string | null;
+}
+
+/** What a watch mark may carry besides its ids (the body, as checked by its schema). */
+export interface WatchMark {
+  watched?: boolean;
+  watch_progress?: number;
+  position?: number;
+  duration?: number;
+  server_name?: string;
+  /** When the device measured `position` (ISO time); without it, when the mark arrives. */
+  position_at?: string;
+}
+
+/** The longest episode a place may name: positions and durations are at most this many seconds. */
+export const MAX_PLACE_S = 24 * 60 * 60;
+/** How far a position may run past the duration sent with it (players round, and overshoot a little at the end). */
+export const PAST_END_SLACK_S = 5;
+/** How far ahead of this server's clock a device's time of measurement is believed. */
+export const MAX_CLOCK_LEAD_MS = 5 * 60 * 1000;
+
+/** When a mark's place was measured: the device's time, at most MAX_CLOCK_LEAD_MS ahead of `now`; `now` when it sent none. */
+export function measuredAt(sent: string | undefined, now: number): string {
+  const time = sent === undefined ? Number.NaN : Date.parse(sent);
+  return new Date(Number.isNaN(time) ? now : Math.min(time, now + MAX_CLOCK_LEAD_MS)).toISOString();
+}
+
+/**
+ * The history entry after a watch mark. A player's position (with the
+ * duration sent now or kept from before) decides the watched share; a bare
+ * share counts only when no position comes with it; a mark with neither (the
+ * servers page's, sent when it opens) keeps what the entry had, and a new
+ * entry starts at 0. `watched: false` clears the place.
+ *
+ * The newest place wins by when it was measured (`at`), not by when it
+ * arrived: a position measured before the one kept (a late post from
+ * another device, or one that waited out a bad connection) changes nothing
+ * of the place.
+ */
+export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark, at: string): WatchPlace {
+  if (stored?.position_at && mark.position !== undefined && mark.watched !== false && Date.parse(at) < Date.parse(stored.position_at)) {
+    return stored;
+  }
+  const duration = mark.duration ?? stored?.duration ?? null;
+  const server_name = mark.server_name?.trim() || stored?.server_name || null;
+  if (mark.watched === false && mark.position === undefined && mark.watch_progress === undefined) {
+    return { watch_progress: 0, position: null, duration, server_name, position_at: null };
+  }
+  const position = mark.position ?? stored?.position ?? null;
+  const placeSent = mark.position !== undefined || mark.duration !== undefined;
+  let watch_progress = stored?.watch_progress ?? 0;
+  if (placeSent && position !== null && duration !== null) watch_progress = Math.min(100, Math.round((position / duration) * 100));
+  else if (mark.position === undefined && mark.watch_progress !== undefined) watch_progress = mark.watch_progress;
+  const position_at = mark.position !== undefined ? at : (stored?.position_at ?? null);
+  return { watch_progress, position, duration, server_name, position_at };
+}
 
 export const NOT_FOUND_EPISODE = 'الحلقة غير موجودة';
 export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من هذا العنوان';
@@ -92,7 +157,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { id: number } }>('/api/episodes/:id', { ...OWN_ENCODING, schema: { params: idParams } }, (request, reply) => {
     const { id } = request.params;
-    const base = baseOf(ctx, request);
+    const base = baseOf(ctx);
     // `user_liked` is filled for the viewer whose token comes with the request; others share one ready body.
     const viewer = viewerOf(ctx, request);
     let body: string | ReadyAnswer | null | undefined;
@@ -123,7 +188,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (request, reply) => {
-      const player = resolveStream(ctx, baseOf(ctx, request), request.body.url.trim());
+      const player = resolveStream(ctx, baseOf(ctx), request.body.url.trim());
       if (!player) return reply.send({ success: false, message: CANNOT_RESOLVE, error: CANNOT_RESOLVE });
       return reply.send({ success: true, player });
     },
@@ -134,7 +199,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/demo/embed/:key',
     { schema: { params: { type: 'object', properties: { key: { type: 'string', maxLength: 40 } } } } },
     (request, reply) => {
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       const live = /^[1-9][0-9]{0,9}$/.test(request.params.key);
       const page = (title: string, body: string) =>
         `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">` +
@@ -237,4 +302,58 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get('/static/placeholder-poster.svg', (_request, reply) => sendSvg(reply, 'placeholder', placeholderPosterSvg));
+
+  const storedPlace = sql(db, 'SELECT watch_progress, position, duration, server_name, position_at FROM watch_history WHERE user_id = ? AND episode_id = ?');
+  const storePlace = sql(
+    db,
+    `INSERT INTO watch_history (user_id, episode_id, watch_progress, position, duration, server_name, position_at, last_watched)
+     VALUES (@user_id, @episode_id, @watch_progress, @position, @duration, @server_name, @position_at, @last_watched)
+     ON CONFLICT (user_id, episode_id) DO UPDATE SET watch_progress = excluded.watch_progress, position = excluded.position,
+       duration = excluded.duration, server_name = excluded.server_name, position_at = excluded.position_at,
+       last_watched = excluded.last_watched`,
+  );
+  /** Reads the entry and writes what the mark makes of it, as one step. */
+  const markPlace = db.transaction((userId: number, episodeId: number, mark: WatchMark, lastWatched: string): WatchPlace => {
+    const at = measuredAt(mark.position_at, Date.parse(lastWatched));
+    const place = placeAfterMark(storedPlace.get(userId, episodeId) as WatchPlace | undefined, mark, at);
+    storePlace.run({ user_id: userId, episode_id: episodeId, ...place, last_watched: lastWatched });
+    return place;
+  });
+
+  app.post<{ Body: { user_id: Id; episode_id: Id } & WatchMark }>(
+    '/api/user/watch-progress',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'episode_id'],
+          properties: {
+            user_id: id,
+            episode_id: id,
+            watched: { type: 'boolean', default: true },
+            watch_progress: { type: 'number', minimum: 0, maximum: 100 },
+            position: { type: 'number', minimum: 0, maximum: MAX_PLACE_S },
+            duration: { type: 'number', exclusiveMinimum: 0, maximum: MAX_PLACE_S },
+            // No control characters, as in a profile name.
+            server_name: { type: 'string', maxLength: 100, pattern: '^[^\\u0000-\\u001f\\u007f]*$' },
+            position_at: { type: 'string', format: 'date-time', maxLength: 40 },
+          },
+        },
+      },
+    },
+    (request, reply) => {
+      const viewer = requireViewer(ctx, request, reply, toId(request.body.user_id));
+      if (!viewer) return reply;
+      const { position, duration } = request.body;
+      if (position !== undefined && duration !== undefined && position > duration + PAST_END_SLACK_S) {
+        return fail(reply, 400, `Invalid input: position ${position} is past the duration ${duration}`, INVALID_INPUT);
+      }
+      const episodeId = toId(request.body.episode_id);
+      if (!sql(db, 'SELECT 1 FROM episodes WHERE id = ?').get(episodeId)) return fail(reply, 404, NOT_FOUND_EPISODE);
+      const lastWatched = new Date(ctx.now()).toISOString();
+      const place = markPlace(viewer.id, episodeId, request.body, lastWatched);
+      // The answer names the entry as stored, so that a device learns where the account stands.
+      return { success: true, message: 'تم تسجيل المشاهدة', ...place, last_watched: lastWatched };
+    },
+  );
 }

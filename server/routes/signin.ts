@@ -134,7 +134,7 @@ export function signinRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = sql(db, 'SELECT id, name, email, image, is_verified FROM users WHERE id = ?').get(userId) as Viewer;
       const token = issueToken(ctx, user.id);
       // The app decodes `user` once more after reading the query, so it travels encoded twice.
-      const userText = encodeURIComponent(encodeURIComponent(JSON.stringify(userRecord(baseOf(ctx, request), user))));
+      const userText = encodeURIComponent(encodeURIComponent(JSON.stringify(userRecord(baseOf(ctx), user))));
       const separator = redirect.includes('?') ? '&' : '?';
       return reply
         .header('Cache-Control', 'no-store')

@@ -122,24 +122,56 @@ describe('the response cache', () => {
   });
 });
 
-describe('answers under several host names', () => {
-  test('each host name gets addresses under itself, from one kept answer or none', async () => {
-    for (const cacheMaxBytes of [32 * 1024 * 1024, 1]) {
-      const server = await start({ cacheMaxBytes });
-      try {
-        const urls = ['/api/animes?page=1&limit=5', '/api/episodes/1', '/api/episodes/latest?page=1&limit=3', '/api/admin/featured/list'];
-        for (const url of urls) {
-          for (const host of ['127.0.0.1:1234', 'phone.local:8080', 'example.com', '127.0.0.1:1234']) {
-            const text = await getAs(server, url, host);
-            assert.equal(JSON.parse(text).success, true, url);
-            const addresses = text.match(/"https?:\/\/[^"/]+/g) ?? [];
-            assert.ok(addresses.length > 0, url);
-            for (const address of addresses) assert.equal(address, `"http://${host}`, `${url} under ${host}`);
+describe('absolute addresses whatever the Host header', () => {
+  // [case, the server's PUBLIC_URL, the base every address must have (null: the server's own address)]
+  const cases: [string, string | undefined, string | null][] = [
+    ['without PUBLIC_URL they are under the address the server listens on', undefined, null],
+    ['with PUBLIC_URL they are under it', 'https://sahra.example/', 'https://sahra.example'],
+  ];
+  for (const [name, publicUrl, expected] of cases) {
+    test(`${name}, from one kept answer or none`, async () => {
+      for (const cacheMaxBytes of [32 * 1024 * 1024, 1]) {
+        const server = await start({ cacheMaxBytes, ...(publicUrl ? { publicUrl: publicUrl.replace(/\/$/, '') } : {}) });
+        try {
+          const base = expected ?? server.base;
+          const urls = ['/api/animes?page=1&limit=5', '/api/episodes/1', '/api/episodes/latest?page=1&limit=3', '/api/admin/featured/list'];
+          for (const url of urls) {
+            for (const host of ['evil.com', `127.0.0.1:${server.port}`, 'phone.local:8080', 'evil.com:80']) {
+              const text = await getAs(server, url, host);
+              assert.equal(JSON.parse(text).success, true, url);
+              const addresses = text.match(/"https?:\/\/[^"/]+/g) ?? [];
+              assert.ok(addresses.length > 0, url);
+              for (const address of addresses) assert.equal(address, `"${base}`, `${url} under ${host}`);
+            }
           }
+        } finally {
+          await server.close();
         }
-      } finally {
-        await server.close();
       }
+    });
+  }
+
+  test('a mirror resolved under a forged Host header points at the server, not at that host', async () => {
+    const server = await start();
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const request = http.request(
+          { host: '127.0.0.1', port: server.port, path: '/api/players/url', method: 'POST', headers: { host: 'evil.com', 'content-type': 'application/json' } },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (text += chunk));
+            response.on('end', () => resolve(text));
+          },
+        );
+        request.on('error', reject);
+        request.end(JSON.stringify({ url: 'http://evil.com/demo/embed/1' }));
+      });
+      const { player } = JSON.parse(answer);
+      assert.ok(player.url.startsWith(`${server.base}/`), player.url);
+      assert.ok(!answer.includes('evil.com'), answer);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { jsonDepth, MAX_JSON_DEPTH } from '../jsonBody';
 import { call, get, post, signIn, start, type Started } from './helpers';
 
 let server: Started;
@@ -101,5 +102,43 @@ describe('malformed forms', () => {
       assert.equal(body.user.name, 'قبل النموذج');
       assert.deepEqual(readdirSync(server.uploadsDir), files);
     });
+  }
+});
+
+describe('deeply nested JSON', () => {
+  const deep = (levels: number, open = '{"a":', close = '}') => open.repeat(levels) + '1' + close.repeat(levels);
+  // [case, a raw body for the watch mark]
+  const bodies: [string, (user: number) => string][] = [
+    ['an unknown field nested 10,000 objects deep', (user) => `{"user_id":${user},"episode_id":1,"x":${deep(10_000)}}`],
+    ['an unknown field nested 10,000 arrays deep', (user) => `{"user_id":${user},"episode_id":1,"x":${deep(10_000, '[', ']')}}`],
+    ['a body that is itself 30,000 arrays deep', () => deep(30_000, '[', ']')],
+    ['one level past the bound', (user) => `{"user_id":${user},"episode_id":1,"x":${deep(MAX_JSON_DEPTH)}}`],
+  ];
+  for (const [name, body] of bodies) {
+    test(`${name}: 400 in the envelope, not a server failure`, async () => {
+      const answer = await call(server, 'POST', '/api/user/watch-progress', { token: viewer.token, raw: body(viewer.id) });
+      assert.equal(answer.status, 400, answer.text);
+      assert.equal(answer.body.success, false);
+      assert.equal(answer.body.error, 'البيانات المرسلة غير صالحة');
+    });
+  }
+
+  test('nesting up to the bound, and brackets inside strings, still pass', async () => {
+    const raw = `{"user_id":${viewer.id},"episode_id":1,"server_name":"${'[{'.repeat(40)}","x":${deep(MAX_JSON_DEPTH - 1)}}`;
+    const answer = await call(server, 'POST', '/api/user/watch-progress', { token: viewer.token, raw });
+    assert.equal(answer.status, 200, answer.text);
+  });
+
+  // [text, its depth]
+  const depths: [string, number][] = [
+    ['1', 0],
+    ['{}', 1],
+    ['{"a":[1,{"b":[]}]}', 4],
+    ['{"a":"[[[[{{{{"}', 1],
+    ['{"a":"\\"[[["}', 1],
+    ['[{"a":"\\\\"},[[]]]', 3],
+  ];
+  for (const [text, depth] of depths) {
+    test(`the depth of ${text} is ${depth}`, () => assert.equal(jsonDepth(text), depth));
   }
 });

@@ -385,4 +385,22 @@ describe('settings', () => {
     assert.equal(settings.webDir, '/srv/web');
     assert.throws(() => readSettings(env({ PORT: 'eighty' })));
   });
+
+  // [PUBLIC_URL, the base it gives, or null when it is refused]
+  const publicUrls: [string, string | null][] = [
+    ['', ''],
+    ['https://sahra.example/', 'https://sahra.example'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['https://example.com/sahra//', 'https://example.com/sahra'],
+    ['sahra.example', null],
+    ['ftp://sahra.example', null],
+    ['https://user:pw@sahra.example', null],
+    ['https://sahra.example/?x=1', null],
+  ];
+  for (const [value, expected] of publicUrls) {
+    test(`PUBLIC_URL "${value}" ${expected === null ? 'is refused' : `gives "${expected}"`}`, () => {
+      if (expected === null) assert.throws(() => readSettings(env({ PUBLIC_URL: value })), /PUBLIC_URL/);
+      else assert.equal(readSettings(env({ PUBLIC_URL: value })).publicUrl, expected);
+    });
+  }
 });

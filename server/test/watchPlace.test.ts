@@ -100,6 +100,13 @@ describe('refused marks', () => {
     ['a negative share', { watch_progress: -1 }],
     ['a server name of 101 characters', { position: 10, duration: 150, server_name: 'س'.repeat(101) }],
     ['a server name that is a number', { server_name: 42 }],
+    ['a position past 24 hours', { position: 86_401 }],
+    ['a duration past 24 hours', { position: 10, duration: 86_401 }],
+    ['a position more than 5 s past the duration', { position: 155.5, duration: 150 }],
+    ['a server name with a line break', { position: 10, duration: 150, server_name: 'سهرة\nHD' }],
+    ['a server name with a delete character', { server_name: 'سهرة\u007fHD' }],
+    ['a measurement time that is not a time', { position: 10, duration: 150, position_at: 'yesterday' }],
+    ['a measurement time as a number', { position: 10, duration: 150, position_at: 1_700_000_000_000 }],
   ];
   for (const [name, fields] of refused) {
     test(`${name}: 400 in the envelope, nothing stored`, async () => {
@@ -120,6 +127,9 @@ describe('refused marks', () => {
     ['a server name of exactly 100 characters', { position: 10, duration: 150, server_name: 'س'.repeat(100) }],
     ['a tiny duration', { position: 0, duration: 0.001 }],
     ['a share of exactly 100', { watch_progress: 100 }],
+    ['a position 5 s past the duration', { position: 155, duration: 150 }],
+    ['a position and a duration of exactly 24 hours', { position: 86_400, duration: 86_400 }],
+    ['a long position without a duration', { position: 6000 }],
   ];
   for (const [name, fields] of accepted) {
     test(`${name} is stored`, async () => {
@@ -192,6 +202,75 @@ describe('the answer and the history', () => {
       assert.equal(typeof entry.watch_progress, 'number');
       assert.ok((entry.watch_progress as number) > 0);
     }
+  });
+});
+
+describe('the newest place wins by when it was measured', () => {
+  const at = (ms: number) => new Date(ms).toISOString();
+  const devices = async () => {
+    const phone = await signIn(server, { user_id: viewer.id });
+    const tablet = await signIn(server, { user_id: viewer.id });
+    return { phone: { token: phone.token, id: viewer.id }, tablet: { token: tablet.token, id: viewer.id } };
+  };
+
+  test('a late post of an older place from another device does not replace the newer one', async () => {
+    const episodeId = freshEpisode();
+    const { phone, tablet } = await devices();
+    const t = START + 3_600_000;
+    // The tablet measured 30 s in at t, but its post waited; the phone measured 100 s in at t + 60 s and got through first.
+    clock = t + 61_000;
+    await mark(episodeId, { position: 100, duration: 150, position_at: at(t + 60_000) }, phone);
+    clock = t + 120_000;
+    const late = await mark(episodeId, { position: 30, duration: 150, server_name: 'سيرفر قديم', position_at: at(t) }, tablet);
+    assert.equal(late.status, 200);
+    assert.deepEqual([late.body.position, late.body.watch_progress, late.body.position_at], [100, 67, at(t + 60_000)]);
+    assert.equal(late.body.server_name, null);
+    const entry = await entryOf(episodeId);
+    assert.deepEqual([entry?.position, entry?.watch_progress, entry?.position_at], [100, 67, at(t + 60_000)]);
+    // The entry is still the one watched last.
+    assert.equal(entry?.last_watched, at(t + 120_000));
+    // A newer measurement from the tablet then wins.
+    clock = t + 180_000;
+    const newer = await mark(episodeId, { position: 40, duration: 150, position_at: at(t + 170_000) }, tablet);
+    assert.deepEqual([newer.body.position, newer.body.position_at], [40, at(t + 170_000)]);
+  });
+
+  test('a measurement time ahead of the server is believed at most 5 minutes ahead', async () => {
+    const episodeId = freshEpisode();
+    const { phone, tablet } = await devices();
+    const t = START + 7_200_000;
+    clock = t;
+    // The phone's clock runs an hour fast.
+    const fast = await mark(episodeId, { position: 50, duration: 150, position_at: at(t + 3_600_000) }, phone);
+    assert.equal(fast.body.position_at, at(t + 5 * 60_000));
+    // Six minutes later the tablet's true measurement is newer than the clamped one.
+    clock = t + 6 * 60_000;
+    const next = await mark(episodeId, { position: 70, duration: 150, position_at: at(t + 6 * 60_000) }, tablet);
+    assert.deepEqual([next.body.position, next.body.position_at], [70, at(t + 6 * 60_000)]);
+  });
+
+  test('a mark without a measurement time is measured when it arrives', async () => {
+    const episodeId = freshEpisode();
+    const { phone, tablet } = await devices();
+    const t = START + 10_800_000;
+    clock = t;
+    await mark(episodeId, { position: 90, duration: 150, position_at: at(t - 30_000) }, phone);
+    clock = t + 1_000;
+    const plain = await mark(episodeId, { position: 20, duration: 150 }, tablet);
+    assert.deepEqual([plain.body.position, plain.body.position_at], [20, at(t + 1_000)]);
+    // And an older measurement that comes after it loses.
+    clock = t + 2_000;
+    const older = await mark(episodeId, { position: 95, duration: 150, position_at: at(t - 10_000) }, phone);
+    assert.equal(older.body.position, 20);
+  });
+
+  test('marking unwatched clears the place whenever it was measured', async () => {
+    const episodeId = freshEpisode();
+    const t = START + 14_400_000;
+    clock = t;
+    await mark(episodeId, { position: 90, duration: 150, position_at: at(t + 60_000) });
+    const cleared = await mark(episodeId, { watched: false });
+    assert.deepEqual([cleared.body.position, cleared.body.watch_progress, cleared.body.position_at], [null, 0, null]);
   });
 });
 
