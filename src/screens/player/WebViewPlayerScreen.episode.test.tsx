@@ -230,7 +230,7 @@ describe('what the page reports', () => {
     post({ type: 'progress', position: 10, duration: 1440, reason: 'tick' });
     post({ type: 'progress', position: 14, duration: 1440, reason: 'pause' });
     await waitFor(() => expect(progressBodies()).toHaveLength(2));
-    const report = { episode_id: '5', user_id: 9, watched: true, duration: 1440, server_name: 'S1' };
+    const report = { episode_id: '5', user_id: 9, watched: true, duration: 1440, server_name: 'S1', position_at: expect.any(String) };
     expect(progressBodies()).toEqual([
       { ...report, position: 0, watch_progress: 0 },
       { ...report, position: 14, watch_progress: 1 },

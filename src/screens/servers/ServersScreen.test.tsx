@@ -659,7 +659,7 @@ describe('external players keep the place', () => {
     expect(saved).toEqual({ ...THIS_EPISODE, ...kept, savedAt: expect.any(Number) });
     await waitFor(() => expect(progressReports()).toHaveLength(1));
     const [report] = progressReports();
-    expect(report.body).toEqual({ episode_id: '5', user_id: 9, watched: true, ...kept, watch_progress: progress, server_name: 'Embed' });
+    expect(report.body).toEqual({ episode_id: '5', user_id: 9, watched: true, ...kept, watch_progress: progress, server_name: 'Embed', position_at: expect.any(String) });
     expect(report.headers.authorization).toBe('Bearer tok-1');
   });
 

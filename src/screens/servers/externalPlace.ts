@@ -40,7 +40,13 @@ export async function keepExternalPlayback(played: ExternalPlayback, context: Ex
   await reportWatchProgress(
     episodeId,
     viewer.id,
-    { position, duration, watch_progress: ended ? 100 : watchedPercent(position, duration), ...(server ? { server_name: server } : {}) },
+    {
+      position,
+      duration,
+      watch_progress: ended ? 100 : watchedPercent(position, duration),
+      measured_at: now,
+      ...(server ? { server_name: server } : {}),
+    },
     viewer.token,
   );
 }

@@ -31,6 +31,21 @@ describe('reportWatchProgress', () => {
       { position: 60, duration: 1440, watch_progress: 4, server_name: 'س'.repeat(130) },
       { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4, server_name: 'س'.repeat(100) },
     ],
+    [
+      'the time the place was measured',
+      { position: 60, duration: 1440, watch_progress: 4, measured_at: Date.parse('2026-03-01T10:00:00.000Z') },
+      { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4, position_at: '2026-03-01T10:00:00.000Z' },
+    ],
+    [
+      'a position past the end as the end',
+      { position: 1449.9, duration: 1440, watch_progress: 100 },
+      { episode_id: 12, user_id: 9, watched: true, position: 1440, duration: 1440, watch_progress: 100 },
+    ],
+    [
+      'a server name without its control characters',
+      { position: 60, duration: 1440, watch_progress: 4, server_name: '\tسهرة\nHD\u007f' },
+      { episode_id: 12, user_id: 9, watched: true, position: 60, duration: 1440, watch_progress: 4, server_name: 'سهرة HD' },
+    ],
   ])('sends %s with the viewer token', async (_name, report, body) => {
     client.backend.on('POST /api/user/watch-progress', ok());
     await reportWatchProgress(12, 9, report, TOKEN);

@@ -72,12 +72,14 @@ export const SERVER_NAME_MAX = 100;
 
 /**
  * Tells the account where the viewer is in an episode: the watched mark with
- * the position and duration (seconds), the share watched (0-100) and, when
- * known, the server that plays it. An unknown duration (0) and an empty
- * server name are left out rather than sent as values the backend refuses;
- * a name is cut to the backend's SERVER_NAME_MAX characters. Never throws: a
- * failure is logged and gives null, and the next report carries the place
- * anyway.
+ * the position and duration (seconds), the share watched (0-100), when the
+ * place was measured (`position_at`, which a backend that does not know it
+ * ignores) and, when known, the server that plays it. An unknown duration
+ * (0) and an empty server name are left out rather than sent as values the
+ * backend refuses; a position past the duration is sent as the duration, and
+ * a name is cut to the backend's SERVER_NAME_MAX characters, without control
+ * characters. Never throws: a failure is logged and gives null, and the next
+ * report carries the place anyway.
  */
 export async function reportWatchProgress(
   episode_id: Id,
@@ -85,7 +87,10 @@ export async function reportWatchProgress(
   report: WatchProgressReport,
   token?: Token,
 ): Promise<WatchProgressAnswer | null> {
-  const { position, duration, watch_progress, server_name } = report;
+  const { duration, watch_progress, measured_at } = report;
+  const position = duration > 0 ? Math.min(report.position, duration) : report.position;
+  const server_name = report.server_name?.replace(/\p{Cc}/gu, ' ').trim().slice(0, SERVER_NAME_MAX);
+  const measured = measured_at !== undefined && Number.isFinite(measured_at) ? new Date(measured_at).toISOString() : undefined;
   try {
     return await send<WatchProgressAnswer>('POST', '/api/user/watch-progress', {
       json: {
@@ -95,7 +100,8 @@ export async function reportWatchProgress(
         position,
         duration: duration > 0 ? duration : undefined,
         watch_progress,
-        server_name: server_name ? server_name.slice(0, SERVER_NAME_MAX) : undefined,
+        server_name: server_name || undefined,
+        position_at: measured,
       },
       headers: bearer(token),
     });

@@ -324,6 +324,12 @@ export interface WatchProgressReport {
   watch_progress: number;
   /** The server that plays the episode; left out when not known. */
   server_name?: string;
+  /**
+   * When the place was measured, ms since the epoch: a report that waited
+   * (for the one before it, or a bad connection) still says when it was
+   * true, so that a newer place from another device is not taken back.
+   */
+  measured_at?: number;
 }
 
 /**
@@ -336,6 +342,7 @@ export interface WatchProgressAnswer extends ApiEnvelope {
   duration?: number | null;
   last_watched?: string;
   server_name?: string | null;
+  position_at?: string | null;
 }
 
 /** POST /api/players/url. */

@@ -85,8 +85,8 @@ describe('pause, leaving and the end go at once', () => {
     reporter[call](720, 1440);
     await settle(0);
     expect(sent.map(({ at, report }) => [at, report])).toEqual([
-      [0, { position: 700, duration: 1440, watch_progress: 49 }],
-      [1_000, { position: 720, duration: 1440, watch_progress: progress }],
+      [0, { position: 700, duration: 1440, watch_progress: 49, measured_at: 0 }],
+      [1_000, { position: 720, duration: 1440, watch_progress: progress, measured_at: 1_000 }],
     ]);
   });
 
@@ -116,6 +116,11 @@ describe('one request at a time', () => {
     sent[0].resolve();
     await settle(0);
     expect(sent.map(({ report }) => report.position)).toEqual([0, 3]);
+    // The one that waited says when its place was true, not when it went.
+    expect(sent.map(({ at, report }) => [at, report.measured_at])).toEqual([
+      [0, 0],
+      [31_000, 1_000],
+    ]);
     sent[1].resolve();
     await settle(60_000);
     expect(sent).toHaveLength(2);
@@ -194,6 +199,6 @@ describe('the reported share', () => {
     const { reporter, sent } = setUp();
     reporter.pause(Number.NaN, -1);
     await settle(0);
-    expect(sent[0].report).toEqual({ position: 0, duration: 0, watch_progress: 0 });
+    expect(sent[0].report).toEqual({ position: 0, duration: 0, watch_progress: 0, measured_at: 0 });
   });
 });

@@ -26,6 +26,8 @@ export interface ProgressReport {
   duration: number;
   /** 0-100: the share of the episode watched. */
   watch_progress: number;
+  /** When the place was measured (ms since the epoch): a report that waits still says when it was true. */
+  measured_at: number;
 }
 
 export interface ProgressReporterOptions {
@@ -68,6 +70,7 @@ export function createProgressReporter(options: ProgressReporterOptions): Progre
     position: cleanSeconds(position),
     duration: cleanSeconds(duration),
     watch_progress,
+    measured_at: now(),
   });
 
   const stopTimer = () => {

@@ -101,6 +101,47 @@ describe('saving and reading places', () => {
     expect(stored(storage)).toHaveLength(3);
   });
 
+  test('a stored list longer than the limit is cut to its newest places when it is read', async () => {
+    const long = Array.from({ length: 520 }, (_, i) => place(String(i + 1), i + 1));
+    const store = createResumeStore(fakeStorage(JSON.stringify(long)));
+    const places = await store.places();
+    expect(places).toHaveLength(500);
+    expect([places[0].episodeId, places[499].episodeId]).toEqual(['520', '21']);
+    await expect(store.place('20')).resolves.toBeNull();
+  });
+
+  describe('a place saved with a time in the future', () => {
+    const NOW = 1_000_000;
+    test.each<[string, () => Promise<ReturnType<typeof createResumeStore>>]>([
+      ['stored by a clock that ran ahead', async () => createResumeStore(fakeStorage(JSON.stringify([place('1', NOW + 86_400_000, { position: 900 })])), 500, () => NOW)],
+      [
+        'saved in this run before the clock was put back',
+        async () => {
+          let clock = NOW + 86_400_000;
+          const store = createResumeStore(fakeStorage(), 500, () => clock);
+          await store.save(place('1', clock, { position: 900 }));
+          clock = NOW;
+          return store;
+        },
+      ],
+      [
+        'handed to the store from a clock ahead of its own',
+        async () => {
+          const store = createResumeStore(fakeStorage(), 500, () => NOW);
+          await store.save(place('1', NOW + 86_400_000, { position: 900 }));
+          return store;
+        },
+      ],
+    ])('%s does not block the next save of the episode', async (_name, make) => {
+      const store = await make();
+      await store.save(place('1', NOW, { position: 30 }));
+      await expect(store.place('1')).resolves.toMatchObject({ position: 30, savedAt: NOW });
+      // And it no longer outranks the other episodes saved from now on.
+      await store.save(place('2', NOW));
+      expect((await store.places()).map((saved) => saved.episodeId)).toEqual(['2', '1']);
+    });
+  });
+
   test('saves made while a write is under way are all in the write that follows it', async () => {
     const storage = fakeStorage();
     let release!: () => void;

@@ -65,8 +65,13 @@ export function savedPlaceOf(value: unknown): SavedPlace | null {
   return { episodeId, titleId: title, position, duration, savedAt, server: name };
 }
 
-/** The stored list: newest first, one place per episode, malformed entries dropped. */
-function parseList(text: string | null): SavedPlace[] {
+/**
+ * The stored list: newest first, one place per episode, malformed entries
+ * dropped, at most `limit` places. A place saved "later" than `now` (under a
+ * clock that ran ahead, since put right) counts as saved now, so that it
+ * does not outrank every place saved from here on.
+ */
+function parseList(text: string | null, limit: number, now: number): SavedPlace[] {
   if (!text) return [];
   let value: unknown;
   try {
@@ -76,15 +81,18 @@ function parseList(text: string | null): SavedPlace[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  const places = value.map(savedPlaceOf).filter((place): place is SavedPlace => place !== null);
+  const places = value
+    .map(savedPlaceOf)
+    .filter((place): place is SavedPlace => place !== null)
+    .map((place) => (place.savedAt > now ? { ...place, savedAt: now } : place));
   places.sort((a, b) => b.savedAt - a.savedAt);
   // The newest place of an episode stands; any older one is left out.
   const seen = new Set<string>();
-  return places.filter((place) => !seen.has(place.episodeId) && Boolean(seen.add(place.episodeId)));
+  return places.filter((place) => !seen.has(place.episodeId) && Boolean(seen.add(place.episodeId))).slice(0, limit);
 }
 
-/** A store over the given storage; `limit` is the number of episodes it keeps. */
-export function createResumeStore(storage: PlaceStorage, limit: number = RESUME_STORE_LIMIT): ResumeStore {
+/** A store over the given storage; `limit` is the number of episodes it keeps; `now` is the clock, ms since the epoch. */
+export function createResumeStore(storage: PlaceStorage, limit: number = RESUME_STORE_LIMIT, now: () => number = Date.now): ResumeStore {
   let loaded: Promise<SavedPlace[]> | null = null;
   // Writes go one after another; each writes the list as it is when its turn
   // comes, so saves made while one is under way share the next write.
@@ -95,7 +103,7 @@ export function createResumeStore(storage: PlaceStorage, limit: number = RESUME_
     // Through a promise, so that a storage that throws at once is logged like one that fails later.
     loaded ??= Promise.resolve()
       .then(() => storage.getItem(RESUME_STORE_KEY))
-      .then(parseList, (error: unknown) => {
+      .then((text) => parseList(text, limit, now()), (error: unknown) => {
         console.error('Error reading saved places:', describe(error));
         return [];
       });
@@ -129,8 +137,12 @@ export function createResumeStore(storage: PlaceStorage, limit: number = RESUME_
         return;
       }
       const places = await list();
+      // No time after the clock's counts: a place from a clock that ran ahead (or was
+      // put back since) never blocks the saves that follow it.
+      const current = now();
+      checked.savedAt = Math.min(checked.savedAt, current);
       const index = places.findIndex((saved) => saved.episodeId === checked.episodeId);
-      if (index >= 0 && places[index].savedAt > checked.savedAt) return;
+      if (index >= 0 && Math.min(places[index].savedAt, current) > checked.savedAt) return;
       if (index >= 0) places.splice(index, 1);
       // Newest first: the place goes before the first one that is not newer than it.
       const at = places.findIndex((saved) => saved.savedAt <= checked.savedAt);
