@@ -18,6 +18,41 @@ function settingsFromEnv(): Record<string, string> {
   return settings;
 }
 
+/**
+ * Whether this is a release build: one of the EAS profiles that make
+ * release builds (preview and production, which also set APP_VARIANT), or
+ * APP_VARIANT=release for a release build made by hand
+ * (`./gradlew assembleRelease`).
+ */
+export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview';
+}
+
+/** Host names that stay on the device: clear-text requests to them are not a release's concern. */
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * A release build refuses an http SERVER_URL other than a loopback one:
+ * Android blocks clear-text traffic in release builds, so such an app could
+ * reach no backend at all, and over a network the viewers' tokens would
+ * travel unencrypted.
+ */
+export function checkReleaseServerUrl(serverUrl: string, release: boolean): void {
+  if (!release) return;
+  let url: URL;
+  try {
+    url = new URL(serverUrl);
+  } catch {
+    throw new Error(`SERVER_URL is not an address: "${serverUrl}"`);
+  }
+  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+    throw new Error(
+      `SERVER_URL is "${serverUrl}": a release build needs an https address (Android blocks clear-text http in release builds). ` +
+        'Set SERVER_URL to the backend\'s https address, or build without APP_VARIANT=release (a development build).',
+    );
+  }
+}
+
 /** The Android application id: ANDROID_PACKAGE at build time, else a neutral default. */
 function androidPackage(): string {
   const value = process.env.ANDROID_PACKAGE || 'com.sahra.app';
@@ -85,46 +120,50 @@ const withLeftToRightOnly: ConfigPlugin = (config) =>
     return mod;
   });
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'سهرة',
-  slug: 'sahra',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  scheme: 'sahra',
-  userInterfaceStyle: 'automatic',
-  android: {
-    package: androidPackage(),
-    permissions: [...ANDROID_PERMISSIONS],
-    blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
-    adaptiveIcon: {
-      backgroundColor: '#0A0A0A',
-      foregroundImage: './assets/images/android-icon-foreground.png',
+const appConfig = ({ config }: ConfigContext): ExpoConfig => {
+  const extra = settingsFromEnv();
+  checkReleaseServerUrl(extra.SERVER_URL ?? defaults.SERVER_URL, isReleaseBuild());
+  return {
+    ...config,
+    name: 'سهرة',
+    slug: 'sahra',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    scheme: 'sahra',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: androidPackage(),
+      permissions: [...ANDROID_PERMISSIONS],
+      blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
+      adaptiveIcon: {
+        backgroundColor: '#0A0A0A',
+        foregroundImage: './assets/images/android-icon-foreground.png',
+      },
+      predictiveBackGestureEnabled: false,
     },
-    predictiveBackGestureEnabled: false,
-  },
-  web: {
-    output: 'single',
-    favicon: './assets/images/favicon.png',
-    // The page's language, for screen readers and hyphenation. No document
-    // direction: the web renderer would mirror rows that the screens place.
-    lang: 'ar',
-  },
-  plugins: [
-    // On the web, each route is its own chunk, loaded when it is first shown:
-    // "/" downloads only what the home screen needs.
-    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
-    ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/images/splash-icon.png', imageWidth: 120 }],
-    // The profile picker only reads the library: no camera, no microphone.
-    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-  ],
-  experiments: {
-    reactCompiler: true,
-    typedRoutes: true,
-  },
-  extra: settingsFromEnv(),
-});
+    web: {
+      output: 'single',
+      favicon: './assets/images/favicon.png',
+      // The page's language, for screen readers and hyphenation. No document
+      // direction: the web renderer would mirror rows that the screens place.
+      lang: 'ar',
+    },
+    plugins: [
+      // On the web, each route is its own chunk, loaded when it is first shown:
+      // "/" downloads only what the home screen needs.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+      ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/images/splash-icon.png', imageWidth: 120 }],
+      // The profile picker only reads the library: no camera, no microphone.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    ],
+    experiments: {
+      reactCompiler: true,
+      typedRoutes: true,
+    },
+    extra,
+  };
+};
 
 export default (context: ConfigContext): ExpoConfig =>
   withLeftToRightOnly(withAsciiGradleProjectName(appConfig(context), 'sahra'));

@@ -186,6 +186,45 @@ describe('application id', () => {
   });
 });
 
+describe('release builds', () => {
+  const expoConfig = (env) =>
+    spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: project.dir,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', APP_VARIANT: '', EAS_BUILD_PROFILE: '', ...env },
+    });
+  // [case, the environment, whether the config is refused]
+  const cases = [
+    ['a release with an http address on the network', { APP_VARIANT: 'release', SERVER_URL: 'http://192.168.1.20:8080' }, true],
+    ['the production profile with an http address', { EAS_BUILD_PROFILE: 'production', SERVER_URL: 'http://api.example.com' }, true],
+    ['the preview profile with an http address', { EAS_BUILD_PROFILE: 'preview', SERVER_URL: 'http://api.example.com' }, true],
+    ['a release with an https address', { APP_VARIANT: 'release', SERVER_URL: 'https://api.example.com' }, false],
+    ['a release with a loopback http address', { APP_VARIANT: 'release', SERVER_URL: 'http://127.0.0.1:8080' }, false],
+    ['a development build with an http address on the network', { SERVER_URL: 'http://192.168.1.20:8080' }, false],
+  ];
+  for (const [name, env, refused] of cases) {
+    test(`${name}: ${refused ? 'refused with a clear message' : 'built'}`, () => {
+      const result = expoConfig(env);
+      if (refused) {
+        assert.notEqual(result.status, 0, result.stdout);
+        assert.match(result.stderr + result.stdout, /a release build needs an https address \(Android blocks clear-text http in release builds\)/);
+      } else {
+        assert.equal(result.status, 0, result.stderr);
+        assert.equal(JSON.parse(result.stdout).extra.SERVER_URL ?? '', env.SERVER_URL);
+      }
+    });
+  }
+
+  test('the release profiles sign with the build service\'s credentials and say they are releases', () => {
+    const eas = JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8'));
+    for (const profile of ['preview', 'production']) {
+      assert.equal(eas.build[profile].android.credentialsSource, 'remote', profile);
+      assert.equal(eas.build[profile].env.APP_VARIANT, 'release', profile);
+    }
+    assert.equal(eas.build.development.env?.APP_VARIANT, undefined);
+  });
+});
+
 describe('gradle settings and autolinking', () => {
   test('settings.gradle links Expo modules and React Native libraries under an ASCII project name', () => {
     const settings = read('settings.gradle');
