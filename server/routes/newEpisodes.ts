@@ -123,7 +123,7 @@ export function newEpisodeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hasMore = rows.length > limit;
       const shown = hasMore ? rows.slice(0, limit) : rows;
       const last = shown[shown.length - 1];
-      const base = baseOf(ctx, request);
+      const base = baseOf(ctx);
       return {
         success: true,
         data: shown.map((row) => ({
