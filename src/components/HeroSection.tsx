@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
+  type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { useStripWindow } from '@/components/stripWindow';
+import { HorizontalStrip } from '@/components/HorizontalStrip';
 import { isSet } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -144,34 +144,31 @@ export const HeroSection = memo(function HeroSection({ items }: { items: readonl
   const hold = useCallback(() => setFocused(true), []);
   const release = useCallback(() => setFocused(false), []);
 
-  const renderItem = useCallback(
+  const renderSlide = useCallback(
     ({ item, index }: { item: HeroEntry; index: number }) => (
       <HeroSlide entry={item} width={width} first={index === 0} onOpen={open} onFocus={hold} onBlur={release} />
     ),
     [width, open, hold, release],
   );
-  // Every slide is as wide as the screen: the list places them without measuring them.
-  const strip = useStripWindow(width, { card: width, gap: 0, padding: 0 });
 
   if (!items || count === 0) return null;
 
   return (
     <View>
-      {/* Inverted so that the first slide rests at the right and the next ones come from the left. */}
-      <FlatList
-        ref={listRef}
+      {/*
+        The first slide rests at the right and the next ones come from the left,
+        each as wide as the screen, a swipe moving one whole slide. The slide on
+        the screen and the next are drawn with the page, the others once it has
+        been drawn, long before an advance can reach them.
+      */}
+      <HorizontalStrip
+        listRef={listRef}
         testID="hero-carousel"
-        data={items as HeroEntry[]}
-        horizontal
-        inverted
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={heroKey}
-        renderItem={renderItem}
-        getItemLayout={strip.getItemLayout}
-        // The slide on the screen and the next are drawn with the page, the
-        // others once it has been drawn, long before an advance can reach them.
-        initialNumToRender={strip.initialNumToRender}
+        items={items}
+        keyOf={heroKey}
+        renderCard={renderSlide}
+        geometry={{ card: width, gap: 0, padding: 0 }}
+        rest="page"
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}

@@ -2,11 +2,11 @@ import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
 import { groupedCount, rankLabel } from '@/components/format';
-import { useStripWindow } from '@/components/stripWindow';
+import { HorizontalStrip } from '@/components/HorizontalStrip';
 import { orElse } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -29,9 +29,8 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
   const { width } = useWindowDimensions();
   const router = useRouter();
   const cardWidth = Math.round(width * 0.65);
-  const strip = useStripWindow(width, { card: cardWidth, gap: CARD_GAP, padding: Spacing.lg });
   const open = useCallback((id: number | string) => router.push(hrefs.anime(id)), [router]);
-  const renderItem = useCallback(
+  const renderCard = useCallback(
     ({ item, index }: { item: TrendingEntry; index: number }) => (
       <TrendingCard entry={item} index={index} width={cardWidth} onOpen={open} />
     ),
@@ -52,21 +51,13 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
           <Ionicons name="flame" size={20} color={Colors.dark.secondary} aria-hidden />
         </View>
       </View>
-      {/* Inverted so that the strip rests at its right end with rank 01 rightmost. */}
-      <FlatList
-        data={items as TrendingEntry[]}
-        horizontal
-        inverted
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={trendingKey}
-        renderItem={renderItem}
-        // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-        initialNumToRender={strip.initialNumToRender}
-        getItemLayout={strip.getItemLayout}
-        snapToInterval={cardWidth + CARD_GAP}
-        decelerationRate="fast"
-        contentContainerStyle={styles.strip}
-        ItemSeparatorComponent={Gap}
+      {/* The strip rests at its right end with rank 01 rightmost, and a swipe stops at a card. */}
+      <HorizontalStrip
+        items={items}
+        keyOf={trendingKey}
+        renderCard={renderCard}
+        geometry={{ card: cardWidth, gap: CARD_GAP, padding: Spacing.lg }}
+        rest="snap"
       />
     </View>
   );
@@ -74,10 +65,6 @@ export const TrendingSection = memo(function TrendingSection({ items }: { items:
 
 function trendingKey(item: TrendingEntry, index: number): string {
   return `${item.id}-${index}`;
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 /**
@@ -144,8 +131,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xsPlus, flexShrink: 1, marginLeft: Spacing.md },
   title: { flexShrink: 1, color: Colors.dark.text, fontSize: FontSizes.title, fontWeight: 'bold', ...TextStyles.rtl },
   all: { color: Colors.dark.icon, fontSize: FontSizes.label, ...TextStyles.rtl },
-  strip: { paddingHorizontal: Spacing.lg },
-  gap: { width: CARD_GAP },
   // Read from the right: the rank, the poster, then the text.
   // As tall as the tallest card of the strip, at least CARD_HEIGHT.
   card: {

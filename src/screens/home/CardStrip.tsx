@@ -1,10 +1,9 @@
 import { memo, useCallback } from 'react';
-import { FlatList, useWindowDimensions } from 'react-native';
 
 import { ANIME_CARD_WIDTH, AnimeCard, type AnimeCardRecord } from '@/components/AnimeCard';
-import { useStripWindow } from '@/components/stripWindow';
+import { HorizontalStrip } from '@/components/HorizontalStrip';
 
-import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
+import { STRIP_GAP, STRIP_PADDING } from './stripSpacing';
 
 const GEOMETRY = { card: ANIME_CARD_WIDTH, gap: STRIP_GAP, padding: STRIP_PADDING };
 
@@ -12,7 +11,7 @@ function cardKey(record: AnimeCardRecord, index: number): string {
   return `${record.mal_id ?? record.id}-${index}`;
 }
 
-// Horizontal strips are inverted: the first card rests at the right end and the rest follow to the left.
+/** A strip of poster cards, the first resting at the right end. */
 export const CardStrip = memo(function CardStrip({
   items,
   onPress,
@@ -20,25 +19,9 @@ export const CardStrip = memo(function CardStrip({
   items: readonly AnimeCardRecord[];
   onPress?: (record: AnimeCardRecord) => void;
 }) {
-  const { width } = useWindowDimensions();
-  const strip = useStripWindow(width, GEOMETRY);
-  const renderItem = useCallback(
+  const renderCard = useCallback(
     ({ item }: { item: AnimeCardRecord }) => <AnimeCard record={item} onPress={onPress} />,
     [onPress],
   );
-  return (
-    <FlatList
-      data={items as AnimeCardRecord[]}
-      horizontal
-      inverted
-      showsHorizontalScrollIndicator={false}
-      keyExtractor={cardKey}
-      renderItem={renderItem}
-      // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-      initialNumToRender={strip.initialNumToRender}
-      getItemLayout={strip.getItemLayout}
-      contentContainerStyle={stripStyles.strip}
-      ItemSeparatorComponent={StripGap}
-    />
-  );
+  return <HorizontalStrip items={items} keyOf={cardKey} renderCard={renderCard} geometry={GEOMETRY} />;
 });

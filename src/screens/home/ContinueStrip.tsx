@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-import { useStripWindow } from '@/components/stripWindow';
+import { HorizontalStrip } from '@/components/HorizontalStrip';
 
 import { ContinueCard, continueKey, type ContinueEntry } from './ContinueCard';
-import { STRIP_GAP, STRIP_PADDING, StripGap, stripStyles } from './StripGap';
+import { STRIP_GAP, STRIP_PADDING } from './stripSpacing';
 
 /** "متابعة المشاهدة": the viewer's unfinished episodes, each card a little over half the width. */
 export const ContinueStrip = memo(function ContinueStrip({
@@ -16,24 +16,16 @@ export const ContinueStrip = memo(function ContinueStrip({
 }) {
   const { width } = useWindowDimensions();
   const cardWidth = Math.round(width * 0.55);
-  const strip = useStripWindow(width, { card: cardWidth, gap: STRIP_GAP, padding: STRIP_PADDING });
-  const renderItem = useCallback(
+  const renderCard = useCallback(
     ({ item }: { item: ContinueEntry }) => <ContinueCard entry={item} width={cardWidth} onOpen={onOpen} />,
     [cardWidth, onOpen],
   );
   return (
-    <FlatList
-      data={items as ContinueEntry[]}
-      horizontal
-      inverted
-      showsHorizontalScrollIndicator={false}
-      keyExtractor={continueKey}
-      renderItem={renderItem}
-      // The cards on the screen are drawn with the page, the rest once the page has been drawn.
-      initialNumToRender={strip.initialNumToRender}
-      getItemLayout={strip.getItemLayout}
-      contentContainerStyle={stripStyles.strip}
-      ItemSeparatorComponent={StripGap}
+    <HorizontalStrip
+      items={items}
+      keyOf={continueKey}
+      renderCard={renderCard}
+      geometry={{ card: cardWidth, gap: STRIP_GAP, padding: STRIP_PADDING }}
     />
   );
 });
