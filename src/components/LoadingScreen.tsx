@@ -1,13 +1,15 @@
 import Ionicons from '@/components/Icon';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
+
+import { CentredPage } from '@/components/CentredPage';
 
 import { useLatest } from '@/hooks';
 import { describeFailure } from '@/services/api';
 import { readNetworkState } from '@/services/platform/network';
 import { endStartShell } from '@/services/platform/startShell';
 import { pingBackend } from '@/services/versionCheck';
-import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
+import { Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 export type GateState = 'LOADING' | 'NETWORK_ERROR' | 'SERVER_ERROR';
 
@@ -74,19 +76,8 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   }, []);
 
   return (
-    <View role="main" aria-live="polite" style={styles.container}>
-      {state === 'LOADING' ? (
-        <>
-          <ActivityIndicator
-            size="large"
-            color={Colors.dark.primary}
-            accessible
-            accessibilityRole="progressbar"
-            aria-label={LOADING_TEXT}
-          />
-          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-        </>
-      ) : (
+    <CentredPage live busy={state === 'LOADING' ? LOADING_TEXT : undefined}>
+      {state === 'LOADING' ? null : (
         <>
           <Ionicons
             name={state === 'NETWORK_ERROR' ? 'wifi-outline' : 'server-outline'}
@@ -107,25 +98,11 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
           </Pressable>
         </>
       )}
-    </View>
+    </CentredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dark.background,
-    paddingHorizontal: Spacing.xxl,
-  },
-  loadingText: {
-    marginTop: Spacing.lg,
-    color: Accent.muted,
-    fontSize: FontSizes.bodyLarge,
-    ...TextStyles.rtl,
-    textAlign: 'center',
-  },
   errorText: {
     marginTop: Spacing.lg,
     color: Greys.white,

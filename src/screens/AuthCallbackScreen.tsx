@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 
+import { CentredPage } from '@/components/CentredPage';
 import { describeFailure } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { acceptSignIn, describeError, parseUserParam, singleParam } from '@/services/auth/authService';
 import { hrefs } from '@/services/navigation/hrefs';
-import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
 const SIGNING_IN = 'جاري تسجيل الدخول...';
 
@@ -53,21 +53,5 @@ export function AuthCallbackScreen({ token, user }: AuthCallbackScreenProps) {
     })();
   }, [token, user, refreshUser, router]);
 
-  // The page is its main landmark; the spinner carries the words written under it.
-  return (
-    <View role="main" style={styles.container}>
-      <ActivityIndicator size="large" color={Colors.dark.primary} aria-label={SIGNING_IN} />
-      <Text style={styles.text}>{SIGNING_IN}</Text>
-    </View>
-  );
+  return <CentredPage busy={SIGNING_IN} />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dark.background,
-  },
-  text: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, marginTop: Spacing.lg, ...TextStyles.rtl },
-});

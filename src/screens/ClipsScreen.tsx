@@ -1,26 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { CentredPage } from '@/components/CentredPage';
 import { Accent, Colors, FontSizes, Spacing, TextStyles } from '@/theme';
 
-/** A placeholder tab without a button; nothing in the app opens it yet. The page is its main landmark. */
+/** A placeholder tab without a button; nothing in the app opens it yet. */
 export function ClipsScreen() {
   return (
-    <View role="main" style={styles.container}>
+    <CentredPage>
       <Text accessibilityRole="header" style={styles.title}>
         لقطات
       </Text>
       <Text style={styles.subtitle}>قريباً...</Text>
-    </View>
+    </CentredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dark.background,
-  },
   title: { color: Colors.dark.text, fontSize: FontSizes.display, fontWeight: 'bold', ...TextStyles.rtl },
   subtitle: { color: Accent.muted, fontSize: FontSizes.bodyLarge, marginTop: Spacing.sm, ...TextStyles.rtl },
 });
