@@ -22,15 +22,11 @@ export function CommentComposer({ viewer, text, onChangeText, onSend, sending, r
   return (
     <SendBox
       look="bar"
-      text={text}
-      onChangeText={onChangeText}
-      onSend={onSend}
-      sending={sending}
-      placeholder={replying ? 'اكتب ردك...' : 'اكتب تعليقك...'}
-      sendLabel="إرسال"
       glyph="send"
+      sendLabel="إرسال"
+      placeholder={replying ? 'اكتب ردك...' : 'اكتب تعليقك...'}
       needsText
-      inputRef={inputRef}
+      {...{ text, onChangeText, onSend, sending, inputRef }}
       after={<UserAvatar image={viewer?.image} name={viewer?.name} size="viewer" />}
     />
   );

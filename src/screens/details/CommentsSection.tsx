@@ -12,16 +12,9 @@ export function CommentsSection({ comments }: { comments: DetailsComments }) {
   const { entries, draft, setDraft, sending, send } = comments;
   return (
     <View style={detailsStyles.section}>
-      <SendBox
-        look="inline"
-        text={draft}
-        onChangeText={setDraft}
-        onSend={send}
-        sending={sending}
-        placeholder="أكتب تعليقك..."
-        sendLabel="إرسال التعليق"
-        glyph="paper-plane"
-      />
+      {/* A blank tap still goes to `send`, which first asks a signed-out viewer to sign in. */}
+      <SendBox look="inline" glyph="paper-plane" sendLabel="إرسال التعليق" placeholder="أكتب تعليقك..."
+        text={draft} onChangeText={setDraft} onSend={send} sending={sending} />
       {entries.length === 0 ? (
         <Text style={styles.noComments}>لا توجد تعليقات بعد</Text>
       ) : (
