@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
+import { OFF_WHEN_EMPTY } from './src/config/resolveSettings';
 
 /**
  * The app package. Its settings (see src/config/defaults.json) can each be
@@ -13,7 +14,7 @@ function settingsFromEnv(): Record<string, string> {
     // The config runs in Node at build time, where any variable can be read.
     // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[name];
-    if (value) settings[name] = value;
+    if (value || (value === '' && (OFF_WHEN_EMPTY as readonly string[]).includes(name))) settings[name] = value;
   }
   return settings;
 }

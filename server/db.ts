@@ -245,8 +245,34 @@ CREATE TABLE title_alerts (
 CREATE INDEX episodes_anime_added ON episodes(anime_id, created_at, id);
 `;
 
+/**
+ * Where an episode's opening and ending lie (seconds), as the catalogue
+ * knows them, the viewers' own marks of them, and the title's MyAnimeList
+ * id where the catalogue knows it (the `id` is the catalogue's own key).
+ */
+const SKIP_TIMES = `
+CREATE TABLE episode_skip_times (
+  episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('op', 'ed')),
+  start_s REAL NOT NULL,
+  end_s REAL NOT NULL,
+  PRIMARY KEY (episode_id, kind, start_s)
+);
+CREATE TABLE skip_marks (
+  episode_id INTEGER NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('op', 'ed')),
+  start_s REAL NOT NULL,
+  end_s REAL NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (episode_id, user_id, kind)
+);
+CREATE INDEX skip_marks_episode ON skip_marks(episode_id, kind, updated_at DESC);
+ALTER TABLE animes ADD COLUMN myanimelist_id INTEGER;
+`;
+
 /** The layout in steps: step i brings a database of version i to version i + 1 (version 0 is empty). */
-export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE, PLACE_TIME, TITLE_ALERTS];
+export const LAYOUT_STEPS: readonly string[] = [SCHEMA, ORDER_AND_SEARCH, PLACE_IN_EPISODE, PLACE_TIME, TITLE_ALERTS, SKIP_TIMES];
 export const SCHEMA_VERSION = LAYOUT_STEPS.length;
 
 /** SQLite's own words for a file whose pages are not a sound database. */

@@ -68,6 +68,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
 import { newEpisodeRoutes } from './routes/newEpisodes';
 import { playbackRoutes } from './routes/playback';
+import { skipTimesRoutes } from './routes/skipTimes';
 import { signinRoutes } from './routes/signin';
 import { systemRoutes } from './routes/system';
 import { dayKey, ensureDailyViews, seedDemo } from './seed';
@@ -241,6 +242,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => {
     catalogueRoutes(api, ctx);
     playbackRoutes(api, ctx);
+    skipTimesRoutes(api, ctx);
     accountRoutes(api, ctx);
     communityRoutes(api, ctx);
     newEpisodeRoutes(api, ctx);

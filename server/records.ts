@@ -24,6 +24,8 @@ export interface AnimeRow {
   genres: string;
   duration: string | null;
   source_type: number;
+  /** Absent from rows of narrower queries and older files. */
+  myanimelist_id?: number | null;
 }
 
 /** The Arabic words the personal list and the latest-episodes cards show for a status. */
@@ -61,6 +63,8 @@ export function animeRecord(base: string, row: AnimeRow) {
     genres: genreList(row.genres),
     duration: row.duration,
     source_type: row.source_type,
+    // Only where the catalogue knows the title there: the times service is asked by this id.
+    ...(row.myanimelist_id ? { myanimelist_id: row.myanimelist_id } : {}),
   };
 }
 

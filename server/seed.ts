@@ -35,6 +35,12 @@ const U: Status = 'upcoming';
 export const DEAD_SERVER_EPISODE = 1;
 export const DEAD_SERVER_NAME = 'سيرفر سريع';
 
+/** Where the demo's sample stream has its opening and its ending, in seconds. */
+export const SAMPLE_OPENING = { start: 8, end: 38 };
+export const SAMPLE_ENDING = { start: 125, end: 150 };
+/** A title whose episodes have no skip times, so that the viewers' own marks can be tried. */
+export const NO_SKIP_TIMES_TITLE = 'ظل الساموراي';
+
 /** The long-running title with 1,200 episodes. */
 export const LONG_TITLE = 'ملك القراصنة الصغير';
 
@@ -213,6 +219,7 @@ export function seedDemo(db: DB, now = Date.now()): void {
   const insertComment = db.prepare(
     'INSERT INTO comments (user_id, anime_id, episode_id, parent_id, comment_text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const insertSkipTime = db.prepare('INSERT INTO episode_skip_times (episode_id, kind, start_s, end_s) VALUES (?, ?, ?, ?)');
   const insertLike = db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)');
 
   const run = db.transaction(() => {
@@ -290,6 +297,11 @@ export function seedDemo(db: DB, now = Date.now()): void {
         // addresses pasted by hand do, and an address that no longer resolves.
         if (n % 4 === 1) insertServer.run(episodeId, 'سيرفر احتياطي', '  `"{base}/media/sample/sample.mp4"`  ', position++);
         if (n % 5 === 2) insertServer.run(episodeId, 'سيرفر قديم', `/demo/embed/retired-${episodeId}`, position++);
+        // Every sample plays the same 150-second stream: its opening and its ending (which runs to the end).
+        if (entry.title !== NO_SKIP_TIMES_TITLE) {
+          insertSkipTime.run(episodeId, 'op', SAMPLE_OPENING.start, SAMPLE_OPENING.end);
+          insertSkipTime.run(episodeId, 'ed', SAMPLE_ENDING.start, SAMPLE_ENDING.end);
+        }
         insertDownload.run(episodeId, 'تحميل مباشر', `/downloads/episodes/${episodeId}.mp4`, '240p', 0);
         if (n % 2 === 0) insertDownload.run(episodeId, 'تحميل بديل', `/downloads/episodes/${episodeId}.mp4?mirror=2`, null, 1);
       }

@@ -13,6 +13,7 @@ import { OWN_ENCODING } from '../compression';
 import { abs, BASE_MARK, baseOf, escapeHtml, fail, INVALID_INPUT, requireViewer, sendJson, sql, toId, viewerOf, type Ctx, type ReadyAnswer } from '../context';
 import { commentThreads } from '../records';
 import { id, idParams, type Id } from '../schemas';
+import { skipTimesStore } from '../skipTimes';
 
 const SAMPLE_DIR = path.join(ASSETS_DIR, 'media', 'sample');
 const STREAM_PATH = '/media/sample/stream.m3u8';
@@ -127,6 +128,7 @@ export function resolveStream(ctx: Ctx, base: string, address: string) {
 
 export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, cache } = ctx;
+  const skipTimes = skipTimesStore(ctx);
 
   const episodeRow = sql(
     db,
@@ -151,6 +153,7 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
         url: abs(base, d.url),
       })),
       comments: commentThreads(ctx, base, { episodeId: id }, viewerId),
+      skip_times: skipTimes.timesOf(id),
     };
     return JSON.stringify({ success: true, data });
   };

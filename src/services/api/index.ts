@@ -30,7 +30,7 @@ export {
   updateProfile,
 } from './account';
 export { getEpisodeComments, postComment, postEpisodeComment, rateAnime, submitReport, toggleCommentLike } from './community';
-export { getEpisode, reportWatchProgress, resolvePlayerUrl, updateWatchProgress } from './playback';
+export { getEpisode, getTitleMalId, postSkipMark, reportWatchProgress, resolvePlayerUrl, updateWatchProgress, type SkipMark } from './playback';
 export { getAppVersion, getAppVersionStatus, trackInstall } from './app';
 export {
   emptySchedule,

@@ -110,3 +110,41 @@ export async function reportWatchProgress(
     return null;
   }
 }
+
+/**
+ * The title's MyAnimeList id, only where the backend names one as such
+ * (`myanimelist_id`; the record's own key is the backend's, never sent out as
+ * one). Null when there is none or the request fails.
+ */
+export async function getTitleMalId(anime_id: Id): Promise<number | null> {
+  try {
+    const body = await send<ApiEnvelope<unknown>>('GET', `/api/animes/${pathSegment(anime_id)}`);
+    const value = isRecord(body.data) ? body.data.myanimelist_id : undefined;
+    return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+  } catch (error) {
+    console.error('Error fetching the title for skip times:', describeFailure(error));
+    return null;
+  }
+}
+
+/** One viewer's mark of where an episode's opening or ending lies (seconds). */
+export interface SkipMark {
+  kind: 'op' | 'ed';
+  start: number;
+  end: number;
+}
+
+/**
+ * Sends a signed-in viewer's mark to the backend, which serves the times
+ * that several viewers agree on. A backend without the endpoint, or any
+ * failure, gives false: the mark stays on the device all the same.
+ */
+export async function postSkipMark(episode_id: Id, user_id: Id, mark: SkipMark, token?: Token): Promise<boolean> {
+  try {
+    await send('POST', '/api/user/skip-marks', { json: { episode_id, user_id, ...mark }, headers: bearer(token) });
+    return true;
+  } catch (error) {
+    console.warn('Could not send the skip mark:', describeFailure(error));
+    return false;
+  }
+}

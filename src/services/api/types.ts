@@ -312,6 +312,10 @@ export interface EpisodeRecord {
   servers?: ServerEntry[];
   download_servers?: DownloadEntry[];
   comments?: CommentRecord[];
+  /** The episode's number in its title, where the backend sends it. */
+  number?: number | null;
+  /** Where the opening and the ending lie, where the backend knows (checked before any use). */
+  skip_times?: unknown;
 }
 
 /** What POST /api/user/watch-progress carries besides the watched mark. */

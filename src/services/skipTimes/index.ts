@@ -1,0 +1,4 @@
+export * from './checkTimes';
+export * from './skipStore';
+export * from './skipTimesFor';
+export * from './timesService';
