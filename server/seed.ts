@@ -219,7 +219,11 @@ export function seedDemo(db: DB, now = Date.now()): void {
   const insertComment = db.prepare(
     'INSERT INTO comments (user_id, anime_id, episode_id, parent_id, comment_text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertSkipTime = db.prepare('INSERT INTO episode_skip_times (episode_id, kind, start_s, end_s) VALUES (?, ?, ?, ?)');
+  // A file of an older layout (as the upgrade tests make) has nowhere to keep skip times yet.
+  const hasSkipTimes = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'episode_skip_times'").get();
+  const insertSkipTime = hasSkipTimes
+    ? db.prepare('INSERT INTO episode_skip_times (episode_id, kind, start_s, end_s) VALUES (?, ?, ?, ?)')
+    : null;
   const insertLike = db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)');
 
   const run = db.transaction(() => {
@@ -298,7 +302,7 @@ export function seedDemo(db: DB, now = Date.now()): void {
         if (n % 4 === 1) insertServer.run(episodeId, 'سيرفر احتياطي', '  `"{base}/media/sample/sample.mp4"`  ', position++);
         if (n % 5 === 2) insertServer.run(episodeId, 'سيرفر قديم', `/demo/embed/retired-${episodeId}`, position++);
         // Every sample plays the same 150-second stream: its opening and its ending (which runs to the end).
-        if (entry.title !== NO_SKIP_TIMES_TITLE) {
+        if (insertSkipTime && entry.title !== NO_SKIP_TIMES_TITLE) {
           insertSkipTime.run(episodeId, 'op', SAMPLE_OPENING.start, SAMPLE_OPENING.end);
           insertSkipTime.run(episodeId, 'ed', SAMPLE_ENDING.start, SAMPLE_ENDING.end);
         }

@@ -281,6 +281,9 @@ describe('a database file from before places were kept', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
+  /** The layout's version before it kept places: later steps must not change what these tests start from. */
+  const BEFORE_PLACES = LAYOUT_STEPS.findIndex((step) => step.includes('ADD COLUMN position '));
+
   /** Writes a file with the layout up to `version` and the demo catalogue, with one history entry of viewer 1 on top. */
   let files = 0;
   function oldFile(version: number): string {
@@ -297,7 +300,7 @@ describe('a database file from before places were kept', () => {
   }
 
   test('is brought up to date: its history is kept, with no place known, and new places are stored', async () => {
-    const file = oldFile(SCHEMA_VERSION - 1);
+    const file = oldFile(BEFORE_PLACES);
     const upgraded = await start({ databaseFile: file, now: () => START + 5000 });
     try {
       const one = await signIn(upgraded, { user_id: 1 });
@@ -327,7 +330,7 @@ describe('a database file from before places were kept', () => {
   });
 
   test('an up-to-date file opens again as it is', async () => {
-    const file = oldFile(SCHEMA_VERSION - 1);
+    const file = oldFile(BEFORE_PLACES);
     for (let run = 0; run < 2; run++) {
       const again = await start({ databaseFile: file });
       await again.close();
