@@ -2,7 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
-import { OFF_WHEN_EMPTY } from './src/config/resolveSettings';
 
 /**
  * The app package. Its settings (see src/config/defaults.json) can each be
@@ -14,7 +13,8 @@ function settingsFromEnv(): Record<string, string> {
     // The config runs in Node at build time, where any variable can be read.
     // eslint-disable-next-line expo/no-dynamic-env-var
     const value = process.env[name];
-    if (value || (value === '' && (OFF_WHEN_EMPTY as readonly string[]).includes(name))) settings[name] = value;
+    // An empty value is passed on too: the app's settings decide what it means (src/config/resolveSettings.ts).
+    if (value !== undefined) settings[name] = value;
   }
   return settings;
 }
