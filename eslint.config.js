@@ -30,8 +30,30 @@ const screenZones = screenUnits().map((members) => ({
   message: 'A screen imports no other screen: move what they share to src/components/ or src/services/.',
 }));
 
+/**
+ * The player's rules (src/services/player) run in two engines: the player
+ * page's script, built from them for a web view, and a native player screen.
+ * So they import nothing of React Native or Expo, and only the page's own
+ * layer (src/services/player/page) touches the DOM.
+ */
+const PLAYER_RULES = ['src/services/player/*.ts', 'src/services/player/!(page)/**/*.ts'];
+const DOM_GLOBALS = ['window', 'document', 'navigator', 'location', 'HTMLElement', 'Element', 'Node', 'Event', 'MutationObserver', 'getComputedStyle'].map(
+  (name) => ({ name, message: 'Player rules run in a native player too: the DOM belongs in src/services/player/page.' }),
+);
+const APP_ROUTE_IMPORTS = { group: ['@/app', '@/app/*'], message: 'Open a route by its address (hrefs), never import it.' };
+const NATIVE_IMPORTS = {
+  group: ['react', 'react-native', 'react-native-*', '@react-native*/*', 'expo', 'expo-*', '@expo/*'],
+  message: 'Player rules are built into the player page too: they import no React, React Native or Expo module.',
+};
+
 /** What may import what: the app's layers, outermost first (app → screens → components → hooks → services). */
 const layerZones = [
+  {
+    target: PLAYER_RULES.map((glob) => `./${glob}`),
+    from: './src/services/player/page',
+    except: ['./script.generated.js', './script.generated.d.ts'],
+    message: "Player rules never import the page's DOM layer: the page imports the rules.",
+  },
   {
     target: './src/services',
     from: ['./src/screens', './src/components', './src/hooks'],
@@ -61,7 +83,7 @@ const layerZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', 'src/services/player/page/script.generated.js'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -79,5 +101,24 @@ module.exports = defineConfig([
         { patterns: [{ group: ['@/app', '@/app/*'], message: 'Open a route by its address (hrefs), never import it.' }] },
       ],
     },
+  },
+  {
+    files: PLAYER_RULES,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...DOM_GLOBALS],
+    },
+  },
+  {
+    files: ['src/services/player/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [APP_ROUTE_IMPORTS, NATIVE_IMPORTS] }],
+    },
+  },
+  {
+    // Build scripts run in Node, as CommonJS.
+    files: ['scripts/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

@@ -12,6 +12,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildPlayerScript } = require('./scripts/buildPlayerScript');
+
+// The player page's script is built from its modules before Metro reads them.
+buildPlayerScript();
+
 const config = getDefaultConfig(__dirname);
 
 /** The routes whose chunks every start of the web app needs. */

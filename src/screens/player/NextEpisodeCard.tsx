@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { nextEpisodeIn } from '@/services/player/countdown';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { TARGET_SIZE } from './playerLayout';
-
-/** The card's heading as it counts down: "الحلقة التالية خلال 10". */
-export const nextEpisodeIn = (seconds: number) => `الحلقة التالية خلال ${seconds}`;
 
 /**
  * Shown when an episode has ended and another follows: the seconds left

@@ -3,9 +3,10 @@ import { BackHandler } from 'react-native';
 
 import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders as render } from '@test/renderWithProviders';
+import { pageStart } from '@test/playerPageStart';
 
 import { DATA_SAVING_KEY, createDataSavingSetting, type DataSavingSetting } from '@/services/playback/dataSaving';
-import { buildPlayerPage, type PlayerPageInput } from '@/services/playback/playerPage';
+import { buildPlayerPage, type PlayerPageInput } from '@/services/player/pageDocument';
 import { readConnectionType } from '@/services/platform/network';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
@@ -25,8 +26,8 @@ jest.mock('expo-router', () => ({
 }));
 
 // What the page is built with is what these tests read.
-jest.mock('@/services/playback/playerPage', () => {
-  const actual = jest.requireActual('@/services/playback/playerPage');
+jest.mock('@/services/player/pageDocument', () => {
+  const actual = jest.requireActual('@/services/player/pageDocument');
   return { ...actual, buildPlayerPage: jest.fn(actual.buildPlayerPage) };
 });
 
@@ -159,7 +160,7 @@ describe('quality and data saving', () => {
   test('the page starts with the automatic quality, data saving off, on wifi', async () => {
     await renderPlayer();
     expect(lastPageInput()).toMatchObject({ quality: 'auto', dataSaving: false, mobile: false });
-    expect(webView().source.html).toContain('var qualityOptions = { quality: "auto", dataSaving: false, cap: null };');
+    expect(pageStart(webView().source.html).quality).toEqual({ quality: 'auto', dataSaving: false, cap: null });
   });
 
   test.each<[string, () => void, Partial<PlayerPageInput>]>([
@@ -176,7 +177,7 @@ describe('quality and data saving', () => {
     stored.set(DATA_SAVING_KEY, 'on');
     connectionType.mockResolvedValue('cellular');
     await renderPlayer();
-    expect(webView().source.html).toContain('var qualityOptions = { quality: "auto", dataSaving: true, cap: 480 };');
+    expect(pageStart(webView().source.html).quality).toEqual({ quality: 'auto', dataSaving: true, cap: 480 });
   });
 
   test('the page waits under the loading overlay until the connection is read', async () => {

@@ -7,7 +7,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import type { User } from '@/services/api/types';
 import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
-import { buildPlayerPage, type PlayerPageInput } from '@/services/playback/playerPage';
+import { buildPlayerPage, type PlayerPageInput } from '@/services/player/pageDocument';
 import { forgetAccountPlaces, rememberAccountPlace } from '@/services/watching/accountPlaces';
 import { NO_SERVER_WORKS } from '@/services/watching/failover';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
@@ -37,8 +37,8 @@ jest.mock('expo-router', () => ({
 }));
 
 // The page itself is the player page's own tests' business: here, what it was built with.
-jest.mock('@/services/playback/playerPage', () => {
-  const actual = jest.requireActual('@/services/playback/playerPage');
+jest.mock('@/services/player/pageDocument', () => {
+  const actual = jest.requireActual('@/services/player/pageDocument');
   return { ...actual, buildPlayerPage: jest.fn(actual.buildPlayerPage) };
 });
 

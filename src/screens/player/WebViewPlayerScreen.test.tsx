@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import type { FakePlayerChrome } from '@test/fakePlayerChrome';
 import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders as render } from '@test/renderWithProviders';
+import { pageStart } from '@test/playerPageStart';
 
 import WebViewPlayerRoute from '@/app/webview-player';
 import { settings } from '@/config/settings';
@@ -78,7 +79,7 @@ test('a playlist plays in our page under the stream address, with the header use
   const props = webView();
   expect(props.source.baseUrl).toBe('https://cdn.example/a.m3u8?t=1');
   expect(props.source.html).toContain(`src="${settings.HLS_SCRIPT_URL}"`);
-  expect(props.source.html).toContain('var streamUrl = "https://cdn.example/a.m3u8?t=1";');
+  expect(pageStart(props.source.html).streamUrl).toBe('https://cdn.example/a.m3u8?t=1');
   expect(props.userAgent).toBe('UA/9');
   expect(props).toMatchObject({
     javaScriptEnabled: true,
@@ -185,6 +186,5 @@ test('the route takes the first element of list parameters', async () => {
   mockParams = { url: ['https://cdn.example/one.mp4', 'https://cdn.example/two.mp4'], title: ['A', 'B'], headers: '{}', origin: '' };
   render(<WebViewPlayerRoute />);
   await flush();
-  expect(webView().source.html).toContain('var streamUrl = "https://cdn.example/one.mp4";');
-  expect(webView().source.html).toContain('var title = "A";');
+  expect(pageStart(webView().source.html)).toMatchObject({ streamUrl: 'https://cdn.example/one.mp4', title: 'A' });
 });

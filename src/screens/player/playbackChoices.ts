@@ -1,5 +1,5 @@
 import { dataSavingOn, onMobileData, setDataSaving } from '@/services/playback/dataSaving';
-import type { QualityOptions } from '@/services/playback/playerQuality';
+import type { QualityOptions } from '@/services/player/quality';
 
 /** What a player page is built with for the viewer's quality and data saving. */
 export type PlaybackChoices = Required<QualityOptions>;

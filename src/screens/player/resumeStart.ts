@@ -1,4 +1,4 @@
-import { resumeNotice } from '@/services/watching/resumeRules';
+import { resumeNotice } from '@/services/player/resume';
 
 /** What the player page is built with besides the stream. */
 export interface PageExtras {

@@ -1,21 +1,24 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { COUNTDOWN_STEP_MS, countdownDone, countdownStep, type Countdown } from '@/services/player/countdown';
+
 /**
- * A countdown by whole seconds: `start` shows `from`, every second takes one
- * off, and at zero `onZero` runs once; `cancel` stops it where it is. Null
- * while no countdown runs. Leaving the screen clears the timer.
+ * The next-episode countdown on this screen: `start` shows `from`, every
+ * step takes one off, and once done `onZero` runs once; `cancel` stops it
+ * where it is. Null while no countdown runs. Leaving the screen clears the
+ * timer.
  */
 export function useCountdown(from: number, onZero: () => void) {
-  const [left, setLeft] = useState<number | null>(null);
+  const [left, setLeft] = useState<Countdown>(null);
   const reachedZero = useEffectEvent(onZero);
 
   useEffect(() => {
     if (left === null) return;
-    if (left <= 0) {
+    if (countdownDone(left)) {
       reachedZero();
       return;
     }
-    const timer = setTimeout(() => setLeft(left - 1), 1000);
+    const timer = setTimeout(() => setLeft(countdownStep(left)), COUNTDOWN_STEP_MS);
     return () => clearTimeout(timer);
   }, [left]);
 

@@ -6,7 +6,8 @@ import { isUnset, orElse, reportWatchProgress, resolvePlayerUrl } from '@/servic
 import { useAuth } from '@/services/auth/AuthProvider';
 import { hrefs } from '@/services/navigation/hrefs';
 import { episodeDataFor, type EpisodeData } from '@/services/playback/episodeData';
-import type { PlayerParams } from '@/services/playback/playerPage';
+import { NEXT_COUNTDOWN_S } from '@/services/player/countdown';
+import type { PlayerParams } from '@/services/player/plan';
 import { resolveServer, type StreamSelection } from '@/services/playback/streamSelection';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { failoverNotice, nextServerIndex, serverOrder } from '@/services/watching/failover';
@@ -25,9 +26,6 @@ export interface PlayingStream extends PlayerParams {
   /** The name of the server that resolved into `url`. */
   server?: string;
 }
-
-/** Seconds that the next-episode card counts down from. */
-export const NEXT_COUNTDOWN_S = 10;
 
 /** A stream without an episode is built as it always was: no extras. */
 const STANDALONE: PageExtras = {};

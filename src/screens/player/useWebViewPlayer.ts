@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { playerChrome } from '@/services/playback/playerChrome';
-import { buildPlayerPage, planPlayer } from '@/services/playback/playerPage';
+import { buildPlayerPage } from '@/services/player/pageDocument';
+import { planPlayer } from '@/services/player/plan';
 import { parsePlayerMessage } from '@/services/watching/playerMessages';
 
 import { createFullscreenSession } from './fullscreen';

@@ -3,11 +3,9 @@ import { Platform } from 'react-native';
 
 import {
   DATA_SAVING_KEY,
-  DATA_SAVING_MAX_HEIGHT,
   browserOnMobile,
   createDataSavingSetting,
   onMobileData,
-  startCap,
   type SettingStorage,
 } from './dataSaving';
 
@@ -159,17 +157,4 @@ describe('mobile data', () => {
       expect(fetchState).not.toHaveBeenCalled();
     });
   });
-});
-
-test.each([
-  [true, true, DATA_SAVING_MAX_HEIGHT],
-  [true, false, null],
-  [false, true, null],
-  [false, false, null],
-])('with data saving %s on mobile data %s, playback starts capped at %s', (dataSaving, mobile, cap) => {
-  expect(startCap(dataSaving, mobile)).toBe(cap);
-});
-
-test('the cap is 480p', () => {
-  expect(DATA_SAVING_MAX_HEIGHT).toBe(480);
 });

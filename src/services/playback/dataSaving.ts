@@ -5,15 +5,14 @@ import { readConnectionType } from '@/services/platform/network';
 
 /*
  * Data saving: a player setting, kept across restarts, that makes playback on
- * mobile data start at DATA_SAVING_MAX_HEIGHT or lower. The setting lives in
+ * mobile data start at DATA_SAVING_MAX_HEIGHT or lower (see
+ * src/services/player/quality.ts). The setting lives in
  * the app's key-value storage (the store of the saved places) under one key;
  * it is read once and then served from memory. Nothing here throws: a storage
  * failure is logged, and an unreadable setting counts as off.
  */
 
 export const DATA_SAVING_KEY = 'sahra_data_saving';
-/** The highest picture height that playback starts at with data saving on mobile data. */
-export const DATA_SAVING_MAX_HEIGHT = 480;
 
 const ON = 'on';
 const OFF = 'off';
@@ -122,9 +121,4 @@ export async function onMobileData(): Promise<boolean> {
     console.error('Error reading the connection type:', describe(error));
     return false;
   }
-}
-
-/** The highest height that playback may start at: DATA_SAVING_MAX_HEIGHT with data saving on mobile data, else no cap (null). */
-export function startCap(dataSaving: boolean, mobile: boolean): number | null {
-  return dataSaving && mobile ? DATA_SAVING_MAX_HEIGHT : null;
 }

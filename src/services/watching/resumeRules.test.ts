@@ -1,4 +1,4 @@
-import { newestPlace, resumeNotice, startPositionFor, type Place } from './resumeRules';
+import { newestPlace, startPositionFor, type Place } from './resumeRules';
 
 const place = (position: number, duration: number, at = 0): Place => ({ position, duration, at });
 
@@ -38,22 +38,5 @@ describe('newestPlace', () => {
     ['the same time keeps the device', device, place(600, 1440, 2_000), device],
   ])('%s', (_name, fromDevice, fromAccount, newest) => {
     expect(newestPlace(fromDevice, fromAccount)).toEqual(newest);
-  });
-});
-
-describe('resumeNotice', () => {
-  test.each<[number, string]>([
-    [754, 'متابعة من 12:34'],
-    [11, 'متابعة من 0:11'],
-    [65.9, 'متابعة من 1:05'],
-    [599, 'متابعة من 9:59'],
-    [3599, 'متابعة من 59:59'],
-    [3600, 'متابعة من 1:00:00'],
-    [3723, 'متابعة من 1:02:03'],
-    [36_061, 'متابعة من 10:01:01'],
-    [Number.NaN, 'متابعة من 0:00'],
-    [-5, 'متابعة من 0:00'],
-  ])('%p s', (seconds, text) => {
-    expect(resumeNotice(seconds)).toBe(text);
   });
 });

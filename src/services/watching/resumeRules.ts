@@ -11,9 +11,6 @@ export const RESUME_END_MARGIN_S = 30;
 /** The share of an episode from which it counts as watched to its end. */
 export const FINISHED_SHARE = 0.95;
 
-/** The label of the notice's action that starts the episode over. */
-export const FROM_START = 'من البداية';
-
 export interface Place {
   /** Seconds into the episode. */
   position: number;
@@ -49,18 +46,4 @@ export function startPositionFor(place: Place | null): number {
   if (place.position >= duration * FINISHED_SHARE) return 0;
   if (place.position >= duration - RESUME_END_MARGIN_S) return 0;
   return place.position;
-}
-
-/** "m:ss", or "h:mm:ss" from an hour on, in Latin digits; whole seconds, rounded down. */
-export function clockText(seconds: number): string {
-  const total = isSeconds(seconds) ? Math.floor(seconds) : 0;
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const rest = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
-}
-
-/** The notice shown while a resumed episode starts: "متابعة من 12:34". */
-export function resumeNotice(seconds: number): string {
-  return `متابعة من ${clockText(seconds)}`;
 }

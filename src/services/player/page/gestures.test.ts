@@ -3,13 +3,13 @@ import { loadRealArtplayer } from '@test/realArtplayer';
 
 import {
   DRAG_FULL_WIDTH_SECONDS,
-  GESTURES_SCRIPT,
-  GESTURE_NAMES,
   HOLD_MS,
   SEEK_HINT_MS,
   TAP_WINDOW_MS,
-  gesturesStyle,
-} from './playerGestures';
+} from '../gestures';
+import { gesturesStyle } from '../pageStyle';
+
+import { PAGE_SCRIPT } from './script.generated';
 
 // The fake player is 900 px wide: x of 100 is in the left third, 450 in the middle one, 800 in the right one.
 const LEFT = 100;
@@ -19,8 +19,8 @@ const RIGHT = 800;
 function setup(media: Partial<FakeMedia> = {}) {
   const fake = createFakeArtplayer({ time: 100, ...media });
   const posted: unknown[] = [];
-  fake.window.eval(`${GESTURES_SCRIPT}\nwindow.gestures = gestures;`);
-  const api = fake.window.gestures(fake.art, GESTURE_NAMES, (text: string) => posted.push(JSON.parse(text)));
+  fake.window.eval(PAGE_SCRIPT);
+  const api = fake.window.SahraPlayerPage.gestures(fake.art, (text: string) => posted.push(JSON.parse(text)));
   const { document } = fake;
   const surface = document.querySelector('.art-layer-sahra-gestures')!;
   const lockButton = document.querySelector('.sahra-lock-button') as HTMLButtonElement;
@@ -345,8 +345,8 @@ describe('with the library itself', () => {
     try {
       const art = page.create({ setting: true });
       const posted: string[] = [];
-      page.window.eval(`${GESTURES_SCRIPT}\nwindow.gestures = gestures;`);
-      page.window.gestures(art, GESTURE_NAMES, (text: string) => posted.push(text));
+      page.window.eval(PAGE_SCRIPT);
+      page.window.SahraPlayerPage.gestures(art, (text: string) => posted.push(text));
       const layers = art.template.$layer as HTMLElement;
       expect([...layers.children].map((child) => child.className)).toEqual([
         'art-layer art-layer-sahra-gestures',

@@ -9,8 +9,10 @@ import { settings } from '@/config/settings';
 
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
-import { PLAYER_TEXTS } from './playerArabic';
-import { PLAYER_NAMES, buildPlayerPage, parseHeaderMap, planPlayer, scriptStringLiteral, type PlayerPageInput } from './playerPage';
+import { buildPlayerPage, type PlayerPageInput } from './pageDocument';
+import { scriptStringLiteral } from './pageText';
+import { parseHeaderMap, planPlayer } from './plan';
+import { PLAYER_NAMES, PLAYER_TEXTS } from './texts';
 
 const FALLBACK = 'https://fallback.example/';
 
@@ -689,6 +691,17 @@ describe('the skip and next-episode buttons', () => {
     const page = watchPage();
     page.emit({ duration: LENGTH, ...media }, 'timeupdate');
     expect(page.button(SKIP)!.hidden).toBe(!shown);
+    page.dom.window.close();
+  });
+
+  test.each([
+    ['en-US', '+85 ث', '+85 ث، تقديم 85 ثانية'],
+    ['ar-EG', '+٨٥ ث', '+٨٥ ث، تقديم ٨٥ ثانية'],
+  ])('in %s the skip reads %s, its sign before its digits', (locale, text, name) => {
+    const page = watchPage({ locale });
+    page.emit({ duration: LENGTH, readyState: 1 }, 'timeupdate');
+    const skip = page.document.querySelector('.sahra-skip')!;
+    expect([skip.textContent, skip.getAttribute('aria-label'), skip.querySelector('bdi')?.textContent]).toEqual([text, name, text.split(' ')[0]]);
     page.dom.window.close();
   });
 

@@ -1,7 +1,9 @@
 import { createFakeArtplayer } from '@test/fakeArtplayer';
 import { loadRealArtplayer } from '@test/realArtplayer';
 
-import { QUALITY_NAMES, QUALITY_SCRIPT, qualityOptionsLiteral, type QualityOptions } from './playerQuality';
+import { playerQuality, type QualityOptions } from '../quality';
+
+import { PAGE_SCRIPT } from './script.generated';
 
 const EVENTS = { MANIFEST_PARSED: 'hlsManifestParsed', LEVEL_SWITCHED: 'hlsLevelSwitched' };
 
@@ -42,16 +44,14 @@ function createFakeHls(levels: Level[]) {
   return { hls, values, sets, fire, parsed: () => fire(EVENTS.MANIFEST_PARSED, { levels }) };
 }
 
-/** The script's options as the page writes them, read back as an object. */
-const scriptOptions = (options: QualityOptions) => new Function(`return ${qualityOptionsLiteral(options)};`)() as Record<string, unknown>;
 
 function setup(levels: Level[] = LADDER, options: QualityOptions = {}, { withHls = true }: { withHls?: boolean } = {}) {
   const fake = createFakeArtplayer();
   const posted: unknown[] = [];
   fake.window.Hls = { Events: EVENTS };
-  fake.window.eval(`${QUALITY_SCRIPT}\nwindow.quality = quality;`);
+  fake.window.eval(PAGE_SCRIPT);
   const hls = createFakeHls(levels);
-  fake.window.quality(fake.art, withHls ? hls.hls : null, scriptOptions(options), QUALITY_NAMES, (text: string) => posted.push(JSON.parse(text)));
+  fake.window.SahraPlayerPage.quality(fake.art, withHls ? hls.hls : null, playerQuality(options), (text: string) => posted.push(JSON.parse(text)), EVENTS);
   const menu = () => fake.find('sahra-quality');
   const entries = () => menu()?.selector?.map((item) => item.html) ?? null;
   const current = () => menu()?.selector?.filter((item) => item.default).map((item) => item.html);
@@ -209,7 +209,7 @@ test.each([
   [{ quality: 720.5 }, { quality: 'auto', dataSaving: false, cap: null }],
   [{ quality: -1 }, { quality: 'auto', dataSaving: false, cap: null }],
 ])('the options %j reach the page as %j', (options, expected) => {
-  expect(scriptOptions(options as QualityOptions)).toEqual(expected);
+  expect(playerQuality(options as QualityOptions)).toEqual(expected);
 });
 
 describe('with the library itself', () => {
@@ -219,11 +219,9 @@ describe('with the library itself', () => {
       const art = page.create({ setting: true, playbackRate: true });
       const posted: unknown[] = [];
       page.window.Hls = { Events: EVENTS };
-      page.window.eval(`${QUALITY_SCRIPT}\nwindow.quality = quality;`);
+      page.window.eval(PAGE_SCRIPT);
       const hls = createFakeHls(LADDER);
-      page.window.quality(art, hls.hls, page.window.eval(`(${qualityOptionsLiteral({ dataSaving: true, mobile: true })})`), QUALITY_NAMES, (text: string) =>
-        posted.push(JSON.parse(text)),
-      );
+      page.window.SahraPlayerPage.quality(art, hls.hls, playerQuality({ dataSaving: true, mobile: true }), (text: string) => posted.push(JSON.parse(text)), EVENTS);
       hls.parsed();
       const panel = art.template.$setting as HTMLElement;
       const item = (text: string) =>

@@ -3,18 +3,11 @@ import path from 'node:path';
 
 import { loadRealArtplayer } from '@test/realArtplayer';
 
-import {
-  ARABIC_LIBRARY_SCRIPT,
-  LIBRARY_TEXTS,
-  PANEL_TEXTS,
-  PLAYER_LANG,
-  PLAYER_TEXTS,
-  arabicPlayerOptions,
-  arabicPlayerOptionsLiteral,
-  panelTextsLiteral,
-} from './playerArabic';
+import { LIBRARY_TEXTS, PANEL_TEXTS, PLAYER_LANG, PLAYER_TEXTS, arabicPlayerOptions } from '../texts';
 
-const LIBRARY_DIR = path.resolve(__dirname, '../../../node_modules/artplayer');
+import { PAGE_SCRIPT } from './script.generated';
+
+const LIBRARY_DIR = path.resolve(__dirname, '../../../../node_modules/artplayer');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -92,12 +85,9 @@ describe('the Arabic table', () => {
     expect((PLAYER_TEXTS as Record<string, string>)[key]).toBe(text);
   });
 
-  test('the options literal is the options', () => {
+  test('the options select the Arabic table', () => {
     expect(PLAYER_LANG).toBe('ar');
-    const parsed = new Function(`return { ${arabicPlayerOptionsLiteral()} };`)();
-    expect(parsed).toEqual(arabicPlayerOptions());
     expect(arabicPlayerOptions()).toEqual({ lang: 'ar', i18n: { ar: PLAYER_TEXTS } });
-    expect(JSON.parse(panelTextsLiteral())).toEqual(PANEL_TEXTS);
   });
 });
 
@@ -142,8 +132,8 @@ describe('the library with the Arabic options', () => {
     pages.push(page);
     const art = page.create({ ...FEATURES, ...options });
     if (arabic) {
-      page.window.eval(`${ARABIC_LIBRARY_SCRIPT}\nwindow.arabicLibrary = arabicLibrary;`);
-      page.window.arabicLibrary(art, page.window.eval(`(${panelTextsLiteral()})`));
+      page.window.eval(PAGE_SCRIPT);
+      page.window.SahraPlayerPage.arabicLibrary(art);
     }
     return art;
   }

@@ -1,0 +1,87 @@
+import { deviceLocale } from '@/services/format/numbers';
+import { Greys } from '@/theme';
+
+import { PAGE_SCRIPT } from './page/script.generated';
+import { escapeHtml } from './pageText';
+import type { PageStart } from './pageStart';
+import { gesturesStyle, watchingStyle } from './pageStyle';
+import { playerQuality, type QualityOptions } from './quality';
+import { PLAYER_NAMES } from './texts';
+import { PLAYER_THEME } from './theme';
+import { playerWatching, type WatchingOptions } from './watching';
+
+export { PLAYER_THEME } from './theme';
+
+/** A library script, pinned to its published file. */
+export interface PinnedScript {
+  url: string;
+  integrity: string;
+}
+
+export interface PlayerPageInput extends WatchingOptions, QualityOptions {
+  streamUrl: string;
+  title: string;
+  isPlaylist: boolean;
+  hls: PinnedScript;
+  artplayer: PinnedScript;
+  /** The locale whose digits the player writes; the device's by default. */
+  locale?: string;
+}
+
+/**
+ * The page's options as a script literal: JSON, with every "<" and the two
+ * line separators written as Unicode escapes, so that no text of the stream
+ * (its address, its title, the notice) can end the script.
+ */
+export function pageStartLiteral(start: PageStart): string {
+  return JSON.stringify(start).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The player page: hls.js, then ArtPlayer, each checked against its digest,
+ * and one inline script: the page script built from src/services/player/page
+ * (PAGE_SCRIPT), started with this stream's options. The page is declared
+ * Arabic, is titled with the stream's title, and lets the viewer zoom. The
+ * address, the title and the notice enter the script only inside the
+ * escaped options, and the title enters the markup only as escaped text.
+ */
+export function buildPlayerPage(input: PlayerPageInput): string {
+  const script = (pinned: PinnedScript) =>
+    `<script src="${escapeHtml(pinned.url)}" integrity="${escapeHtml(pinned.integrity)}" crossorigin="anonymous"></script>`;
+  const start: PageStart = {
+    isPlaylist: input.isPlaylist,
+    streamUrl: input.streamUrl,
+    title: input.title,
+    watching: playerWatching(input),
+    quality: playerQuality(input),
+    locale: input.locale ?? deviceLocale(),
+  };
+  return `<!DOCTYPE html>
+<html lang="ar">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, shrink-to-fit=no">
+<title>${escapeHtml(input.title.trim() || PLAYER_NAMES.page)}</title>
+<style>
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Greys.black}; overflow: hidden; }
+#artplayer-app { width: 100%; height: 100%; }
+/* The player itself takes the focus as the page opens: no ring around the whole picture. */
+#artplayer-app .art-video-player:focus { outline: none; }
+#artplayer-app [role="button"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: -2px; }
+#artplayer-app [role="slider"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: 2px; }
+${watchingStyle(PLAYER_THEME).trim()}
+${gesturesStyle(PLAYER_THEME).trim()}
+</style>
+${script(input.hls)}
+${script(input.artplayer)}
+</head>
+<body>
+<div id="artplayer-app" role="main"></div>
+<script>
+${PAGE_SCRIPT}
+SahraPlayerPage.start(${pageStartLiteral(start)});
+</script>
+</body>
+</html>
+`;
+}
