@@ -4,7 +4,7 @@ import { clockText, playerDigits } from '../clock';
 import { GESTURE_NAMES, MINUS, createGestures, type GestureAction } from '../gestures';
 import { LOCKED_EVENTS, createLock, lockVerdict } from '../lock';
 
-import type { Art, Post } from './art';
+import { pressOnKeys, type Art, type Post } from './art';
 
 /** The padlock, shut and open; drawn in the text colour. */
 const LOCKED_ICON =
@@ -166,13 +166,11 @@ export function gestures(art: Art, post: Post, locale?: string) {
     event.stopPropagation();
     lock.toggle();
   });
-  // Enter and Space press the lock once, and reach neither the player's keys nor the page's.
-  lockButton.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (!event.repeat) lockButton.click();
-  });
+  pressOnKeys(
+    lockButton,
+    () => lockButton.click(),
+    () => true,
+  );
 
   function guard(event: Event) {
     const verdict = lockVerdict(lock.locked(), {

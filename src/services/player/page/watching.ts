@@ -5,7 +5,7 @@ import { createStartSeek } from '../resume';
 import { signedStart } from '../texts';
 import { NOTICE_SHOWN_MS, PLAYER_ACTIONS, createWatchReports, nextShown, skipShown, skipTarget, type WatchingOptions } from '../watching';
 
-import type { Art, HlsInstance, Post } from './art';
+import { pressOnKeys, type Art, type HlsInstance, type Post } from './art';
 
 const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
@@ -153,15 +153,11 @@ export function createWatching(options: Required<WatchingOptions>, post: Post, l
       actions.appendChild(parts.next);
     }
     layer.appendChild(actions);
-    // Enter and Space press these buttons here, and reach neither the player's keys nor the page's.
-    layer.addEventListener('keydown', (event) => {
-      const target = event.target as HTMLElement | null;
-      if (!target || target.tagName !== 'BUTTON') return;
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      event.stopPropagation();
-      if (!event.repeat) target.click();
-    });
+    pressOnKeys(
+      layer,
+      (target) => target.click(),
+      (target) => target.tagName === 'BUTTON',
+    );
     root!.appendChild(layer);
   }
 
