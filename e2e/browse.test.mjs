@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openMenu, openPhone, seen, unexpected, waitUntil } from './support/browser.mjs';
+import { DIGIT, openMenu, openPhone, seen, unexpected, waitUntil } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 const DAYS = ['السبت', 'الجمعة', 'الخميس', 'الأربعاء', 'الثلاثاء', 'الأثنين', 'الأحد'];
@@ -51,7 +51,7 @@ test('the schedule: seven days, Saturday first, each with its titles', async () 
   await home(page);
   await page.getByRole('tab', { name: /الجدول/ }).click();
   for (const day of DAYS) await seen(page, day).waitFor();
-  await seen(page, /^\d+ حلقة$|^\? حلقة$/, { exact: false }).waitFor();
+  await seen(page, new RegExp(`^${DIGIT}+ حلقة$|^\\? حلقة$`), { exact: false }).waitFor();
   await waitForDayCount(page, 4);
   await shot('schedule-saturday');
 

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { WAIT_MS, openPhone, seen, unexpected } from './support/browser.mjs';
+import { DIGIT, WAIT_MS, local, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
@@ -24,18 +24,18 @@ test('title page → episodes → filter → servers → built-in player plays �
   await page.goto(`${journey.address}/anime/15`);
   await seen(page, 'عرض الحلقات').click();
   await seen(page, 'الحلقات').waitFor();
-  await seen(page, '26 حلقة').waitFor();
-  await seen(page, 'الحلقة 1').waitFor();
+  await seen(page, local('26 حلقة')).waitFor();
+  await seen(page, local('الحلقة 1')).waitFor();
   await shot('episodes');
 
-  await page.getByPlaceholder('ابحث...').filter({ visible: true }).fill('12');
-  await seen(page, 'الحلقة 12').waitFor();
-  assert.equal(await page.getByText(/^الحلقة \d+$/).filter({ visible: true }).count(), 1, 'only episode 12 is left');
+  await page.getByPlaceholder('ابحث...').filter({ visible: true }).fill(local('12'));
+  await seen(page, local('الحلقة 12')).waitFor();
+  assert.equal(await page.getByText(new RegExp(`^الحلقة ${DIGIT}+$`)).filter({ visible: true }).count(), 1, 'only episode 12 is left');
   // The count stays the whole list's.
-  await seen(page, '26 حلقة').waitFor();
+  await seen(page, local('26 حلقة')).waitFor();
   await shot('episodes-filtered');
 
-  await seen(page, 'الحلقة 12').click();
+  await seen(page, local('الحلقة 12')).click();
   await seen(page, 'اختر السيرفر').waitFor();
   for (const name of ['سهرة HD', 'سيرفر HLS', 'سيرفر MP4']) await seen(page, name).waitFor();
   await seen(page, 'التالية').waitFor();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { inFront, openPhone, seen, unexpected } from './support/browser.mjs';
+import { DIGIT, inFront, local, openPhone, seen, unexpected } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
@@ -27,7 +27,7 @@ test('a name, its results, a title page with figures and related seasons', async
 
   await seen(page, 'صائدو الأرواح').click();
   // The figures: score, episodes, year and type, each above its label.
-  for (const [value, label] of [[/^8\.\d+$/, 'التقييم'], ['26', 'الحلقات'], ['2013', 'السنة'], ['TV', 'النوع']]) {
+  for (const [value, label] of [[new RegExp(`^${local('8')}[.\u066B]${DIGIT}+$`), 'التقييم'], [local('26'), 'الحلقات'], [local('2013'), 'السنة'], ['TV', 'النوع']]) {
     await inFront(page, label);
     await inFront(page, value);
   }

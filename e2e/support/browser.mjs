@@ -10,8 +10,30 @@ import { ARTIFACTS } from './demo.mjs';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+/**
+ * The phone's locale: E2E_LOCALE, else "en-US". Under an Arabic-digit locale
+ * ("ar-EG") the app writes every number in Arabic-Indic digits; the journeys
+ * that run under both read their expected numbers through `local`.
+ */
+export const LOCALE = process.env.E2E_LOCALE || 'en-US';
+
 /** A phone in portrait, as the app is laid out for. */
-export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: LOCALE };
+
+/** The ten digits, 0 to 9, that `locale` writes its numbers in. */
+export function digitsOf(locale = LOCALE) {
+  const format = new Intl.NumberFormat(locale, { useGrouping: false });
+  return Array.from({ length: 10 }, (_, digit) => format.format(digit));
+}
+
+/** A text as the app writes it on the phone: its Western digits in the locale's ("الحلقة 12" is "الحلقة ١٢" under ar-EG). */
+export function local(text, locale = LOCALE) {
+  const digits = digitsOf(locale);
+  return text.replace(/[0-9]/g, (digit) => digits[Number(digit)]);
+}
+
+/** One digit of either system, for the patterns of journeys that run under both. */
+export const DIGIT = '[0-9\u0660-\u0669]';
 
 /**
  * The ad module is absent from the web preview; its bridge reports that at
@@ -39,8 +61,8 @@ export async function launch() {
  * uncaught exceptions. Popups (the sign-in page) are not watched: the app
  * that loads in the sign-in popup is closed while its first requests run.
  */
-export async function openPhone(browser, name) {
-  const context = await browser.newContext(PHONE);
+export async function openPhone(browser, name, { locale = LOCALE } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale });
   context.setDefaultTimeout(WAIT_MS);
   const errors = [];
   const page = await context.newPage();
@@ -50,9 +72,13 @@ export async function openPhone(browser, name) {
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   let step = 0;
   mkdirSync(ARTIFACTS, { recursive: true });
+  // A run under another locale keeps its screenshots apart ("episode-ar-EG-01-….png").
+  if (locale !== 'en-US') name = `${name}-${locale}`;
   // The screenshots of an earlier run of this journey go first.
   for (const file of readdirSync(ARTIFACTS)) {
-    if (file.startsWith(`${name}-`) && file.endsWith('.png')) rmSync(path.join(ARTIFACTS, file));
+    if (file.startsWith(`${name}-`) && file.endsWith('.png') && (locale !== 'en-US' || !/^[a-z]{2}-[A-Z]{2}-/.test(file.slice(name.length + 1)))) {
+      rmSync(path.join(ARTIFACTS, file));
+    }
   }
   const shot = async (label, target = page) => {
     step += 1;

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,8 +5,9 @@ import { Spacing } from '@/theme';
 
 import type { GridCardModel } from './catalogueCards';
 import { CatalogueGridCard } from './CatalogueGridCard';
+import { RightToLeftGrid } from './RightToLeftGrid';
 
-/** Three cards a row, spread across the width (lay it on `Greys.catalogueBackground`). */
+/** Three cards a row, spread across the width, the first at the top right (lay it on `Greys.catalogueBackground`). */
 export function CatalogueGrid({
   cards,
   onOpen,
@@ -19,16 +19,13 @@ export function CatalogueGrid({
   onEndReached?: () => void;
   footer?: React.ReactElement | null;
 }) {
-  const renderItem = useCallback(
-    ({ item }: { item: GridCardModel }) => <CatalogueGridCard card={item} onOpen={onOpen} />,
-    [onOpen],
-  );
+  const renderCell = useCallback((card: GridCardModel) => <CatalogueGridCard card={card} onOpen={onOpen} />, [onOpen]);
   return (
-    <FlashList
+    <RightToLeftGrid
       data={cards}
-      numColumns={3}
-      keyExtractor={gridKey}
-      renderItem={renderItem}
+      columns={3}
+      cellKey={gridKey}
+      renderCell={renderCell}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={footer}

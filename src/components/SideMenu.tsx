@@ -237,7 +237,7 @@ function SignedInHeader({ user, onPress, ref }: { user: User; onPress: () => voi
           <Text style={styles.hint}>{PROFILE_HINT}</Text>
         </View>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={Accent.muted} aria-hidden />
+      <Ionicons name="chevron-back" size={20} color={Accent.muted} aria-hidden />
     </Pressable>
   );
 }

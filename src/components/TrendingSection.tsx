@@ -5,8 +5,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { groupedCount, rankLabel } from '@/components/format';
 import { HorizontalStrip } from '@/components/HorizontalStrip';
+import { formatCount, rankLabel } from '@/services/format/numbers';
 import { orElse } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -84,7 +84,7 @@ const TrendingCard = memo(function TrendingCard({
   onOpen: (id: number | string) => void;
 }) {
   const rank = rankLabel(index);
-  const views = `${groupedCount(entry.daily_views)} مشاهدة`;
+  const views = `${formatCount(entry.daily_views)} مشاهدة`;
   const type = String(orElse(entry.type, 'TV'));
   return (
     <Pressable

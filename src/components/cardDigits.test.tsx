@@ -16,6 +16,7 @@ jest.mock('@/services/format/numbers', () => {
     ...actual,
     localDigits: (text: string) => actual.localDigits(text, 'ar-EG'),
     formatCount: (value: unknown) => actual.formatCount(value, 'ar-EG'),
+    rankLabel: (index: number) => actual.rankLabel(index, 'ar-EG'),
   };
 });
 

@@ -14,7 +14,7 @@ describe.each([
     screen: 'anime list',
     card: catalogueCard,
     full: { id: 1, title: 'A', poster: 'p.jpg', year: '2019-2020', type: 'Movie', status: 'Completed' },
-    fullCard: { poster: 'p.jpg', badge: '2019-2020', row: [{ icon: 'film-outline', color: MUTED, text: 'Movie' }], farText: 'Completed' },
+    fullCard: { poster: 'p.jpg', badge: '2019-2020', row: [{ icon: 'film-outline', color: MUTED, text: 'Movie' }], farText: 'مكتمل' },
     bare: { id: 2, title: 'B' },
     bareCard: { poster: undefined, badge: '', row: [{ icon: 'film-outline', color: MUTED, text: 'TV' }], farText: '' },
   },
@@ -92,7 +92,7 @@ test.each([
 
 // Each grid card is read by its badge, its title, the row and the far text, as it shows them.
 test.each([
-  ['anime list', catalogueCard({ id: 1, title: 'A', year: 2019, type: 'Movie', status: 'Completed' }), '2019، A، Movie، Completed'],
+  ['anime list', catalogueCard({ id: 1, title: 'A', year: 2019, type: 'Movie', status: 'Completed' }), '2019، A، Movie، مكتمل'],
   ['anime list without a year or status', catalogueCard({ id: 1, title: 'A' }), 'A، TV'],
   ['cartoon, donghua and dubbed', categoryCard({ mal_id: 1, title: 'A', year: 2021, score: 7.5 }), '2021، A، ★ 7.5'],
   ['most watched', popularCard({ id: 1, title: 'A', year: 2022, daily_views: 12345, type: 'ONA' }), `2022، A، ${views}، ONA`],

@@ -5,10 +5,10 @@
 import { Platform } from 'react-native';
 
 import { isSet, orElse } from '@/services/api';
-import { localDigits } from '@/services/format/numbers';
+import { formatCount, localDigits } from '@/services/format/numbers';
+import { statusLabel } from '@/services/format/status';
 import { Greys, StatusColors } from '@/theme';
 
-import { groupedCount } from './format';
 
 export interface GridRowPiece {
   icon: 'star' | 'eye' | 'film-outline';
@@ -107,7 +107,7 @@ export function catalogueCard(record: BackendLike): GridCardModel {
     poster: record.poster || undefined,
     badge: isSet(record.year) ? text(record.year) : '',
     row: [{ icon: 'film-outline', color: MUTED, text: typeOrTv(record.type) }],
-    farText: record.status ?? '',
+    farText: statusLabel(record.status, ''),
   };
 }
 
@@ -132,7 +132,7 @@ export function popularCard(record: DailyPopularLike): GridCardModel {
     poster: record.poster || undefined,
     badge: text(orElse(record.year, 'N/A')),
     row: [
-      { icon: 'eye', color: MUTED, text: groupedCount(record.daily_views) },
+      { icon: 'eye', color: MUTED, text: formatCount(record.daily_views) },
       { icon: 'film-outline', color: MUTED, text: typeOrTv(record.type) },
     ],
   };

@@ -142,7 +142,7 @@ test('a failed first page leaves an empty grid, no spinner and no further reques
   errors.mockRestore();
 });
 
-test('a card shows the year as sent, the type (else "TV") and the status, and opens its title', async () => {
+test('a card shows the year as sent, the type (else "TV") and the status in Arabic words, and opens its title', async () => {
   backend.on('GET /api/animes', {
     status: 200,
     body: {
@@ -150,13 +150,14 @@ test('a card shows the year as sent, the type (else "TV") and the status, and op
       data: [
         { id: 5, title: 'بسنتين', year: '2019-2020', type: 'Movie', status: 'Currently Airing' },
         { id: 6, title: 'بلا سنة', status: 'upcoming' },
+        { id: 7, title: 'منتهٍ', type: 'OVA', status: 'Finished Airing' },
       ],
       pagination: { hasMore: false },
     },
   });
   render(<AnimeListScreen />);
   await screen.findByText('بسنتين');
-  for (const text of ['2019-2020', 'Movie', 'Currently Airing', 'TV', 'upcoming']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['2019-2020', 'Movie', 'يعرض الآن', 'TV', 'قادم', 'Finished Airing']) expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByText('بلا سنة'));
   expect(mockPush).toHaveBeenCalledWith('/anime/6');
 });

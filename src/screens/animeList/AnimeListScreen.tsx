@@ -5,12 +5,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { catalogueCard } from '@/components/catalogueCards';
 import { CatalogueGrid } from '@/components/CatalogueGrid';
 import { Screen } from '@/components/Screen';
+import { HeaderSpacer, ScreenHeader } from '@/components/ScreenHeader';
 import { hrefs } from '@/services/navigation/hrefs';
-import { Colors, Greys, Spacing } from '@/theme';
+import { Colors, FontSizes, Greys, Spacing } from '@/theme';
 
 import { usePagedCatalogue } from './usePagedCatalogue';
 
-/** The full catalogue as a three-column grid that grows as the viewer scrolls; it has no header. */
+/**
+ * The full catalogue as a three-column grid that grows as the viewer scrolls,
+ * under the header that every pushed page has: the back arrow and the name
+ * the side menu opens it by.
+ */
 export function AnimeListScreen() {
   const router = useRouter();
   const { records, loading, loadMore } = usePagedCatalogue();
@@ -19,6 +24,7 @@ export function AnimeListScreen() {
 
   return (
     <Screen style={styles.screen}>
+      <ScreenHeader title="لائحة الانمي" trailing={<HeaderSpacer />} divider="soft" titleStyle={styles.headerTitle} />
       <CatalogueGrid
         cards={cards}
         onOpen={open}
@@ -37,6 +43,7 @@ export function AnimeListScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Greys.catalogueBackground },
+  headerTitle: { fontSize: FontSizes.title },
   footer: { marginVertical: Spacing.lg },
   footerSpace: { height: Spacing.xl },
 });

@@ -30,7 +30,7 @@ const SAFE_EDGES = ['top', 'bottom'] as const;
  */
 export function CommentsScreen({ episodeId, episodeNumber, title }: CommentsScreenProps) {
   const page = useEpisodeComments(episodeId);
-  const subtitle = episodeNumber ? localDigits(`الحلقة ${episodeNumber}`) : title || '';
+  const subtitle = episodeNumber ? localDigits(`الحلقة ${episodeNumber}`) : localDigits(title || '');
 
   const rows = useMemo(() => threadRows(page.comments), [page.comments]);
   const { like, reply } = page;

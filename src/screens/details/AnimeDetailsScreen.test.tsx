@@ -106,7 +106,7 @@ describe('AnimeDetailsScreen: loading', () => {
     expect(status.headers.authorization).toBe('Bearer tok-123');
 
     expect(screen.getByText('ون بيس')).toBeTruthy();
-    expect(screen.getByText('Currently Airing')).toBeTruthy();
+    expect(screen.getByText('يعرض الآن')).toBeTruthy();
     for (const text of ['8.7', '1,100', '1999', 'TV', 'القصة', 'قراصنة يبحثون عن كنز', 'المعلومات', 'Action', 'Adventure', 'PG-13', '24 min']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -148,13 +148,13 @@ describe('AnimeDetailsScreen: loading', () => {
   });
 
   test.each([
-    ['"Currently Airing"', { status: 'Currently Airing' }, '#4CAF50', 'Currently Airing', ['8.7', '1,100', '1999', 'TV']],
+    ['"Currently Airing"', { status: 'Currently Airing' }, '#4CAF50', 'يعرض الآن', ['8.7', '1,100', '1999', 'TV']],
     ['another case of it', { status: 'currently airing' }, '#E53935', 'currently airing', ['8.7', '1,100', '1999', 'TV']],
     [
       'no status and empty figures',
       { status: null, score: 0, episodes_count: 0, year: null, type: null },
       '#E53935',
-      'Unknown',
+      'غير معروف',
       ['N/A', '?', 'N/A', 'TV'],
     ],
   ])('%s: the dot, the status text and the figures', async (_label, extra, colour, statusText, figures) => {

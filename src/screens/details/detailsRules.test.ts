@@ -17,13 +17,15 @@ import {
 
 describe('statusBadge', () => {
   test.each([
-    ['Currently Airing', AIRING_DOT, 'Currently Airing'],
+    ['Currently Airing', AIRING_DOT, 'يعرض الآن'],
+    ['Completed', NOT_AIRING_DOT, 'مكتمل'],
+    ['upcoming', NOT_AIRING_DOT, 'قادم'],
     ['currently airing', NOT_AIRING_DOT, 'currently airing'],
     ['Currently Airing ', NOT_AIRING_DOT, 'Currently Airing '],
     ['Finished Airing', NOT_AIRING_DOT, 'Finished Airing'],
-    ['', NOT_AIRING_DOT, 'Unknown'],
-    [null, NOT_AIRING_DOT, 'Unknown'],
-    [undefined, NOT_AIRING_DOT, 'Unknown'],
+    ['', NOT_AIRING_DOT, 'غير معروف'],
+    [null, NOT_AIRING_DOT, 'غير معروف'],
+    [undefined, NOT_AIRING_DOT, 'غير معروف'],
   ])('status %p gives a %s dot and the text %p', (status, colour, text) => {
     expect(statusBadge(status)).toEqual({ colour, text });
   });

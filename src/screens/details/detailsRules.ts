@@ -1,5 +1,6 @@
 import { isRecord, isUnset, recordsOf, type Genre, type RelatedTitle, type RelationGroup } from '@/services/api';
 import { deviceLocale, formatCount, formatDate, localDigits } from '@/services/format/numbers';
+import { statusLabel } from '@/services/format/status';
 import { parseBackendTime } from '@/services/time';
 import { StatusColors } from '@/theme';
 
@@ -7,11 +8,11 @@ export const AIRING_STATUS = 'Currently Airing';
 export const AIRING_DOT = StatusColors.airing;
 export const NOT_AIRING_DOT = StatusColors.notAiring;
 
-/** The status badge: green only for exactly "Currently Airing". */
+/** The status badge, in Arabic words: green only for exactly "Currently Airing". */
 export function statusBadge(status: string | null | undefined): { colour: string; text: string } {
   return {
     colour: status === AIRING_STATUS ? AIRING_DOT : NOT_AIRING_DOT,
-    text: status ? status : 'Unknown',
+    text: statusLabel(status),
   };
 }
 
@@ -61,12 +62,12 @@ function genreTags(genres: unknown): string[] {
   });
 }
 
-/** The tag chips: every genre's name, then the age rating ("N/A" without one), then the duration when there is one. */
+/** The tag chips: every genre's name, then the age rating ("N/A" without one), then the duration when there is one (in the device's digits). */
 export function titleTags(anime: TagSource): string[] {
   return [
     ...genreTags(anime.genres),
     String(anime.rating ?? 'N/A'),
-    ...(anime.duration ? [String(anime.duration)] : []),
+    ...(anime.duration ? [localDigits(String(anime.duration))] : []),
   ];
 }
 

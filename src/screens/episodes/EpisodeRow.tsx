@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
 import type { EpisodeEntry } from '@/services/api';
-import { formatCount } from '@/services/format/numbers';
+import { formatCount, localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
 /**
@@ -22,7 +22,8 @@ export function EpisodeRow({
   onCommentsPress: (episode: EpisodeEntry) => void;
 }) {
   const views = typeof episode.views === 'number' ? episode.views : Number(episode.views);
-  const label = episode.title == null ? '' : String(episode.title);
+  // The title holds the episode's number ("الحلقة 12"): in the device's digits, as every number the app writes.
+  const label = episode.title == null ? '' : localDigits(String(episode.title));
   const viewsLine = views > 0 ? `${formatCount(views)} مشاهدة` : null;
   return (
     <View style={styles.row}>

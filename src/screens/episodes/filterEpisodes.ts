@@ -1,8 +1,9 @@
 /**
  * The episodes page's search: an episode passes when its title, or its id
  * written in decimal, contains the typed text. A plain substring test on the
- * text as typed (no trimming, no case or letter folding). An empty text lets
- * every episode pass.
+ * text as typed (no trimming, no case or letter folding), except that digits
+ * of every system count alike: "١٢" finds "الحلقة 12", as the list writes
+ * it in the device's digits. An empty text lets every episode pass.
  *
  * A title can hold up to 10,000 episodes and the filter runs on every
  * keystroke, so the texts it compares are prepared once per list
@@ -21,6 +22,12 @@ export interface EpisodeIndex<T> {
   readonly ids: readonly string[];
 }
 
+/** Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹) digits, read as 0-9. */
+const OTHER_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+function westernDigits(text: string): string {
+  return text.replace(OTHER_DIGITS, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
 export function indexEpisodes<T extends FilterableEpisode>(episodes: readonly T[]): EpisodeIndex<T> {
   const count = episodes.length;
   const titles = new Array<string>(count);
@@ -28,7 +35,7 @@ export function indexEpisodes<T extends FilterableEpisode>(episodes: readonly T[
   for (let i = 0; i < count; i++) {
     const episode = episodes[i];
     const title = episode.title;
-    titles[i] = title === null || title === undefined ? '' : String(title);
+    titles[i] = title === null || title === undefined ? '' : westernDigits(String(title));
     ids[i] = String(episode.id);
   }
   return { episodes, titles, ids };
@@ -36,6 +43,7 @@ export function indexEpisodes<T extends FilterableEpisode>(episodes: readonly T[
 
 export function filterIndexedEpisodes<T>(index: EpisodeIndex<T>, query: string): readonly T[] {
   if (query === '') return index.episodes;
+  query = westernDigits(query);
   const { episodes, titles, ids } = index;
   const out: T[] = [];
   for (let i = 0; i < episodes.length; i++) {

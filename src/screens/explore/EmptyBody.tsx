@@ -3,14 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
-/** The body without results: the texts follow whether the field holds any character, spaces included. */
-export function EmptyBody({ hasQuery }: { hasQuery: boolean }) {
+/**
+ * The body without results: "nothing matched" once a search has answered with
+ * none, the invitation to search before any has (or after a clear).
+ */
+export function EmptyBody({ nothingFound }: { nothingFound: boolean }) {
   return (
     <View style={styles.center}>
       <Ionicons name="search" size={80} color={Greys.slate} aria-hidden />
-      <Text style={styles.emptyTitle}>{hasQuery ? 'لا توجد نتائج مطابقة' : 'ابدأ البحث الآن'}</Text>
+      <Text style={styles.emptyTitle}>{nothingFound ? 'لا توجد نتائج مطابقة' : 'ابدأ البحث الآن'}</Text>
       <Text style={styles.emptyText}>
-        {hasQuery ? 'تأكد من كتابة الاسم بشكل صحيح أو جرب كلمات أخرى' : 'ابحث عن آلاف حلقات الأنمي والأفلام المفضلة لديك'}
+        {nothingFound ? 'تأكد من كتابة الاسم بشكل صحيح أو جرب كلمات أخرى' : 'ابحث عن آلاف حلقات الأنمي والأفلام المفضلة لديك'}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import * as catalogue from '@/services/api/catalogue';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
 
 import { ExploreScreen } from './ExploreScreen';
+import { SEARCH_PAUSE_MS } from './useSearch';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
@@ -82,26 +83,55 @@ function expectTexts(texts: string[]) {
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
 }
 
-test('the empty body follows whether the field holds any character, and typing alone sends nothing', async () => {
+test('before any answer the body invites a search, whatever is typed; a pause in the typing searches what was typed last', async () => {
+  programSearch({ 'نار': found(['ناروتو']) });
   render(<ExploreScreen />);
   expectTexts(START);
-  type('n');
+  type('ن');
+  type('نا');
+  type('نار');
+  // Nothing has answered yet: "nothing matched" would be untrue.
+  expectTexts(START);
+  expect(screen.queryByText(NONE[0])).toBeNull();
+  await screen.findByText('ناروتو');
+  expect(backend.requestsTo('GET /api/animes').map((request) => request.query.search)).toEqual(['نار']);
+});
+
+test('"nothing matched" comes with an answer that holds nothing, and goes with the text', async () => {
+  programSearch({});
+  render(<ExploreScreen />);
+  type('zzz');
+  await screen.findByText(NONE[0]);
   expectTexts(NONE);
   type('');
   expectTexts(START);
-  type('ناروتو');
-  await pause();
-  expect(backend.requests).toHaveLength(0);
 });
 
-test('a query of spaces only sends nothing and shows no spinner', async () => {
+test('a query of spaces only sends nothing, shows no spinner and says nothing matched', async () => {
   render(<ExploreScreen />);
   type('   ');
   await pressSearchKey();
-  await pause();
+  fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
+  await pause(SEARCH_PAUSE_MS + 100);
   expect(backend.requests).toHaveLength(0);
   expect(screen.queryByText('جاري البحث...')).toBeNull();
-  expectTexts(NONE);
+  expectTexts(START);
+});
+
+test.each([
+  ['the keyboard\'s search key', pressSearchKey],
+  ['the search button', async () => fireEvent.press(screen.getByRole('button', { name: 'بحث' }))],
+])('%s searches at once, and the pause after it sends nothing more', async (_how, press) => {
+  const held = holdSearches({ 'ون': found(['ون بيس']) });
+  render(<ExploreScreen />);
+  type('ون');
+  await press();
+  expect(screen.getByText('جاري البحث...')).toBeTruthy();
+  await waitFor(() => expect(backend.requests).toHaveLength(1));
+  held.release('ون');
+  await screen.findByText('ون بيس');
+  await pause(SEARCH_PAUSE_MS + 100);
+  expect(backend.requests).toHaveLength(1);
 });
 
 test('the query goes over the wire untrimmed, with a spinner until the answer, then the results open their title', async () => {
@@ -124,27 +154,32 @@ test('the query goes over the wire untrimmed, with a spinner until the answer, t
   expect(mockPush).toHaveBeenCalledWith('/anime/2');
 });
 
-test('editing keeps the results until the next submit; clear removes text and results', async () => {
-  programSearch({ one: found(['الأول']) });
+test('editing keeps the results on screen until the new text\'s answer; clear removes text and results', async () => {
+  const held = holdSearches({ one: found(['الأول']), 'one more': found(['الثاني']) });
   render(<ExploreScreen />);
   expect(screen.queryByLabelText('مسح البحث')).toBeNull();
   type('one');
   await pressSearchKey();
+  held.release('one');
   await screen.findByText('الأول');
 
   type('one more');
-  await pause();
+  await waitFor(() => expect(backend.requests).toHaveLength(2));
+  // The old results stay while the new search is out; the box says that it runs.
   expect(screen.getByText('الأول')).toBeTruthy();
-  expect(backend.requests).toHaveLength(1);
+  expect(screen.getByLabelText('جاري البحث...')).toBeTruthy();
+  held.release('one more');
+  await screen.findByText('الثاني');
+  expect(screen.queryByText('الأول')).toBeNull();
 
   fireEvent.press(screen.getByLabelText('مسح البحث'));
   expect(field().props.value).toBe('');
-  expect(screen.queryByText('الأول')).toBeNull();
+  expect(screen.queryByText('الثاني')).toBeNull();
   expect(screen.queryByLabelText('مسح البحث')).toBeNull();
   expectTexts(START);
 });
 
-test('the last answer to arrive wins, and the spinner stays while a search is out', async () => {
+test('only the latest search counts: an earlier answer that comes later is dropped', async () => {
   const held = holdSearches({ slow: found(['بطيء']), fast: found(['سريع']) });
   render(<ExploreScreen />);
   type('slow');
@@ -154,14 +189,14 @@ test('the last answer to arrive wins, and the spinner stays while a search is ou
 
   await waitFor(() => expect(backend.requests).toHaveLength(2));
   held.release('fast');
-  await waitFor(() => expect(held.received).toEqual(['fast']));
-  // The fast answer has come, the slow one has not: still searching.
-  expect(screen.getByText('جاري البحث...')).toBeTruthy();
+  await screen.findByText('سريع');
+  expect(screen.queryByText('جاري البحث...')).toBeNull();
 
   held.release('slow');
-  await screen.findByText('بطيء');
-  expect(screen.queryByText('سريع')).toBeNull();
-  expect(screen.queryByText('جاري البحث...')).toBeNull();
+  await waitFor(() => expect(held.received).toEqual(['fast', 'slow']));
+  await pause();
+  expect(screen.getByText('سريع')).toBeTruthy();
+  expect(screen.queryByText('بطيء')).toBeNull();
 });
 
 test('an answer to a search made before a clear is dropped', async () => {

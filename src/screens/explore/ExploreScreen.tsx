@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AnimeCard } from '@/components/AnimeCard';
+import { RightToLeftGrid } from '@/components/RightToLeftGrid';
 import { Screen } from '@/components/Screen';
 import type { SearchSummary } from '@/services/api';
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
@@ -12,12 +12,12 @@ import { EmptyBody } from './EmptyBody';
 import { SearchHeader } from './SearchHeader';
 import { useSearch } from './useSearch';
 
-/** The search tab: one request per press of the keyboard's search key, shown as a two-column grid. */
+/** The search tab: results as the viewer types (or presses search), shown as a two-column grid filled from the right. */
 export function ExploreScreen() {
-  const { query, setQuery, results, searching, submit, clear } = useSearch();
+  const { query, setQuery, results, searching, answered, submit, clear } = useSearch();
 
-  const renderItem = useCallback(
-    ({ item }: { item: SearchSummary }) => (
+  const renderCell = useCallback(
+    (item: SearchSummary) => (
       <View style={styles.cell}>
         <AnimeCard record={item} />
       </View>
@@ -29,20 +29,27 @@ export function ExploreScreen() {
     <LinearGradient colors={[Greys.slateNight, Greys.slateMidnight]} style={styles.gradient}>
       {/* Clear, so that the gradient shows through the safe area. */}
       <Screen style={styles.clear}>
-        <SearchHeader query={query} onChangeQuery={setQuery} onSubmit={submit} onClear={clear} />
-        {searching ? (
+        <SearchHeader
+          query={query}
+          busy={searching && results.length > 0}
+          onChangeQuery={setQuery}
+          onSubmit={submit}
+          onClear={clear}
+        />
+        {/* Results on screen stay while the next search is out; the box shows that it runs. */}
+        {searching && results.length === 0 ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={Colors.dark.primary} />
             <Text style={styles.searchingText}>جاري البحث...</Text>
           </View>
         ) : results.length === 0 ? (
-          <EmptyBody hasQuery={query.length > 0} />
+          <EmptyBody nothingFound={answered} />
         ) : (
-          <FlashList
+          <RightToLeftGrid
             data={results}
-            numColumns={2}
-            keyExtractor={(item) => String(item.mal_id)}
-            renderItem={renderItem}
+            columns={2}
+            cellKey={resultKey}
+            renderCell={renderCell}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.grid}
           />
@@ -51,6 +58,8 @@ export function ExploreScreen() {
     </LinearGradient>
   );
 }
+
+const resultKey = (item: SearchSummary) => String(item.mal_id);
 
 const styles = StyleSheet.create({
   gradient: { flex: 1 },

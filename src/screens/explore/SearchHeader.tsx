@@ -1,18 +1,21 @@
 import Ionicons from '@/components/Icon';
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** The blurred bar over the results: the search field, its clear control on the left and the glass on the right. */
 export function SearchHeader({
   query,
+  busy,
   onChangeQuery,
   onSubmit,
   onClear,
 }: {
   query: string;
+  /** A search runs while earlier results show. */
+  busy: boolean;
   onChangeQuery: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
@@ -21,6 +24,7 @@ export function SearchHeader({
   return (
     <BlurView intensity={40} tint="dark" style={styles.header}>
       <View style={[styles.box, focused ? styles.boxFocused : null]}>
+        {busy ? <ActivityIndicator size="small" color={Colors.dark.primary} accessibilityLabel="جاري البحث..." /> : null}
         {query.length > 0 ? (
           <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="مسح البحث" hitSlop={8}>
             <Ionicons name="close-circle" size={20} color={Greys.slateText} />
@@ -39,7 +43,10 @@ export function SearchHeader({
           textAlign="right"
           style={styles.input}
         />
-        <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slateText} aria-hidden />
+        {/* For keyboards without a search key: the glass searches too. */}
+        <Pressable onPress={onSubmit} accessibilityRole="button" accessibilityLabel="بحث" hitSlop={8} style={styles.searchButton}>
+          <Ionicons name="search" size={20} color={focused ? Colors.dark.primary : Greys.slateText} aria-hidden />
+        </Pressable>
       </View>
     </BlurView>
   );
@@ -64,6 +71,8 @@ const styles = StyleSheet.create({
     borderColor: `${Colors.dark.primary}80`,
     backgroundColor: Greys.slateCard,
   },
+  // At least 44 square, whatever the glass's size.
+  searchButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
     color: Colors.dark.text,

@@ -1,51 +1,82 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useIsOpen } from '@/hooks';
 import { recordsOf, searchAnime, type SearchSummary } from '@/services/api';
 
+/** How long the typing must pause before the text typed so far is searched. */
+export const SEARCH_PAUSE_MS = 400;
+
 /**
- * The search state. A submit sends the query exactly as typed; every answer
- * replaces the results when it arrives, so the last answer to arrive wins.
- * The spinner stays while any search is still out. Answers to searches made
- * before a clear, or after the screen closed, are dropped.
+ * The search state. The text is searched as the viewer types, once the
+ * typing pauses for `SEARCH_PAUSE_MS`, and at once on the keyboard's search
+ * key or the search button; the query goes as typed (a blank one sends
+ * nothing). Only the answer to the latest search counts: one to an earlier
+ * search, to a search made before a clear, or one that comes after the
+ * screen closed is dropped. `answered` tells whether the results are an
+ * answer to a search at all, so that "nothing matched" is said only after
+ * one has come.
  */
 export function useSearch() {
-  const [query, setQuery] = useState('');
+  const [query, setQueryState] = useState('');
   const [results, setResults] = useState<SearchSummary[]>([]);
   const [searching, setSearching] = useState(false);
+  const [answered, setAnswered] = useState(false);
   const openRef = useIsOpen();
-  // Bumped by a clear: answers to the searches made before it are dropped.
-  const generation = useRef(0);
-  // The searches of this generation still out.
-  const pending = useRef(0);
+  // Counts the searches (and clears): an answer counts only while its number is the latest.
+  const latest = useRef(0);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const submit = useCallback(async () => {
+  const stopWaiting = useCallback(() => {
+    if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    pauseTimer.current = null;
+  }, []);
+  useEffect(() => stopWaiting, [stopWaiting]);
+
+  const run = useCallback(
+    async (text: string) => {
+      stopWaiting();
+      if (text.trim() === '') return;
+      const asked = ++latest.current;
+      setSearching(true);
+      let found: SearchSummary[] = [];
+      try {
+        found = recordsOf<SearchSummary>(await searchAnime(text), 'mal_id');
+      } catch (error) {
+        console.error('Error searching:', error);
+      }
+      if (!openRef.current || asked !== latest.current) return;
+      setResults(found);
+      setAnswered(true);
+      setSearching(false);
+    },
+    [openRef, stopWaiting],
+  );
+
+  const setQuery = useCallback(
+    (text: string) => {
+      setQueryState(text);
+      stopWaiting();
+      if (text.trim() === '') {
+        // Nothing left to search: what was out is dropped and the start texts come back.
+        latest.current += 1;
+        setSearching(false);
+        setResults([]);
+        setAnswered(false);
+        return;
+      }
+      pauseTimer.current = setTimeout(() => void run(text), SEARCH_PAUSE_MS);
+    },
+    [run, stopWaiting],
+  );
+
+  const submit = useCallback(() => {
     if (query.trim() === '') return;
     Keyboard.dismiss();
-    const asked = generation.current;
-    pending.current += 1;
-    setSearching(true);
-    try {
-      const found = await searchAnime(query);
-      if (openRef.current && asked === generation.current) setResults(recordsOf<SearchSummary>(found, 'mal_id'));
-    } catch (error) {
-      console.error('Error searching:', error);
-    } finally {
-      if (asked === generation.current) {
-        pending.current -= 1;
-        if (openRef.current && pending.current === 0) setSearching(false);
-      }
-    }
-  }, [openRef, query]);
+    void run(query);
+  }, [query, run]);
 
-  const clear = useCallback(() => {
-    generation.current += 1;
-    pending.current = 0;
-    setSearching(false);
-    setQuery('');
-    setResults([]);
-  }, []);
+  const clear = useCallback(() => setQuery(''), [setQuery]);
 
-  return { query, setQuery, results, searching, submit, clear };
+  return { query, setQuery, results, searching, answered, submit, clear };
 }

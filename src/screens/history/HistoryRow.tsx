@@ -2,15 +2,16 @@ import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/catalogueCards';
 import { isUnset, type RecentlyWatchedEntry } from '@/services/api';
 import { formatCount, formatDate, localDigits } from '@/services/format/numbers';
 import { parseBackendTime } from '@/services/time';
 import { entryPercent } from '@/services/watching/watchedShare';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
-/** The episode line: its title, else "الحلقة " and its number (in the device's digits), else "الحلقة ?". */
+/** The episode line, in the device's digits: its title, else "الحلقة " and its number, else "الحلقة ?". */
 export function episodeLine(episode: RecentlyWatchedEntry['episode']): string {
-  if (!isUnset(episode?.title)) return String(episode?.title);
+  if (!isUnset(episode?.title)) return localDigits(String(episode?.title));
   return `الحلقة ${isUnset(episode?.number) ? '?' : localDigits(String(episode?.number))}`;
 }
 
@@ -30,13 +31,12 @@ function progressText(percent: number): string {
 
 /**
  * What the row reads out: the texts it shows in their order, then the
- * progress, which it shows only as a bar.
+ * progress, which it shows only as a bar. On the web the browser names the
+ * row by those very texts and the bar (see `cardLabel`).
  */
-function historyRowLabel(entry: RecentlyWatchedEntry): string {
+function historyRowLabel(entry: RecentlyWatchedEntry): string | undefined {
   const progress = `${PROGRESS_NAME} ${progressText(entryPercent(entry))}`;
-  return [entry.anime?.title ?? '', episodeLine(entry.episode), watchedDate(entry.last_watched), progress]
-    .filter((part) => part !== '')
-    .join('، ');
+  return cardLabel(entry.anime?.title, episodeLine(entry.episode), watchedDate(entry.last_watched), progress);
 }
 
 /** One watched episode: thumbnail, title, episode line, progress and date, and the play sign. */

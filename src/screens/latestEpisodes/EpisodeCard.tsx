@@ -4,10 +4,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { digitsOf } from '@/components/format';
 import { settings } from '@/config/settings';
 import type { LatestEpisode } from '@/services/api';
-import { localDigits } from '@/services/format/numbers';
+import { digitsOf, localDigits } from '@/services/format/numbers';
+import { statusLabel } from '@/services/format/status';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** "الحلقة : " and every digit of the episode's title in order, in the device's digits, or "?" when it holds none. */
@@ -37,7 +37,7 @@ export const EpisodeCard = memo(function EpisodeCard({
   const picture = latestPicture(entry);
   const number = episodeNumberLabel(entry.title);
   const name = entry.anime_title || entry.title;
-  const status = entry.anime_status || 'مستمر';
+  const status = statusLabel(entry.anime_status, 'مستمر');
   return (
     <View style={styles.cell}>
       <Pressable

@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CenteredSpinner } from '@/components/CenteredSpinner';
+import { RightToLeftGrid } from '@/components/RightToLeftGrid';
 import type { LatestEpisode } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Colors, Spacing } from '@/theme';
@@ -11,7 +11,7 @@ import { Colors, Spacing } from '@/theme';
 import { EpisodeCard } from './EpisodeCard';
 import { useLatestEpisodes } from './useLatestEpisodes';
 
-/** The episodes most recently added, three a row; a tap opens the episode's servers. */
+/** The episodes most recently added, three a row from the right; a tap opens the episode's servers. */
 export function LatestEpisodesScreen() {
   const router = useRouter();
   const { width } = useWindowDimensions();
@@ -32,8 +32,8 @@ export function LatestEpisodesScreen() {
     [router],
   );
 
-  const renderItem = useCallback(
-    ({ item }: { item: LatestEpisode }) => <EpisodeCard entry={item} width={cardWidth} onOpen={openEpisode} />,
+  const renderCell = useCallback(
+    (item: LatestEpisode) => <EpisodeCard entry={item} width={cardWidth} onOpen={openEpisode} />,
     [cardWidth, openEpisode],
   );
 
@@ -48,11 +48,11 @@ export function LatestEpisodesScreen() {
 
   return (
     <View role="main" style={styles.screen}>
-      <FlashList
+      <RightToLeftGrid
         data={episodes}
-        numColumns={3}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderItem}
+        columns={3}
+        cellKey={episodeKey}
+        renderCell={renderCell}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
@@ -63,6 +63,9 @@ export function LatestEpisodesScreen() {
     </View>
   );
 }
+
+// The position too: the same episode may come on two pages.
+const episodeKey = (item: LatestEpisode, index: number) => `${item.id}-${index}`;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.dark.background },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
+import { statusLabel } from '@/services/format/status';
 import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** "🟢" for a running title ("مستمر"), "🔴" for every other status. */
@@ -33,7 +34,7 @@ export function ListCard({ entry, onPress, onRemove }: { entry: ListEntry; onPre
         </View>
         {/* Long titles and statuses wrap, at any font size. */}
         <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.statusText}>{`${statusMarker(entry.status)} ${entry.status ?? ''}`}</Text>
+        <Text style={styles.statusText}>{`${statusMarker(entry.status)} ${statusLabel(entry.status, '')}`}</Text>
       </Pressable>
       <Pressable
         onPress={onRemove}

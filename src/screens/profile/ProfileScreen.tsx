@@ -4,7 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSh
 
 import { EmptyState } from '@/components/EmptyState';
 import { Screen } from '@/components/Screen';
-import { ScreenHeader } from '@/components/ScreenHeader';
+import { HeaderSpacer, ScreenHeader } from '@/components/ScreenHeader';
 import { getAvatarUrl } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { Accent, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -12,7 +12,9 @@ import { Accent, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 import { AvatarPicker } from './AvatarPicker';
 import { useProfileForm } from './useProfileForm';
 
-/** The signed-in viewer's name and avatar, saved to the backend. */
+const HEADING = 'تعديل الملف الشخصي';
+
+/** The signed-in viewer's name and avatar, saved to the backend; its header goes back to where it was opened from. */
 export function ProfileScreen() {
   const { isAuthenticated, user, token, refreshUser } = useAuth();
   const form = useProfileForm({ user, token, refreshUser });
@@ -26,6 +28,7 @@ export function ProfileScreen() {
   if (!isAuthenticated) {
     return (
       <Screen style={styles.panel}>
+        <ScreenHeader title={HEADING} trailing={<HeaderSpacer />} divider="line" style={styles.header} titleStyle={styles.heading} />
         <EmptyState
           icon="person-circle-outline"
           iconSize={80}
@@ -38,13 +41,7 @@ export function ProfileScreen() {
 
   return (
     <Screen style={styles.panel}>
-      <ScreenHeader
-        title="تعديل الملف الشخصي"
-        back={false}
-        divider="line"
-        style={styles.header}
-        titleStyle={styles.heading}
-      />
+      <ScreenHeader title={HEADING} trailing={<HeaderSpacer />} divider="line" style={styles.header} titleStyle={styles.heading} />
       <KeyboardAvoidingView style={styles.flex} behavior="padding">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AvatarPicker ref={avatarButton} uri={form.picked?.uri ?? getAvatarUrl(user?.image)} onPress={pickImage} />

@@ -21,12 +21,14 @@ export const EntryRow = memo(function EntryRow({
 }) {
   // The count as sent, in the device's digits.
   const episodes = `${isSet(entry.episodes_count) ? localDigits(String(entry.episodes_count)) : '?'} حلقة`;
+  // The time as sent ("17:00"), in the same digits.
+  const time = entry.release_time == null ? '' : localDigits(String(entry.release_time));
   return (
     <Pressable
       onPress={() => onOpen(entry.anime_id)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(entry.title, entry.release_time, episodes)}
+      accessibilityLabel={cardLabel(entry.title, time, episodes)}
     >
       {entry.poster ? (
         <Image
@@ -41,7 +43,7 @@ export const EntryRow = memo(function EntryRow({
       )}
       <View style={styles.info}>
         <Text style={styles.title}>{entry.title}</Text>
-        <Text style={styles.time}>{entry.release_time}</Text>
+        <Text style={styles.time}>{time}</Text>
         <Text style={styles.episodes}>{episodes}</Text>
       </View>
     </Pressable>

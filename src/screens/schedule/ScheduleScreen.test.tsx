@@ -178,7 +178,7 @@ test('the days are the tabs of one tab list, and each row is read by its title, 
   for (const poster of screen.UNSAFE_getAllByType(Image)) expect(isHiddenFromAccessibility(poster)).toBe(true);
 });
 
-test('on a phone that writes Arabic-Indic digits the counts use them, and the time stays as sent', async () => {
+test('on a phone that writes Arabic-Indic digits the counts and the time use them', async () => {
   // Intl reports the Egyptian locale as the device's, as such a phone does.
   const original = Intl.NumberFormat.prototype.resolvedOptions;
   const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
@@ -188,6 +188,7 @@ test('on a phone that writes Arabic-Indic digits the counts use them, and the ti
   await showSchedule();
   expect(screen.getByText('١٢ حلقة')).toBeTruthy();
   expect(screen.getByText('٢٤ حلقة')).toBeTruthy();
-  expect(screen.getByText('18:30')).toBeTruthy();
+  expect(screen.getByText('١٨:٣٠')).toBeTruthy();
+  expect(screen.queryByText('18:30')).toBeNull();
   device.mockRestore();
 });

@@ -67,7 +67,7 @@ export function ServerCard({
           <Text style={styles.badgeText}>مباشر</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={20} color={Accent.muted} />
+      <Ionicons name="chevron-back" size={20} color={Accent.muted} />
     </Pressable>
   );
 }

@@ -82,15 +82,22 @@ export function ServersScreen(props: ServersScreenProps) {
         />
 
         <View style={styles.navRow}>
+          {/* Read from the right: the previous episode on the right, its arrow pointing back (right); the next on the left, pointing on (left). */}
           <NeighbourButton
             label="السابقة"
-            icon="arrow-back"
-            iconFirst
+            icon="arrow-forward"
             target={page.previous}
             onPress={page.goToEpisode}
             style={styles.previousButton}
           />
-          <NeighbourButton label="التالية" icon="arrow-forward" target={page.next} onPress={page.goToEpisode} style={styles.nextButton} />
+          <NeighbourButton
+            label="التالية"
+            icon="arrow-back"
+            iconFirst
+            target={page.next}
+            onPress={page.goToEpisode}
+            style={styles.nextButton}
+          />
         </View>
 
         {page.servers.length === 0 ? (
@@ -149,7 +156,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxxl },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl, gap: Spacing.md },
   errorText: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, ...TextStyles.rtl, textAlign: 'center' },
-  navRow: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.lgPlus },
+  navRow: { flexDirection: 'row-reverse', gap: Spacing.md, marginBottom: Spacing.lgPlus },
   previousButton: { backgroundColor: Colors.dark.surface },
   nextButton: { backgroundColor: Colors.dark.primaryStrong },
   emptyText: { color: Accent.muted, fontSize: FontSizes.body, paddingVertical: Spacing.md, ...TextStyles.rtl },

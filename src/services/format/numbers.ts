@@ -99,3 +99,14 @@ export function formatDate(time: number | Date, locale: string, device: string =
   }
   return localDigits(text, device);
 }
+
+/** A strip's rank: the position plus one, written with at least two digits ("01"), in the device's digits. */
+export function rankLabel(index: number, device: string = deviceLocale()): string {
+  return localDigits(String(index + 1).padStart(2, '0'), device);
+}
+
+/** Every decimal digit of a text, of whichever system, joined in order ("12…2" gives "122"); "" when there is none. */
+export function digitsOf(text: unknown): string {
+  if (text === undefined || text === null) return '';
+  return localDigits(String(text), 'en').replace(/[^0-9]/g, '');
+}
