@@ -1,5 +1,5 @@
-// Accessibility: axe-core over the main screens (failing on any critical or
-// serious finding), text at font scale 2 (every computed font size doubled,
+// Accessibility: axe-core over the main screens (failing on any critical,
+// serious or moderate finding), text at font scale 2 (every computed font size doubled,
 // nothing clipped) on the home, details, servers and player, a keyboard-only
 // way from the home to a playing episode that Space pauses, and Lighthouse's
 // accessibility score of the home, details and servers pages (100 or fail).
@@ -264,7 +264,7 @@ for (const [screen, pass] of AXE_PASSES) {
     for (const [index, target] of documents.entries()) {
       lines.push(...describeAxe(index === 0 ? pass : `${pass} frame`, await axeFindings(target, source)));
     }
-    assert.equal(lines.length, 0, `critical or serious axe findings on ${pass}:\n${lines.join('\n')}`);
+    assert.equal(lines.length, 0, `critical, serious or moderate axe findings on ${pass}:\n${lines.join('\n')}`);
   });
 }
 

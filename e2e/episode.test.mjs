@@ -8,11 +8,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DIGIT, WAIT_MS, local, openPhone, seen, unexpected } from './support/browser.mjs';
+import { DIGIT, WAIT_MS, local, openPhone, seen, unexpected, waitUntil } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
 const journey = journeyFrame('episode');
+
+/** Every "رجوع" control in the page: whether it is seen, and whether it has the focus. */
+function backControls(page) {
+  return page.getByRole('button', { name: 'رجوع', exact: true }).evaluateAll((controls) =>
+    controls.map((control) => ({
+      seen: control.checkVisibility() && Number(getComputedStyle(control).opacity) > 0.5 && getComputedStyle(control).pointerEvents !== 'none',
+      focused: control === document.activeElement,
+      inPlayer: Boolean(control.parentElement?.querySelector('iframe')),
+    })),
+  );
+}
 
 test('title page → episodes → filter → servers → built-in player plays → back', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'episode');
@@ -79,6 +90,35 @@ test('title page → episodes → filter → servers → built-in player plays �
   await seen(page, 'اختر السيرفر').waitFor();
   await seen(page, 'سيرفر HLS').waitFor();
   await shot('back-to-servers');
+
+  // Opened again, after leaving by the browser's back and then by its own back control, the
+  // player's back control hides a while after it opens, as it did the first time.
+  for (const opening of ['second', 'third']) {
+    await seen(page, 'سيرفر HLS').click();
+    await seen(page, 'المشغل الداخلي').click();
+    await page.waitForURL(/\/webview-player\?/);
+    await page.frameLocator('iframe[srcdoc]').locator('video').waitFor({ state: 'attached' });
+    let controls = [];
+    const playerBack = () => controls.some((control) => control.inPlayer && control.seen);
+    await waitUntil(
+      async () => {
+        controls = await backControls(page);
+        return !playerBack();
+      },
+      () => `the back control hides on the ${opening} opening (${JSON.stringify(controls)})`,
+      30_000,
+    );
+    await shot(`player-${opening}`);
+    // A tap on the picture shows it again, and it leaves.
+    const box = await page.locator('iframe[srcdoc]').last().boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
+    await waitUntil(async () => {
+      controls = await backControls(page);
+      return playerBack();
+    }, 'the back control shows after a tap');
+    await page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true }).last().click();
+    await seen(page, 'اختر السيرفر').waitFor();
+  }
 
   // The browser cannot start another app: the hand-off fails with its alert.
   await seen(page, 'سيرفر MP4').click();

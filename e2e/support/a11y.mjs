@@ -86,7 +86,7 @@ export async function axeSource() {
 }
 
 /** The impacts that fail the audit. */
-export const FAILING_IMPACTS = ['critical', 'serious'];
+export const FAILING_IMPACTS = ['critical', 'serious', 'moderate'];
 
 /**
  * Runs axe-core over a page or frame's document and gives its findings of a

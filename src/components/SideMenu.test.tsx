@@ -65,7 +65,8 @@ describe('signed in', () => {
     renderMenu(signedIn);
     expect(screen.getByText('ليلى')).toBeTruthy();
     expect(screen.getByLabelText('موثق')).toBeTruthy();
-    expect(screen.getByText('layla@example.com')).toBeTruthy();
+    // One line, cut at its end when long.
+    expect(screen.getByText('layla@example.com').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(screen.getByText('تعديل الملف الشخصي')).toBeTruthy();
     expect(screen.queryByText('زائر')).toBeNull();
 

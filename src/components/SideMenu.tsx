@@ -207,7 +207,8 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
 
 /**
  * The signed-in header, read from the right: avatar, name and email, then the
- * chevron at the far end. Name, email and hint wrap rather than being cut.
+ * chevron at the far end. Name and hint wrap rather than being cut; the
+ * e-mail address keeps to one line, cut with an ellipsis when it is long.
  */
 function SignedInHeader({ user, onPress, ref }: { user: User; onPress: () => void; ref: Ref<View> }) {
   return (
@@ -231,7 +232,10 @@ function SignedInHeader({ user, onPress, ref }: { user: User; onPress: () => voi
             />
           ) : null}
         </View>
-        <Text style={styles.email}>{user.email}</Text>
+        {/* An address does not break into lines: a long one is cut at its end. */}
+        <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
+          {user.email}
+        </Text>
         <View style={styles.hintRow}>
           <Ionicons name="create-outline" size={14} color={Accent.purple} aria-hidden />
           <Text style={styles.hint}>{PROFILE_HINT}</Text>

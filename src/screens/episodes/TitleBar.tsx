@@ -54,10 +54,12 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, alignItems: 'flex-end' },
   titleName: { color: Colors.dark.text, fontSize: FontSizes.bodyLarge, fontWeight: '600', ...TextStyles.rtl },
   count: { color: Accent.muted, fontSize: FontSizes.label, marginTop: Spacing.xxs, ...TextStyles.rtl },
+  // The field stays inside its grey box: it may shrink below its own default width.
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     width: 140,
+    overflow: 'hidden',
     backgroundColor: Colors.dark.surface,
     borderRadius: 8,
     paddingHorizontal: Spacing.sm,
@@ -65,6 +67,7 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     color: Colors.dark.text,
     paddingVertical: Spacing.xsPlus,
     fontSize: FontSizes.body,

@@ -4,14 +4,25 @@ import type { AnimeLists, ListType } from '@/services/api';
 import { formatCount } from '@/services/format/numbers';
 import { Accent, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
-/** The tabs of the personal list, in their order (the strip shows them mirrored). */
+/**
+ * The tabs of the personal list, in their order (the strip shows them
+ * mirrored): every list that the details page's sheet puts titles on has
+ * one, under the sheet's own words for the two that only it names.
+ */
 export const MY_LIST_TABS: readonly { type: ListType; label: string }[] = [
   { type: 'want_to_watch', label: 'انتظره' },
   { type: 'like', label: 'يعجبني' },
   { type: 'dislike', label: 'لا يعجبني' },
   { type: 'watching', label: 'اشاهده' },
   { type: 'completed', label: 'اكملته' },
+  { type: 'on_hold', label: 'في الانتظار' },
+  { type: 'dropped', label: 'تم إسقاطه' },
 ];
+
+/** The tab the page opens on: the first that holds entries, else the first. */
+export function openingTab(lists: AnimeLists): ListType {
+  return (MY_LIST_TABS.find((tab) => tabCount(lists, tab.type) > 0) ?? MY_LIST_TABS[0]).type;
+}
 
 /** The number of entries the lists hold under one list type. */
 export function tabCount(lists: AnimeLists, type: ListType): number {

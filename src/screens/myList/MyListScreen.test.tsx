@@ -74,6 +74,9 @@ const tabLabel = (label: string) => {
   return ([] as unknown[]).concat(text.props.children).map((child) => (typeof child === 'string' ? child : (child as { props?: { children?: string } })?.props?.children ?? '')).join('');
 };
 
+const LABELS = ['انتظره', 'يعجبني', 'لا يعجبني', 'اشاهده', 'اكملته', 'في الانتظار', 'تم إسقاطه'];
+const selectedTabs = () => LABELS.filter((label) => tab(label).props.accessibilityState?.selected === true);
+
 async function renderPage(auth: object = signedIn) {
   const result = renderWithProviders(<MyListScreen />, { auth });
   await waitFor(() => expect(backend.requestsTo('GET /api/user/anime-lists').length).toBeGreaterThan(0));
@@ -116,8 +119,8 @@ describe('MyListScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/anime/2');
   });
 
-  test('a tab switch shows that list without fetching; a title on "on_hold" is under no tab', async () => {
-    programLists(START);
+  test('a tab switch shows that list without fetching; every list the details sheet offers has its tab', async () => {
+    programLists({ ...START, dropped: [entry(7, 'متروك', 'dropped')] });
     await renderPage();
     fireEvent.press(tab('اشاهده'));
     expect(screen.getByText('هجوم العمالقة')).toBeTruthy();
@@ -126,8 +129,38 @@ describe('MyListScreen', () => {
       fireEvent.press(tab(label));
       expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
     }
-    expect(screen.queryByText('معلّق')).toBeNull();
+    for (const [label, title] of [['في الانتظار', 'معلّق'], ['تم إسقاطه', 'متروك']]) {
+      expect(tabLabel(label)).toBe(`${label} (1)`);
+      fireEvent.press(tab(label));
+      expect(screen.getByText(title)).toBeTruthy();
+    }
     expect(backend.requestsTo('GET /api/user/anime-lists')).toHaveLength(1);
+  });
+
+  test.each([
+    ['only "اشاهده" holds entries', { want_to_watch: [], watching: [entry(4, 'هجوم العمالقة', 'watching')] }, 'اشاهده', 'هجوم العمالقة'],
+    ['only "تم إسقاطه" holds entries', { dropped: [entry(7, 'متروك', 'dropped')] }, 'تم إسقاطه', 'متروك'],
+    ['"يعجبني" and "اكملته" hold entries', { like: [entry(8, 'محبوب', 'like')], completed: [entry(9, 'منتهٍ', 'completed')] }, 'يعجبني', 'محبوب'],
+    ['no list holds entries', {}, 'انتظره', 'لا توجد أنميات في هذه القائمة'],
+  ])('the page opens on the first tab that holds entries: %s', async (_case, lists, opened, shown) => {
+    programLists(lists);
+    renderWithProviders(<MyListScreen />, { auth: signedIn });
+    await screen.findByText(shown);
+    expect(selectedTabs()).toEqual([opened]);
+  });
+
+  test('once open, the tab is the viewer\'s: removing its last entry leaves it where it is', async () => {
+    let lists: Record<string, unknown> = { watching: [entry(4, 'هجوم العمالقة', 'watching')], completed: [entry(9, 'منتهٍ', 'completed')] };
+    backend.on('GET /api/user/anime-lists', () => ({ status: 200, body: { success: true, data: lists } }));
+    backend.on('POST /api/user/anime-lists', () => {
+      lists = { completed: [entry(9, 'منتهٍ', 'completed')] };
+      return { status: 200, body: { success: true } };
+    });
+    renderWithProviders(<MyListScreen />, { auth: signedIn });
+    await screen.findByText('هجوم العمالقة');
+    fireEvent.press(screen.getByRole('button', { name: 'إزالة هجوم العمالقة من القائمة' }));
+    await screen.findByText('لا توجد أنميات في هذه القائمة');
+    expect(selectedTabs()).toEqual(['اشاهده']);
   });
 
   test("removal sends the entry's own list type, reloads, and the title and one of the count are gone", async () => {
@@ -206,17 +239,15 @@ describe('MyListScreen: for assistive technology', () => {
   }
   const tabList = () =>
     screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'tablist');
-  const LABELS = ['انتظره', 'يعجبني', 'لا يعجبني', 'اشاهده', 'اكملته'];
-  const selectedTabs = () => LABELS.filter((label) => tab(label).props.accessibilityState?.selected === true);
 
   test.each([
     ['اشاهده', 'هجوم العمالقة'],
     ['اكملته', 'لا توجد أنميات في هذه القائمة'],
     ['انتظره', 'ون بيس'],
-  ])('the five tabs form one tab list whose only selected tab is the one pressed ("%s")', async (label, shown) => {
+  ])('the seven tabs form one tab list whose only selected tab is the one pressed ("%s")', async (label, shown) => {
     programLists(START);
     await renderPage();
-    expect(within(tabList()).getAllByRole('tab')).toHaveLength(5);
+    expect(within(tabList()).getAllByRole('tab')).toHaveLength(7);
     expect(selectedTabs()).toEqual(['انتظره']);
     fireEvent.press(tab(label));
     expect(selectedTabs()).toEqual([label]);
@@ -295,10 +326,13 @@ describe('MyListScreen: holes in the lists', () => {
 
   test.each(named(NOT_LISTS))('a tab whose list is %s is empty; the other tabs keep theirs', async (_label, value) => {
     backend.on('GET /api/user/anime-lists', { body: { success: true, data: { want_to_watch: value, watching: good('watching') } } });
-    await renderPage();
-    expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
+    renderWithProviders(<MyListScreen />, { auth: signedIn });
+    await waitFor(() => expect(tabLabel('اشاهده')).toBe('اشاهده (2)'));
     expect(tabLabel('انتظره')).toBe('انتظره');
-    expect(tabLabel('اشاهده')).toBe('اشاهده (2)');
+    // The page opens on the tab that holds entries; the broken one shows none.
+    expect(selectedTabs()).toEqual(['اشاهده']);
+    fireEvent.press(tab('انتظره'));
+    expect(screen.getByText('لا توجد أنميات في هذه القائمة')).toBeTruthy();
   });
 
   test.each(named([...NOT_LISTS, [entry(1, 'ون بيس', 'want_to_watch')]]))('lists that are %s leave every tab empty', async (_label, value) => {

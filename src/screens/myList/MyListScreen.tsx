@@ -11,7 +11,7 @@ import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, Colors, FontSizes, Greys, Spacing } from '@/theme';
 
 import { ListCard } from './ListCard';
-import { ListTabs } from './ListTabs';
+import { ListTabs, MY_LIST_TABS, openingTab } from './ListTabs';
 import { useMyLists } from './useMyLists';
 
 const NO_EDGES = [] as const;
@@ -21,8 +21,13 @@ export function MyListScreen() {
   const router = useRouter();
   const { isAuthenticated, user, token } = useAuth();
   const userId = user?.id;
-  const [selected, setSelected] = useState<ListType>('want_to_watch');
   const { lists, loading, refreshing, refresh, remove } = useMyLists({ isAuthenticated, userId, token });
+  // Once the viewer's lists have come, the page turns to the first tab that holds entries;
+  // from then on the tab is the viewer's choice (a removal that empties it does not move it).
+  const [picked, setPicked] = useState<{ viewer: number | undefined; type: ListType } | null>(null);
+  if (!loading && isAuthenticated && picked?.viewer !== userId) setPicked({ viewer: userId, type: openingTab(lists) });
+  const selected = picked !== null && picked.viewer === userId ? picked.type : MY_LIST_TABS[0].type;
+  const setSelected = (type: ListType) => setPicked({ viewer: userId, type });
 
   if (!isAuthenticated) {
     // The prompt stands in the middle of the whole page, safe area included.

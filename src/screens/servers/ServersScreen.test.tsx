@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Linking, Modal } from 'react-native';
+import { Alert, Linking, Modal, StyleSheet } from 'react-native';
+
+import Ionicons from '@/components/Icon';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
@@ -275,6 +277,21 @@ describe('loading the episode', () => {
 });
 
 describe('neighbouring episodes', () => {
+  test('read from the right: "السابقة" on the right pointing back (right), "التالية" on the left pointing on (left); server rows point left', async () => {
+    programEpisode();
+    await renderServers();
+    const glyphs = (name: string) => within(screen.getByRole('button', { name })).UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name);
+    expect(glyphs('السابقة')).toEqual(['arrow-forward']);
+    expect(glyphs('التالية')).toEqual(['arrow-back']);
+    // A left-to-right layout that lays its children from the right: the first, "السابقة", stands at the right.
+    let row = screen.getByRole('button', { name: 'السابقة' }).parent;
+    while (row && !(typeof row.type === 'string' && within(row).queryByRole('button', { name: 'التالية' }))) row = row.parent;
+    expect(StyleSheet.flatten(row?.props.style).flexDirection).toBe('row-reverse');
+    const chevrons = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name).filter((name) => name.startsWith('chevron'));
+    expect(chevrons.length).toBeGreaterThan(0);
+    expect(new Set(chevrons)).toEqual(new Set(['chevron-back']));
+  });
+
   test('"التالية" replaces the page with the next episode', async () => {
     programEpisode();
     await renderServers();
