@@ -7,7 +7,8 @@ import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBa
 import { AnimeListScreen } from './AnimeListScreen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: mockBack }) }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 let backend: FakeBackend;
@@ -160,4 +161,13 @@ test('a card shows the year as sent, the type (else "TV") and the status in Arab
   for (const text of ['2019-2020', 'Movie', 'يعرض الآن', 'TV', 'قادم', 'Finished Airing']) expect(screen.getByText(text)).toBeTruthy();
   fireEvent.press(screen.getByText('بلا سنة'));
   expect(mockPush).toHaveBeenCalledWith('/anime/6');
+});
+
+test('the page has the header of every pushed page: its name and the back control', async () => {
+  backend.on('GET /api/animes', { status: 200, body: { success: true, data: [], pagination: { hasMore: false } } });
+  render(<AnimeListScreen />);
+  expect(screen.getByRole('header', { name: 'لائحة الانمي' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  expect(mockBack).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(1));
 });

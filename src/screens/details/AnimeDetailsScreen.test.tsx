@@ -555,6 +555,8 @@ describe('AnimeDetailsScreen: the device digits', () => {
     program();
     await renderPage();
     for (const figure of ['٨٫٧', '١٬١٠٠', '١٩٩٩']) expect(screen.getByText(figure)).toBeTruthy();
+    // The duration's number too, beside the figures.
+    expect(screen.getByText('٢٤ min')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تقييم' }));
     fireEvent.press(screen.getByRole('button', { name: '٧ من ١٠' }));
     expect(screen.getByText('٧/١٠')).toBeTruthy();

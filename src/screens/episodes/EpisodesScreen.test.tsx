@@ -153,7 +153,7 @@ describe('EpisodesScreen, read aloud and on other phones', () => {
     expect(screen.getByRole('button', { name: 'تعليقات الحلقة 1' })).toBeTruthy();
   });
 
-  test('on a phone that writes Arabic-Indic digits the views and the count use them, grouped', async () => {
+  test('on a phone that writes Arabic-Indic digits the views, the count and the episode numbers use them', async () => {
     // Intl reports the Egyptian locale as the device's, as such a phone does.
     const original = Intl.NumberFormat.prototype.resolvedOptions;
     const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
@@ -164,6 +164,13 @@ describe('EpisodesScreen, read aloud and on other phones', () => {
     await screen.findByText('٤ حلقة');
     expect(screen.getByText('١٬٢٠٠ مشاهدة')).toBeTruthy();
     expect(screen.getByText('٧ مشاهدة')).toBeTruthy();
+    // The number in an episode's title is written as every other number of the page.
+    expect(screen.getByText('الحلقة ١')).toBeTruthy();
+    expect(screen.queryByText('الحلقة 1')).toBeNull();
+    // The viewer may type either digits to find it.
+    fireEvent.changeText(screen.getByPlaceholderText('ابحث...'), '٤');
+    expect(screen.getByText('الحلقة ٤')).toBeTruthy();
+    expect(screen.queryByText('الحلقة ١')).toBeNull();
     device.mockRestore();
   });
 });

@@ -12,6 +12,8 @@ import { watchFocus } from '@test/focusWatch';
 
 import { ProfileScreen } from './ProfileScreen';
 
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -54,6 +56,17 @@ async function pick(asset: object) {
 }
 
 describe('ProfileScreen', () => {
+  test.each([
+    ['signed out', { isAuthenticated: false }],
+    ['signed in', { isAuthenticated: true, user: { id: 1, name: 'ليلى' }, token: 't' }],
+  ])('%s, the page has the back control of every pushed page', (_state, auth) => {
+    mockBack.mockClear();
+    renderWithProviders(<ProfileScreen />, { auth });
+    expect(screen.getByRole('header', { name: 'تعديل الملف الشخصي' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
   test('a signed-out viewer sees only the prompt', () => {
     renderWithProviders(<ProfileScreen />, { auth: { isAuthenticated: false } });
     expect(screen.getByText('سجل دخولك لتعديل ملفك الشخصي')).toBeTruthy();
