@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
+import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
+
 import { PlayerWebView } from './PlayerWebView';
-import { LEAVING_SCRIPT } from './leavingPlace';
 
 const mockInjected: string[] = [];
 let mockProps: { onMessage(event: { nativeEvent: { data: string } }): void };
@@ -24,7 +25,7 @@ describe('asking the page for its place before going back', () => {
   });
 
   test.each([
-    ['after the first frame the page is asked', '<p>player</p>', ['{"sahra":"playing","position":3,"duration":150}'], [LEAVING_SCRIPT]],
+    ['after the first frame the page is asked', '<p>player</p>', ['{"sahra":"playing","position":3,"duration":150}'], [PLACE_REQUEST_SCRIPT]],
     ['before it nothing is asked, so a saved place stays', '<p>player</p>', [], []],
     ["a server's embed page is never asked", null, ['{"sahra":"playing","position":3,"duration":150}'], []],
   ])('%s', (_case, html, posted, injected) => {
@@ -48,18 +49,5 @@ describe('asking the page for its place before going back', () => {
     expect(mockInjected).toEqual(injected);
     view.unmount();
     expect(placeRequestRef.current).toBeNull();
-  });
-
-  test('the script posts the report the page itself would post', () => {
-    const posts: string[] = [];
-    const page = {
-      document: { querySelector: () => ({ currentTime: 25.04, duration: 150 }) },
-      ReactNativeWebView: { postMessage: (text: string) => posts.push(text) },
-      isFinite,
-      Math,
-      JSON,
-    };
-    new Function('window', 'document', 'isFinite', 'Math', 'JSON', LEAVING_SCRIPT)(page, page.document, isFinite, Math, JSON);
-    expect(posts).toEqual(['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']);
   });
 });

@@ -4,12 +4,13 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from '@/services/playback/webAddress';
+import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
 import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
 import { parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';
 
 import { BLANK_PAGE } from './blankPage';
-import { LEAVING_SCRIPT, type PlaceRequest } from './leavingPlace';
+import type { PlaceRequest } from './leavingPlace';
 
 export interface PlayerWebViewProps {
   /** Our player page, or null to load the stream address itself. */
@@ -59,7 +60,7 @@ export function PlayerWebView({
   useEffect(() => {
     if (!placeRequestRef) return;
     placeRequestRef.current = () => {
-      if (html !== null && played.current) view.current?.injectJavaScript(LEAVING_SCRIPT);
+      if (html !== null && played.current) view.current?.injectJavaScript(PLACE_REQUEST_SCRIPT);
     };
     return () => {
       placeRequestRef.current = null;

@@ -9,7 +9,7 @@ import { settings } from '@/config/settings';
 
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
-import { buildPlayerPage, type PlayerPageInput } from './pageDocument';
+import { PLACE_REQUEST_SCRIPT, buildPlayerPage, type PlayerPageInput } from './pageDocument';
 import { scriptStringLiteral } from './pageText';
 import { parseHeaderMap, planPlayer } from './plan';
 import { PLAYER_NAMES, PLAYER_TEXTS } from './texts';
@@ -455,6 +455,24 @@ describe('what the page tells the app', () => {
           page.dom.window.dispatchEvent(new page.dom.window.Event('pagehide'));
         },
         [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(30), reason: 'leave' }, { type: 'progress', ...at(40), reason: 'leave' }],
+      ],
+      [
+        "the app's request as the viewer leaves: the place at once, each time it asks",
+        (page) => {
+          play(page);
+          page.emit({ time: 25.04 });
+          page.dom.window.eval(PLACE_REQUEST_SCRIPT);
+          page.dom.window.eval(PLACE_REQUEST_SCRIPT);
+        },
+        [{ type: 'playing', ...at(0) }, { type: 'progress', ...at(25), reason: 'leave' }, { type: 'progress', ...at(25), reason: 'leave' }],
+      ],
+      [
+        "the app's request before the first frame: nothing",
+        (page) => {
+          page.emit({ readyState: 1, duration: LENGTH, time: 5 }, 'loadedmetadata');
+          page.dom.window.eval(PLACE_REQUEST_SCRIPT);
+        },
+        [],
       ],
       [
         'before the first frame: no place (a page left while loading does not say "0")',

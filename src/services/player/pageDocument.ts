@@ -29,6 +29,14 @@ export interface PlayerPageInput extends WatchingOptions, QualityOptions {
 }
 
 /**
+ * Run in the phone's web view as the viewer leaves: the page posts its place
+ * at once, while the screen still listens (a report sent as the web view goes
+ * away is lost). It only calls the page script; the final `true` is what the
+ * web view expects of injected code.
+ */
+export const PLACE_REQUEST_SCRIPT = 'window.SahraPlayerPage && window.SahraPlayerPage.reportPlace(); true;';
+
+/**
  * The page's options as a script literal: JSON, with every "<" and the two
  * line separators written as Unicode escapes, so that no text of the stream
  * (its address, its title, the notice) can end the script.

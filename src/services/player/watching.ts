@@ -85,10 +85,12 @@ export interface WatchedMedia {
   hasFrame: boolean;
 }
 
+type Place = Pick<WatchedMedia, 'position' | 'duration'>;
+
 /** A place report of the media now. */
-export function placeMessage(type: 'playing' | 'ended', media: WatchedMedia): PlayerMessage;
-export function placeMessage(type: 'progress', media: WatchedMedia, reason: ProgressReason): PlayerMessage;
-export function placeMessage(type: 'playing' | 'ended' | 'progress', media: WatchedMedia, reason?: ProgressReason): PlayerMessage {
+export function placeMessage(type: 'playing' | 'ended', media: Place): PlayerMessage;
+export function placeMessage(type: 'progress', media: Place, reason: ProgressReason): PlayerMessage;
+export function placeMessage(type: 'playing' | 'ended' | 'progress', media: Place, reason?: ProgressReason): PlayerMessage {
   const position = reportSeconds(media.position);
   const duration = reportSeconds(media.duration);
   return type === 'progress' ? { type, position, duration, reason: reason! } : { type, position, duration };
@@ -203,6 +205,10 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
     leave,
     shown() {
       left = false;
+    },
+    /** The app asks for the place now, as the viewer leaves: it goes out whenever the first frame has shown. */
+    placeNow() {
+      if (started) post(placeMessage('progress', media(), 'leave'));
     },
     /** The viewer asks for the next episode: this place goes out first, as the player is left. */
     next() {

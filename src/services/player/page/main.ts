@@ -59,6 +59,7 @@ export function start(options: PageStart) {
   guarded(() => {
     watch = createWatching(options.watching, postToApp, locale);
   });
+  watching = watch;
 
   const art = new page.Artplayer({
     container: '#artplayer-app',
@@ -113,7 +114,15 @@ export function start(options: PageStart) {
   });
 }
 
+/** The viewing of the page's player, once started. */
+let watching: ReturnType<typeof createWatching> | null = null;
+
+/** The app's request for the place now, as the viewer leaves (PLACE_REQUEST_SCRIPT). */
+function reportPlace() {
+  guarded(() => watching && watching.placeNow());
+}
+
 /** What the script offers the page. */
-export const PAGE_GLOBAL = { start, arabicLibrary, createWatching, gestures, keyboard, quality };
+export const PAGE_GLOBAL = { start, reportPlace, arabicLibrary, createWatching, gestures, keyboard, quality };
 
 (window as unknown as { SahraPlayerPage: typeof PAGE_GLOBAL }).SahraPlayerPage = PAGE_GLOBAL;

@@ -162,6 +162,7 @@ export function createWatching(options: Required<WatchingOptions>, post: Post, l
   }
 
   return {
+    placeNow: reports.placeNow,
     /** The playlist handler's hls.js instance: its fatal errors are the stream's. */
     hls(hls: HlsInstance, events: Record<string, string> | undefined) {
       if (!events || !hls || typeof hls.on !== 'function') return;
