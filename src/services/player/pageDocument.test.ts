@@ -1159,7 +1159,9 @@ describe('the page with the player library itself', () => {
       Object.defineProperty(event, 'pointerId', { value: 1 });
       surface.dispatchEvent(event);
     }
-    await new Promise((resolve) => dom.window.setTimeout(resolve, 400));
+    // The tap is single once its window has passed with no second one: wait for the message, not for a time.
+    const controls = () => messages.map(parsePlayerMessage).some((message) => message?.type === 'controls');
+    while (!controls()) await new Promise((resolve) => dom.window.setTimeout(resolve, 10));
     expect(messages.map(parsePlayerMessage).filter((message) => message?.type === 'controls')).toEqual([{ type: 'controls' }]);
   });
 });

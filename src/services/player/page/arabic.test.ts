@@ -205,3 +205,24 @@ describe('the library with the Arabic options', () => {
     expect(latinLeft(art.template.$player).join('\n')).toEqual(expect.stringContaining('Play Speed'));
   });
 });
+
+describe("the player's numbers in the device's digits", () => {
+  test.each([
+    ['en-US', '00:00 / 00:00', 'السرعة: 2×'],
+    ['ar-EG', '٠٠:٠٠ / ٠٠:٠٠', 'السرعة: ٢×'],
+  ])('in %s the time display reads %s and the speed notice %s', (locale, time, notice) => {
+    const page = loadRealArtplayer();
+    try {
+      const art = page.create({ setting: true, playbackRate: true });
+      page.window.eval(PAGE_SCRIPT);
+      page.window.SahraPlayerPage.arabicLibrary(art, locale);
+      art.emit('video:timeupdate');
+      expect(art.template.$player.querySelector('.art-control-time').textContent).toBe(time);
+      art.notice.show = 'السرعة: 2x';
+      expect(art.template.$noticeInner.textContent).toBe(notice);
+      expect(art.template.$noticeInner.querySelector('bdi')?.textContent).toBe(notice.split(' ')[1]);
+    } finally {
+      page.window.close();
+    }
+  });
+});

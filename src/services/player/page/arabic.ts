@@ -83,6 +83,6 @@ export function arabicLibrary(art: Art, locale?: string) {
       const local = playerDigits(text, locale);
       if (local !== text) time.textContent = local;
     };
-    for (const name of ['video:timeupdate', 'video:durationchange', 'video:loadedmetadata', 'seek', 'ready']) art.on(name, localTime);
+    for (const name of ['video:timeupdate', 'video:progress', 'video:durationchange', 'video:loadedmetadata', 'seek', 'ready']) art.on(name, localTime);
   }
 }

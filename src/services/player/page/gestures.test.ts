@@ -357,7 +357,8 @@ describe('with the library itself', () => {
       for (const type of ['pointerdown', 'pointerup']) {
         surface.dispatchEvent(new page.window.MouseEvent(type, { bubbles: true, clientX: 10, clientY: 10 }));
       }
-      await new Promise((resolve) => setTimeout(resolve, TAP_WINDOW_MS + 50));
+      // The tap is single once its window has passed with no second one: wait for its message, not for a time.
+      while (posted.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
       expect(art.template.$player.classList.contains('art-control-show')).toBe(true);
       expect(posted).toEqual(['{"sahra":"controls"}']);
     } finally {
@@ -371,4 +372,21 @@ test('the style keeps the timeline left to right and takes its colours from the 
   expect(style).toContain('#artplayer-app .art-bottom, #artplayer-app .art-progress, #artplayer-app .art-controls { direction: ltr; }');
   expect(style).toContain('outline: 2px solid THEME');
   expect(style).not.toMatch(/undefined|NaN/);
+});
+
+test.each([
+  ['en-US', '+10', '2:20', '+0:30'],
+  ['ar-EG', '+١٠', '٢:٢٠', '+٠:٣٠'],
+])("in %s the hint reads %s and a drag's preview %s (%s)", (locale, hint, time, change) => {
+  const fake = createFakeArtplayer({ time: 100 });
+  fake.window.eval(PAGE_SCRIPT);
+  fake.window.SahraPlayerPage.gestures(fake.art, () => undefined, locale);
+  const surface = fake.document.querySelector('.art-layer-sahra-gestures')!;
+  const text = (selector: string) => fake.document.querySelector(selector)!.textContent;
+  for (const type of ['pointerdown', 'pointerup', 'pointerdown', 'pointerup']) fake.pointer(surface, type, 800);
+  expect(text('.sahra-seek-hint')).toBe(hint);
+  jest.advanceTimersByTime(TAP_WINDOW_MS);
+  fake.pointer(surface, 'pointerdown', 200);
+  fake.pointer(surface, 'pointermove', 200 + 900 / 4);
+  expect([text('.sahra-drag-time'), text('.sahra-drag-delta')]).toEqual([time, change]);
 });
