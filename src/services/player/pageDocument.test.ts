@@ -10,7 +10,7 @@ import { settings } from '@/config/settings';
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
 import { PLACE_REQUEST_SCRIPT, buildPlayerPage, type PlayerPageInput } from './pageDocument';
-import { scriptStringLiteral } from './pageText';
+import { scriptLiteral } from './pageText';
 import { parseHeaderMap, planPlayer } from './plan';
 import { PLAYER_NAMES, PLAYER_TEXTS } from './texts';
 
@@ -305,7 +305,8 @@ describe('player page', () => {
   });
 
   test('string literals escape every "<" and the two line separators', () => {
-    expect(scriptStringLiteral('</script><!--\u2028\u2029"\\')).toBe('"\\u003c/script>\\u003c!--\\u2028\\u2029\\"\\\\"');
+    expect(scriptLiteral('</script><!--\u2028\u2029"\\')).toBe('"\\u003c/script>\\u003c!--\\u2028\\u2029\\"\\\\"');
+    expect(scriptLiteral({ title: '</script>', at: 1 })).toBe('{"title":"\\u003c/script>","at":1}');
   });
 });
 

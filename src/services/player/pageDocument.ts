@@ -2,7 +2,7 @@ import { deviceLocale } from '@/services/format/numbers';
 import { Greys } from '@/theme';
 
 import { PAGE_SCRIPT } from './page/script.generated';
-import { escapeHtml } from './pageText';
+import { escapeHtml, scriptLiteral } from './pageText';
 import type { PageStart } from './pageStart';
 import { gesturesStyle, watchingStyle } from './pageStyle';
 import { playerQuality, type QualityOptions } from './quality';
@@ -35,15 +35,6 @@ export interface PlayerPageInput extends WatchingOptions, QualityOptions {
  * web view expects of injected code.
  */
 export const PLACE_REQUEST_SCRIPT = 'window.SahraPlayerPage && window.SahraPlayerPage.reportPlace(); true;';
-
-/**
- * The page's options as a script literal: JSON, with every "<" and the two
- * line separators written as Unicode escapes, so that no text of the stream
- * (its address, its title, the notice) can end the script.
- */
-export function pageStartLiteral(start: PageStart): string {
-  return JSON.stringify(start).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
 
 /**
  * The player page: hls.js, then ArtPlayer, each checked against its digest,
@@ -87,7 +78,7 @@ ${script(input.artplayer)}
 <div id="artplayer-app" role="main"></div>
 <script>
 ${PAGE_SCRIPT}
-SahraPlayerPage.start(${pageStartLiteral(start)});
+SahraPlayerPage.start(${scriptLiteral(start)});
 </script>
 </body>
 </html>

@@ -1,10 +1,10 @@
 /**
- * A text as a JavaScript string literal that is safe inside an HTML script
- * element: JSON quoting, then every "<" (which could end the script or open a
- * comment) and the two line separators that older engines reject in literals
- * written as Unicode escapes.
+ * A JSON value (a text, or an object of texts and numbers) as a JavaScript
+ * literal that is safe inside an HTML script element: JSON, then every "<"
+ * (which could end the script or open a comment) and the two line separators
+ * that older engines reject in literals written as Unicode escapes.
  */
-export function scriptStringLiteral(value: string): string {
+export function scriptLiteral(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
