@@ -16,6 +16,8 @@ if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTimi
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { countingFetch } = require('./requestCount') as typeof import('./requestCount');
 
 // Each request goes on a connection of its own: a kept-alive connection that
 // sits idle while a loaded machine is busy rendering can be closed by the
@@ -32,7 +34,8 @@ Object.assign(globalThis, {
   // chunk (about 16 KB) never finishes reading.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   ReadableStream: (require('node:stream/web') as typeof import('node:stream/web')).ReadableStream,
-  fetch: undici.fetch,
+  // Counted, so that a test can wait until the app has no request on its way (untilQuiet, test/quiet.ts).
+  fetch: countingFetch(undici.fetch as unknown as typeof globalThis.fetch),
   Headers: undici.Headers,
   Request: undici.Request,
   Response: undici.Response,

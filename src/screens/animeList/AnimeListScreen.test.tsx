@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ActivityIndicator } from 'react-native';
 
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+import { requestsOnTheirWay, untilQuiet } from '@test/quiet';
 
 import { AnimeListScreen } from './AnimeListScreen';
 
@@ -48,7 +49,6 @@ function programPages(pages: FakeReply[]) {
 }
 
 const askedPages = () => backend.requestsTo('GET /api/animes').map((r) => Number(r.query.page));
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const grid = () => screen.UNSAFE_getByType(FlashList);
 /** What the grid does when the viewer comes within its threshold of the end. */
 const reachEnd = () => act(() => grid().props.onEndReached());
@@ -78,7 +78,7 @@ test.each([
   render(<AnimeListScreen />);
   await screen.findByText('عنوان 21');
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1]);
 });
 
@@ -88,35 +88,35 @@ test('an empty page ends the paging and leaves what is shown', async () => {
   await screen.findByText('عنوان 21');
   await reachEnd();
   await waitFor(() => expect(askedPages()).toEqual([1, 2]));
-  await pause();
+  await untilQuiet();
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1, 2]);
   expect(screen.getByText('عنوان 1')).toBeTruthy();
 });
 
 test('never two pages at once: reaching the end while a page loads asks for nothing more', async () => {
-  // Counts the requests that are out at the same moment; each answer takes 150 ms.
-  const out = { now: 0, most: 0 };
+  // Each later page is held until the test lets it go.
   const pages = [page(1, 21, true), page(22, 21, true), page(43, 21, false)];
+  const held: (() => void)[] = [];
   backend.on('GET /api/animes', async (request) => {
-    out.now += 1;
-    out.most = Math.max(out.most, out.now);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    out.now -= 1;
+    if (request.query.page !== '1') await new Promise<void>((release) => held.push(release));
     return pages[Number(request.query.page) - 1];
   });
   render(<AnimeListScreen />);
   await screen.findByText('عنوان 21');
-  for (let i = 0; i < 6; i += 1) {
+  for (const last of ['عنوان 42', 'عنوان 63']) {
     await reachEnd();
-    await pause(40);
+    await waitFor(() => expect(held).toHaveLength(1));
+    for (let i = 0; i < 5; i += 1) await reachEnd();
+    // The page that is out is the only request on its way.
+    expect(requestsOnTheirWay()).toBe(1);
+    held.shift()!();
+    await screen.findByText(last);
   }
-  await screen.findByText('عنوان 63');
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1, 2, 3]);
-  expect(out.most).toBe(1);
   expect(screen.getAllByText(/^عنوان \d+$/)).toHaveLength(63);
 });
 
@@ -136,7 +136,7 @@ test('a failed first page leaves an empty grid, no spinner and no further reques
   render(<AnimeListScreen />);
   await waitFor(() => expect(spinning()).toBe(false));
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1]);
   expect(screen.queryByText(/عنوان/)).toBeNull();
   expect(errors.mock.calls.some(([line]) => line === 'Error fetching local animes:')).toBe(true);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import * as catalogue from '@/services/api/catalogue';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 
 import { ExploreScreen } from './ExploreScreen';
 import { SEARCH_PAUSE_MS } from './useSearch';
@@ -77,7 +78,15 @@ const pressSearchKey = () =>
   act(async () => {
     fireEvent(field(), 'submitEditing');
   });
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** The typing pause runs on the test's clock, so that a test can let it pass at once. */
+const TEST_CLOCK = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] } as const;
+afterEach(() => jest.useRealTimers());
+
+/** The typing pause passes; whatever it would search has been asked and answered. */
+async function afterTypingPause() {
+  act(() => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+  await untilQuiet();
+}
 
 function expectTexts(texts: string[]) {
   for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -108,11 +117,12 @@ test('"nothing matched" comes with an answer that holds nothing, and goes with t
 });
 
 test('a query of spaces only sends nothing, shows no spinner and says nothing matched', async () => {
+  jest.useFakeTimers(TEST_CLOCK);
   render(<ExploreScreen />);
   type('   ');
   await pressSearchKey();
   fireEvent.press(screen.getByRole('button', { name: 'بحث' }));
-  await pause(SEARCH_PAUSE_MS + 100);
+  await afterTypingPause();
   expect(backend.requests).toHaveLength(0);
   expect(screen.queryByText('جاري البحث...')).toBeNull();
   expectTexts(START);
@@ -122,6 +132,7 @@ test.each([
   ['the keyboard\'s search key', pressSearchKey],
   ['the search button', async () => fireEvent.press(screen.getByRole('button', { name: 'بحث' }))],
 ])('%s searches at once, and the pause after it sends nothing more', async (_how, press) => {
+  jest.useFakeTimers(TEST_CLOCK);
   const held = holdSearches({ 'ون': found(['ون بيس']) });
   render(<ExploreScreen />);
   type('ون');
@@ -130,7 +141,7 @@ test.each([
   await waitFor(() => expect(backend.requests).toHaveLength(1));
   held.release('ون');
   await screen.findByText('ون بيس');
-  await pause(SEARCH_PAUSE_MS + 100);
+  await afterTypingPause();
   expect(backend.requests).toHaveLength(1);
 });
 
@@ -194,7 +205,7 @@ test('only the latest search counts: an earlier answer that comes later is dropp
 
   held.release('slow');
   await waitFor(() => expect(held.received).toEqual(['fast', 'slow']));
-  await pause();
+  await untilQuiet();
   expect(screen.getByText('سريع')).toBeTruthy();
   expect(screen.queryByText('بطيء')).toBeNull();
 });
@@ -208,7 +219,7 @@ test('an answer to a search made before a clear is dropped', async () => {
   expect(screen.queryByText('جاري البحث...')).toBeNull();
   held.release('late');
   await waitFor(() => expect(held.received).toEqual(['late']));
-  await pause();
+  await untilQuiet();
   expect(screen.queryByText('متأخر')).toBeNull();
   expectTexts(START);
 });

@@ -6,6 +6,7 @@ import { HERO_HEIGHT } from '@/components/HeroSection';
 import type { User } from '@/services/api/types';
 import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
 import { fakeAuth } from '@test/renderWithProviders';
 import { endStartShell } from '@/services/platform/startShell';
@@ -75,13 +76,11 @@ function layOutCarousel() {
   fireEvent(carousel, 'contentSizeChange', width * screen.getAllByText('تابع الآن').length, HERO_HEIGHT);
 }
 
-/** Lets answers in flight and the lists' own batched updates land inside act. */
-const pause = (ms = 150) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Waits until the four category requests have been answered and applied. */
 async function settle() {
   await waitFor(() => expect(backend.requestsTo('GET /api/animes').filter((r) => r.query.status !== 'Completed')).toHaveLength(4));
-  await pause();
+  await untilQuiet();
 }
 
 function show(catalogue: HomeCatalogue, auth: AuthContextValue = fakeAuth()) {
@@ -138,7 +137,8 @@ test('the first four requests run together, the page shows, then the four catego
 
   // The category strips wait for the last of the first group.
   for (const route of firstGroup.slice(0, -1)) home.release(route);
-  await pause();
+  // Three answers have been read and handled; the fourth is still held.
+  await untilQuiet({ besides: 1 });
   home.release(firstGroup[3]);
   await screen.findByText('حلقات جديدة');
   // Visible before the category strips have answered, which are all out at once.
@@ -320,7 +320,7 @@ test('the continue strip follows signing in and out without a refresh', async ()
 
   view.rerender(withSession(signedIn()));
   await screen.findByText('متابعة 1');
-  await pause();
+  await untilQuiet();
   expect(screen.getByText('متابعة المشاهدة')).toBeTruthy();
   const [asked] = backend.requestsTo('GET /api/user/recently-watched');
   expect(asked.query).toEqual({ user_id: '7', limit: '10' });
@@ -328,7 +328,7 @@ test('the continue strip follows signing in and out without a refresh', async ()
 
   view.rerender(withSession(fakeAuth()));
   expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
-  await pause();
+  await untilQuiet();
   expect(screen.queryByText('متابعة 1')).toBeNull();
   // No reload of the page either time.
   expect(backend.requestsTo('GET /api/admin/featured/list')).toHaveLength(1);
@@ -353,7 +353,7 @@ test('signing in again shows only the new answer, never the list from before sig
   backend.on('GET /api/user/recently-watched', answer.handler);
   view.rerender(withSession(signedIn()));
   await waitFor(() => expect(backend.requestsTo('GET /api/user/recently-watched')).toHaveLength(2));
-  await pause(100);
+  await untilQuiet({ besides: 1 });
   // The answer is still out: nothing of the old list comes back meanwhile.
   expect(screen.queryByText('متابعة المشاهدة')).toBeNull();
   expect(screen.queryByText('متابعة 1')).toBeNull();
@@ -396,7 +396,7 @@ test('the requests that the start-up gate started serve the first load only: a r
   render(withSession(signedIn()));
   await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(12));
   for (const route of started) expect(backend.requestsTo(route)).toHaveLength(3);
-  await pause();
+  await untilQuiet();
 });
 
 test('results that arrive after the screen closed are dropped: the second group never starts', async () => {
@@ -406,7 +406,10 @@ test('results that arrive after the screen closed are dropped: the second group 
   view.unmount();
   for (const route of firstGroup) home.release(route);
   await waitFor(() => expect(home.log.filter((line) => line.startsWith('answered'))).toHaveLength(4));
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Every answer has been read and handled: a second group would be on its way by
+  // now, and would be answered at once.
+  home.release('categories');
+  await untilQuiet();
   expect(backend.requestsTo('GET /api/animes')).toHaveLength(0);
 });
 
@@ -423,7 +426,7 @@ test('pull-to-refresh loads again while the page stays visible', async () => {
   await waitFor(() => expect(backend.requestsTo('GET /api/admin/featured/list')).toHaveLength(2));
   await waitFor(() => expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false));
   await waitFor(() => expect(backend.requestsTo('GET /api/animes')).toHaveLength(8));
-  await pause();
+  await untilQuiet();
 });
 
 test('a carousel tick re-renders no poster card', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+import { requestsOnTheirWay, untilQuiet } from '@test/quiet';
 
 import { episodeNumberLabel } from './EpisodeCard';
 import { LatestEpisodesScreen } from './LatestEpisodesScreen';
@@ -59,7 +60,6 @@ function programPages(pages: FakeReply[]) {
 }
 
 const askedPages = () => backend.requestsTo('GET /api/episodes/latest').map((r) => Number(r.query.page));
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const grid = () => screen.UNSAFE_getByType(FlashList);
 /** What the grid does when the viewer comes within half a screen of the end. */
 const reachEnd = () => act(() => grid().props.onEndReached());
@@ -76,9 +76,9 @@ test('a first page of 21 keeps paging; the next page of 0 stops it', async () =>
   await reachEnd();
   await waitFor(() => expect(askedPages()).toEqual([1, 2]));
   expect(backend.requestsTo('GET /api/episodes/latest')[1].query).toEqual({ page: '2', limit: '21' });
-  await pause();
+  await untilQuiet();
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1, 2]);
   expect(screen.getAllByText(/^أنمي \d+$/)).toHaveLength(21);
 });
@@ -99,33 +99,33 @@ test('a first page of 20 never asks for page 2', async () => {
   render(<LatestEpisodesScreen />);
   await screen.findByText('أنمي 20');
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1]);
 });
 
 test('reaching the end again while a page loads asks for nothing, and the same episode on two pages shows twice', async () => {
-  const out = { now: 0, most: 0 };
+  // Each later page is held until the test lets it go.
   const pages = [entries(1, 21), [...entries(21, 1), ...entries(22, 20)], entries(42, 3)];
+  const held: (() => void)[] = [];
   backend.on('GET /api/episodes/latest', async (request) => {
-    out.now += 1;
-    out.most = Math.max(out.most, out.now);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    out.now -= 1;
+    if (request.query.page !== '1') await new Promise<void>((release) => held.push(release));
     return ok(pages[Number(request.query.page) - 1] ?? []);
   });
   render(<LatestEpisodesScreen />);
   await screen.findByText('أنمي 21');
-  await reachEnd();
-  expect(spinners()).toEqual(['small']);
-  for (let i = 0; i < 5; i += 1) {
+  for (const last of ['أنمي 41', 'أنمي 44']) {
     await reachEnd();
-    await pause(40);
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(spinners()).toEqual(['small']);
+    for (let i = 0; i < 5; i += 1) await reachEnd();
+    // The page that is out is the only request on its way.
+    expect(requestsOnTheirWay()).toBe(1);
+    held.shift()!();
+    await screen.findByText(last);
   }
-  await screen.findByText('أنمي 44');
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1, 2, 3]);
-  expect(out.most).toBe(1);
   expect(spinners()).toEqual([]);
   // Episode 21 came on pages 1 and 2.
   expect(screen.getAllByText('أنمي 21')).toHaveLength(2);
@@ -180,7 +180,7 @@ test('a failed first page leaves an empty grid and asks for nothing more', async
   render(<LatestEpisodesScreen />);
   await waitFor(() => expect(spinners()).toEqual([]));
   await reachEnd();
-  await pause();
+  await untilQuiet();
   expect(askedPages()).toEqual([1]);
   expect(screen.queryByText(/^أنمي/)).toBeNull();
   jest.restoreAllMocks();

@@ -1,8 +1,9 @@
-import { act, fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
 import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 
 import { getDayKey } from './scheduleDays';
 import { ScheduleScreen } from './ScheduleScreen';
@@ -64,13 +65,12 @@ const REAL_TIMERS: NonNullable<import('@jest/types').Config.FakeTimersConfig['do
 
 const selectedDay = () => screen.getByRole('tab', { selected: true });
 
-const pause = (ms = 100) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** Renders the page and waits until its answer has been applied and the list has settled. */
 async function showSchedule() {
   render(<ScheduleScreen />);
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
-  await pause();
+  await untilQuiet();
 }
 
 test.each([
@@ -121,7 +121,7 @@ test('the week is fetched once without a day; a tap on a day shows its entries w
   fireEvent.press(screen.getByText('الثانية'));
   expect(mockPush).toHaveBeenCalledWith('/anime/502');
 
-  await pause();
+  await untilQuiet();
   expect(backend.requests).toHaveLength(1);
   expect(backend.requestsTo('GET /api/schedule')[0].query).toEqual({});
 });
