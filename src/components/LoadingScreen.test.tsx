@@ -4,6 +4,7 @@ import { describeFailure } from '@/services/api';
 import { readNetworkState, type NetworkReading } from '@/services/platform/network';
 import { endStartShell } from '@/services/platform/startShell';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 import { watchFocus } from '@test/focusWatch';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -133,7 +134,7 @@ test('no automatic retry; a retry shows the spinner again and can open the gate'
   const onFinish = jest.fn();
   render(<LoadingScreen onFinish={onFinish} />);
   await screen.findByText('هناك مشكلة سنعود قريبا');
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await untilQuiet();
   expect(gateRequests()).toHaveLength(1);
 
   // The next answer comes a little later, so that the check can be seen running.

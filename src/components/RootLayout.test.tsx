@@ -14,6 +14,7 @@ import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
 import { readNetworkState } from '@/services/platform/network';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -107,7 +108,7 @@ test('without a network only the gate shows; launch tasks start at once and noth
   expect(initDownloadNotifications).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(/^home/)).not.toBeOnTheScreen();
   // No version check (and no other request) is made behind the gate.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await untilQuiet();
   expect(backend.requests).toHaveLength(0);
   // Neither the stored session is read nor the ad module initialised.
   expect(checkAuthState).not.toHaveBeenCalled();

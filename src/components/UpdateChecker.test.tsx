@@ -4,6 +4,7 @@ import { Linking, Modal } from 'react-native';
 import { settings } from '@/config/settings';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { watchFocus } from '@test/focusWatch';
+import { untilQuiet } from '@test/quiet';
 
 import { UpdateChecker } from './UpdateChecker';
 
@@ -45,8 +46,7 @@ async function renderChecker(body: unknown, status = 200) {
   backend.on('GET /api/app-version', { status, body });
   render(<UpdateChecker />);
   await waitFor(() => expect(versionRequests()).toHaveLength(1));
-  // Give the answer time to arrive and be applied.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await untilQuiet();
 }
 
 /** The system back action while the prompt is up. */

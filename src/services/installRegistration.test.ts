@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 
 import { DEVICE_ID_KEY, initializeAnalytics } from './installRegistration';
 
@@ -133,7 +134,7 @@ test('a failing backend is swallowed and the identifier is still stored', async 
   const errors = jest.spyOn(console, 'error');
   const logs = jest.spyOn(console, 'log');
   await launch();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await untilQuiet();
   await expect(AsyncStorage.getItem(DEVICE_ID_KEY)).resolves.toMatch(ID_FORM);
   expect(errors).not.toHaveBeenCalled();
   expect(logs).not.toHaveBeenCalled();
@@ -145,7 +146,7 @@ test('no backend at all: nothing leaves initializeAnalytics', async () => {
   settings.SERVER_URL = 'http://127.0.0.1:1';
   try {
     await expect(initializeAnalytics()).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await untilQuiet();
   } finally {
     settings.SERVER_URL = url;
   }

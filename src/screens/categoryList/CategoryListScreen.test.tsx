@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ActivityIndicator } from 'react-native';
 
 import { type FakeBackend, startFakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 
 import { CategoryListScreen } from './CategoryListScreen';
 import type { FixedListKind } from './fixedLists';
@@ -56,7 +57,7 @@ describe.each([
         'https://img.example/2.jpg',
         'https://img.example/3.jpg',
       ]);
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+      await untilQuiet();
       expect(backend.requests).toHaveLength(1);
       expect(backend.requestsTo(route)[0].query).toEqual(query);
 
