@@ -4,6 +4,7 @@ import { Alert, Linking, Modal, StyleSheet } from 'react-native';
 import Ionicons from '@/components/Icon';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import type { FakeIntentLauncher } from '@test/fakeIntentLauncher';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -666,7 +667,7 @@ describe('external players keep the place', () => {
   ])('%s: the place is saved on the device and reported to the account', async (_case, result, kept, progress) => {
     mockPlayerResult.current = result;
     await handOff('VLC Player', signedIn);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilQuiet();
     const saved = await mockStore.place('5');
     if (!kept) {
       expect(saved).toBeNull();
@@ -771,7 +772,7 @@ describe('auto-play', () => {
     act(() => jest.advanceTimersByTime(1000));
     if (!leave) expect(screen.queryByTestId('server-resolving')).toBeNull();
     jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 50));
+    await untilQuiet();
     expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
   });
 });
@@ -849,10 +850,15 @@ describe('playing at once', () => {
     jest.useRealTimers();
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
 
+    // The reload's own wait before playing is on the test's clock, run past its end.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     view.rerender(<ServersScreen {...FROM_EPISODES} play episodeNumber="الحلقة 5" />);
     await waitFor(() => expect(backend.requestsTo('GET /api/episodes/:id')).toHaveLength(2));
     await screen.findByText('اختر السيرفر');
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await untilQuiet();
     expect(backend.requestsTo('POST /api/players/url')).toHaveLength(1);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
   });
@@ -869,7 +875,7 @@ describe('playing at once', () => {
     if (leave) view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilQuiet();
     expect(backend.requestsTo('POST /api/players/url')).toEqual([]);
     expect(mockRouter.push).not.toHaveBeenCalled();
     if (!leave) expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
