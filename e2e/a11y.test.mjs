@@ -34,7 +34,7 @@ import {
   pressUntil,
   selection,
 } from './support/a11y.mjs';
-import { WAIT_MS, inFront, openMenu, openPhone, seen, waitUntil } from './support/browser.mjs';
+import { WAIT_MS, inFront, openMenu, openPhone, seen, untilStill, waitUntil } from './support/browser.mjs';
 import { waitForRowCount } from './support/database.mjs';
 import { journeyFrame } from './support/journey.mjs';
 import { signInFromMenu } from './support/signIn.mjs';
@@ -72,7 +72,7 @@ async function settle(page) {
         return img.complete || !inView || !img.checkVisibility();
       }),
   );
-  await page.waitForTimeout(500);
+  await untilStill(page);
 }
 
 /**
@@ -332,8 +332,9 @@ test('keyboard: from the home to a playing episode, paused by Space', { skip: !c
     const state = await video();
     return state.paused && !state.ended && state;
   }, 'the video paused by Space');
-  await page.waitForTimeout(1000);
-  assert.equal((await video()).time, paused.time, 'the paused video stays where it was');
+  // Every task that the key press queued in the player has run by the frames after it.
+  await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  assert.deepEqual(await video(), { ...paused }, 'the paused video stays where it was');
   await shot('keyboard-paused');
 });
 

@@ -188,8 +188,11 @@ test('the lock: the back control and the controls go, touches do nothing, and un
   const { time: before } = await videoState(page);
   await page.touchscreen.tap(box.x + (box.width * 5) / 6, box.y + box.height / 2);
   await page.touchscreen.tap(box.x + (box.width * 5) / 6, box.y + box.height / 2);
-  await page.waitForTimeout(700);
-  const { time: after } = await videoState(page);
+  // The video plays on for a second of its own, well past the taps' window.
+  const { time: after } = await waitUntil(async () => {
+    const state = await videoState(page);
+    return state.time >= before + 1 && state;
+  }, 'the locked video plays on');
   assert.ok(after - before < 3, `locked, the position went from ${before.toFixed(1)} s to ${after.toFixed(1)} s`);
   assert.equal(await backControl(page).count(), 0, 'no back control while locked');
   assert.equal(await frame.locator('.art-bottom').filter({ visible: true }).count(), 0, 'no control bar while locked');
@@ -235,9 +238,12 @@ test('a double tap on the right third moves 10 s ahead, and holding plays at 2×
   await waitUntil(async () => (await rate()).rate === 2 || null, 'holding plays at 2×');
   await frame.getByText('2×', { exact: true }).filter({ visible: true }).waitFor();
   const heldFrom = (await videoState(page)).time;
-  await page.waitForTimeout(1000);
+  // Held on while the video plays 1.5 s of its own.
+  const heldTo = await waitUntil(async () => {
+    const { time } = await videoState(page);
+    return time >= heldFrom + 1.5 && time;
+  }, 'the video plays on while held');
   assert.deepEqual(await rate(), { rate: 2, paused: false }, 'still 2× while held');
-  const heldTo = (await videoState(page)).time;
   await shot('held');
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await waitUntil(async () => (await rate()).rate === 1 || null, 'the normal speed once released');

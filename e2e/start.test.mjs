@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openPhone, unexpected, waitUntil } from './support/browser.mjs';
+import { openPhone, unexpected, untilStill, waitUntil } from './support/browser.mjs';
 import { journeyFrame } from './support/journey.mjs';
 
 
@@ -52,7 +52,7 @@ test('loading screen, then home with every section', async () => {
   await shot('home');
 
   await page.mouse.wheel(0, 1200);
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await shot('home-strips');
 
   assert.deepEqual(unexpected(errors), []);

@@ -124,6 +124,8 @@ test('the episode whose first server is dead plays on the next server within 15 
 
 test('at the end the next episode counts down; "إلغاء" stays; at zero the next episode plays on the same server', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'watching-next');
+  // The page's clock runs as ever until the test holds it, below.
+  await page.clock.install();
   const adverts = advertRequests(page);
   const addresses = addressesOf(page);
   const [following] = readRows(journey.data.databaseFile, 'SELECT id, title FROM episodes WHERE anime_id = ? AND number = 6', TITLE_ID);
@@ -152,12 +154,15 @@ test('at the end the next episode counts down; "إلغاء" stays; at zero the n
   await card.getByRole('button', { name: 'إلغاء', exact: true }).click();
   await card.waitFor({ state: 'detached' });
 
-  // The countdown's own length passes: the viewer is still on the ended episode.
-  await page.waitForTimeout((COUNTDOWN_S + 2) * 1000);
+  // The countdown's own length passes, on the page's clock held and run at
+  // once: the viewer is still on the ended episode.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.runFor((COUNTDOWN_S + 2) * 1000);
   assert.match(page.url(), /\/webview-player\?/);
   assert.equal(episodeOf(page), episode);
   assert.equal(await seen(page, /^الحلقة التالية خلال/, { exact: false }).count(), 0, 'the card stays away');
   assert.ok((await videoState(page)).ended, 'the ended episode is still shown');
+  await page.clock.resume();
   await shot('cancelled');
 
   // The viewer goes back a little and lets it end again, and this time waits.

@@ -82,11 +82,40 @@ export async function openPhone(browser, name, { locale = LOCALE } = {}) {
   }
   const shot = async (label, target = page) => {
     step += 1;
-    // Pictures fade in over 300 ms.
-    await target.waitForTimeout(350);
+    await untilStill(target);
     await target.screenshot({ path: path.join(ARTIFACTS, `${name}-${String(step).padStart(2, '0')}-${label}.png`) });
   };
   return { context, page, errors, shot };
+}
+
+/**
+ * Waits until the page holds still: between two looks in a row nothing has
+ * scrolled, no animation or transition that ends is running (a spinner's
+ * endless turn does not count), and every picture in view has loaded and
+ * finished its fade-in. The looks are taken on the journey's own polling,
+ * not the page's frames or timers, so a page whose clock the journey holds
+ * still is looked at too.
+ */
+export async function untilStill(target) {
+  await target.evaluate(() => delete window.__journeyLastScroll);
+  await target.waitForFunction(
+    () => {
+      const scrolled = [...document.querySelectorAll('*')].reduce((sum, element) => sum + element.scrollTop * 3 + element.scrollLeft, 0);
+      const before = window.__journeyLastScroll;
+      window.__journeyLastScroll = scrolled;
+      const inView = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && element.checkVisibility();
+      };
+      return (
+        before === scrolled &&
+        !document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity) &&
+        [...document.images].every((img) => !inView(img) || (img.complete && ['0', '1'].includes(getComputedStyle(img).opacity)))
+      );
+    },
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /** Console errors other than the expected ones. */
