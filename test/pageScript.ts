@@ -12,6 +12,7 @@ import { JSDOM } from 'jsdom';
 import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer } from '@/services/api/earlyAnswers';
 
 import type { FakeBackend } from './fakeBackend';
+import { untilQuiet } from './quiet';
 
 const PAGE = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
 const PAGE_SCRIPT = [...PAGE.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]).join('\n');
@@ -66,20 +67,12 @@ export async function runPageScript(
     clearTimeout: (id: number) => timers.delete(id),
     fetch: (address: string, options: RequestInit) => {
       asked.push(backend.url + address);
-      const answer = realFetch(backend.url + address, options);
-      // Read in whole beside the page, so that the test knows when it has come.
-      arrivals.push(answer.then((response) => response.clone().arrayBuffer()).catch(() => undefined));
-      return answer;
+      return realFetch(backend.url + address, options);
     },
   });
-  const arrivals: Promise<unknown>[] = [];
   vm.runInContext(PAGE_SCRIPT, context);
-  // Until every answer the page asked for has come, including those it asks
-  // for once the first have come, and the page has done with them.
-  for (let seen = -1; settle && seen !== arrivals.length; ) {
-    seen = arrivals.length;
-    await Promise.all(arrivals);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  // Until every answer the page asked for has come and been read, including
+  // those it asks for once the first have come, and the page has done with them.
+  if (settle) await untilQuiet();
   return { asked, document, timers, delays, windowListeners, answers: (window[EARLY_ANSWERS_GLOBAL] ?? {}) as Record<string, EarlyAnswer> };
 }

@@ -79,7 +79,7 @@ const pressSearchKey = () =>
     fireEvent(field(), 'submitEditing');
   });
 /** The typing pause runs on the test's clock, so that a test can let it pass at once. */
-const TEST_CLOCK = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] } as const;
+const TEST_CLOCK: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] };
 afterEach(() => jest.useRealTimers());
 
 /** The typing pause passes; whatever it would search has been asked and answered. */
