@@ -35,6 +35,10 @@ export interface ServerSettings {
   cacheMaxBytes: number;
   /** Days a session token is accepted after its sign-in; an older one is answered 401. */
   tokenMaxAgeDays: number;
+  /** Test mode for files: the most bytes a second of one answer (0: no cap). */
+  mediaRateBytes: number;
+  /** Test mode for files: the connection is dropped after this many bytes of an answer (0: never). */
+  mediaDropBytes: number;
 }
 
 export const SERVER_ROOT = __dirname;
@@ -115,5 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: cors && !cors.includes('*') ? cors : '*',
     cacheMaxBytes: count('CACHE_MAX_MB', env.CACHE_MAX_MB, 32) * 1024 * 1024,
     tokenMaxAgeDays: count('TOKEN_MAX_AGE_DAYS', env.TOKEN_MAX_AGE_DAYS, 90),
+    mediaRateBytes: env.MEDIA_RATE_KB ? count('MEDIA_RATE_KB', env.MEDIA_RATE_KB, 1) * 1024 : 0,
+    mediaDropBytes: env.MEDIA_DROP_KB ? count('MEDIA_DROP_KB', env.MEDIA_DROP_KB, 1) * 1024 : 0,
   };
 }

@@ -19,9 +19,13 @@
  *   TOKEN_MAX_AGE_DAYS days a sign-in stays valid (default 90); an older token is a 401
  *   CORS_ORIGINS, APP_LATEST_VERSION, APP_DOWNLOAD_URL, APP_UPDATE_MESSAGE,
  *   APP_FORCE_UPDATE, AD_DIRECT_LINK
+ *   MEDIA_RATE_KB, MEDIA_DROP_KB  a test mode for files: each answer capped at
+ *                      this many KB a second, and its connection dropped after
+ *                      every this many KB (throttle.ts); off unless set
  *
  * What it serves beside the API under /api/:
  *   /media/sample/…   the sample video: stream.m3u8 (an HLS master of 240p/480p/720p levels, fMP4 segments) and sample.mp4
+ *   /media/secure/stream.m3u8  the same three levels, the 720p one encrypted with AES-128 (routes/media.ts)
  *   /uploads/…        uploaded avatars, under names the server chose
  *   /art/…            posters, banners, thumbnails and avatars drawn as SVG
  *   /static/placeholder-poster.svg  the poster the app shows when a title has none
@@ -66,6 +70,7 @@ import { boundedJson } from './jsonBody';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
+import { secureMediaRoutes } from './routes/media';
 import { newEpisodeRoutes } from './routes/newEpisodes';
 import { playbackRoutes } from './routes/playback';
 import { skipTimesRoutes } from './routes/skipTimes';
@@ -73,6 +78,7 @@ import { signinRoutes } from './routes/signin';
 import { systemRoutes } from './routes/system';
 import { dayKey, ensureDailyViews, seedDemo } from './seed';
 import { indexTitles } from './search';
+import { throttleFiles } from './throttle';
 import { buildValidator } from './validation';
 
 export interface BuildOptions extends Partial<ServerSettings> {
@@ -207,6 +213,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   // ready JSON reads (OWN_ENCODING) encode themselves, by the same rules.
   app.register(compress, COMPRESS_PLUGIN_OPTIONS);
 
+  throttleFiles(app, settings.mediaRateBytes, settings.mediaDropBytes);
   // The sample video (HLS and mp4), with ranges for seeking.
   app.register(fastifyStatic, { root: path.join(ASSETS_DIR, 'media'), prefix: '/media/', maxAge: '1d' });
   mkdirSync(settings.uploadsDir, { recursive: true });
@@ -221,6 +228,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       res.setHeader('Content-Security-Policy', "default-src 'none'");
     },
   });
+  secureMediaRoutes(app);
   vendorRoutes(app);
   const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
   if (webDir) {
