@@ -76,7 +76,7 @@ export function start(options: PageStart) {
     ...arabicPlayerOptions(),
     type: options.isPlaylist ? 'm3u8' : 'mp4',
     customType: {
-      m3u8(video: HTMLVideoElement, url: string, player: Art & { on: Art['on'] }) {
+      m3u8(video: HTMLVideoElement, url: string, player: Art) {
         if (Hls && Hls.isSupported()) {
           const hls = new Hls({ maxMaxBufferLength: 30, enableWorker: false });
           // Before the playlist loads: the levels are chosen as soon as they are known, before any segment.
