@@ -49,7 +49,8 @@ const buildSettings = {
 function inputsFingerprint() {
   const hash = createHash('sha256');
   const visit = (full) => {
-    if (!existsSync(full)) return;
+    // The player page's built script is made by the export itself from sources counted here.
+    if (!existsSync(full) || full.endsWith('script.generated.js')) return;
     const stat = statSync(full);
     if (stat.isDirectory()) {
       for (const name of readdirSync(full).sort()) visit(path.join(full, name));
