@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with two changes to the web export, both about
+// Metro as Expo sets it up, with three changes to the web export, all about
 // what the start of the app waits for:
 //  - index.html asks for the route chunks that every start draws (the root
 //    layout, the tab layout, its hidden menu tab and the home) beside the entry, instead of the
@@ -8,7 +8,10 @@
 //    each through a wrapper that fetches it when needed, instead of in the
 //    chunks that index.html loads for every page: the list library (see
 //    src/components/LazyFlashList.web.tsx), the side menu and the update
-//    prompt (LAZY_ON_WEB below).
+//    prompt (LAZY_ON_WEB below);
+//  - index.html sends the start's first requests of the backend while the
+//    app's code downloads: a small script in its head, written here from the
+//    app's own addresses and its backend address (scripts/earlyRequestsScript.ts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -75,6 +78,35 @@ function withStartChunks(artifacts) {
   }
 }
 
+/**
+ * The script of the early requests, as an element that the export writes
+ * into index.html's head as it stands: the export passes the source of an
+ * external stylesheet artifact through to the page's head, and writes no
+ * file for it. The settings are those of the app config as the app's bundle
+ * reads them.
+ */
+let earlyRequests;
+function earlyRequestsArtifact() {
+  earlyRequests ??= (async () => {
+    const { getConfig } = require('expo/config');
+    const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+    const { earlyRequestsElement } = require('tsx/cjs/api').require('./scripts/earlyRequestsScript.ts', __filename);
+    return earlyRequestsElement(exp.extra ?? {});
+  })();
+  return earlyRequests.then((source) => ({
+    type: 'css-external',
+    filename: 'early-requests',
+    originFilename: 'scripts/earlyRequestsScript.ts',
+    source,
+    metadata: {},
+  }));
+}
+
+async function withStartArtifacts(artifacts) {
+  withStartChunks(artifacts);
+  artifacts.unshift(await earlyRequestsArtifact());
+}
+
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = async (entryPoint, preModules, graph, options) => {
   const output = await expoSerializer(entryPoint, preModules, graph, options);
@@ -84,10 +116,10 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
     if (!output.startsWith('{')) return output;
     const parsed = JSON.parse(output);
     if (!Array.isArray(parsed.artifacts)) return output;
-    withStartChunks(parsed.artifacts);
+    await withStartArtifacts(parsed.artifacts);
     return JSON.stringify(parsed);
   }
-  if (Array.isArray(output?.artifacts)) withStartChunks(output.artifacts);
+  if (Array.isArray(output?.artifacts)) await withStartArtifacts(output.artifacts);
   return output;
 };
 

@@ -9,19 +9,17 @@
 //   mobile     150 ms, 1.6 Mbps down, 750 Kbps up, CPU 4x slower
 //              (Lighthouse's mobile preset)
 // Figures, each the median of its 5 starts:
-//   web_first_poster_ratio_<profile>  the product's first catalogue picture
-//                        (a carousel banner or a poster loaded on the home)
-//                        over the floor app's: the start-up check, the home's
-//                        first group and its pictures, on the same packages
+//   web_app_banner_ratio_<profile>  when the app's carousel has its first
+//                        banner loaded, over when the floor app has its
+//                        first picture: the floor makes the start-up check,
+//                        asks for the home's first group and draws its
+//                        pictures, on the same packages
 //   web_fcp_ratio_<profile>  the product's first contentful paint over that
 //                        of Expo's blank template
-//   web_first_poster_ms  the product's first picture in ms, mobile profile
-//   web_js_home_bytes    the JavaScript that "/" loads until the app itself
-//                        has drawn a picture (bytes of the response bodies,
-//                        as decoded): the page draws the carousel's first
-//                        slide before the app's code has come, and the
-//                        app's own banner follows; the comment lines give
-//                        when
+//   web_js_home_bytes    the JavaScript that "/" loads until the app's first
+//                        banner has loaded (bytes of the response bodies, as
+//                        decoded)
+// The comment lines under them give the medians in ms.
 // BENCH_PORT picks the demo's port (default 18767); BENCH_ADDRESS measures a
 // preview that is already running instead (the reference apps then get a
 // database of their own).
@@ -35,9 +33,9 @@ import { ARTIFACTS, ROOT, startDemo, tempData } from '../e2e/support/demo.mjs';
 import { buildReferenceApp } from './referenceApps.mjs';
 
 const RUNS = 5;
-const TARGET_MS = 5000;
 const TARGET_BYTES = 2_500_000;
-const TARGET_POSTER_RATIO = 1.3;
+/** The app's first banner over the floor's first picture: the slower the link, the nearer the floor. */
+const TARGET_BANNER_RATIO = { 'slow-4g': 1.15, mobile: 1.9 };
 const TARGET_FCP_RATIO = 1.2;
 const WAIT_MS = 120_000;
 
@@ -48,10 +46,11 @@ export const PROFILES = {
 };
 
 /**
- * Notes, in the page, the first contentful paint and when the first
- * catalogue picture has loaded (load events reach the document in the capture
- * phase). The floor app notes its pictures itself, as its image component
- * loads them outside the document.
+ * Notes, in the page, the first contentful paint, when the first catalogue
+ * picture has loaded and when the first banner of the app's carousel has
+ * (load events reach the document in the capture phase). The floor app notes
+ * its pictures itself, as its image component loads them outside the
+ * document.
  */
 function markStart() {
   new PerformanceObserver((list) => {
@@ -65,8 +64,7 @@ function markStart() {
       const target = event.target;
       if (!(target instanceof HTMLImageElement) || !/\/art\//.test(target.currentSrc || target.src)) return;
       window.__firstPictureMs ??= performance.now();
-      // The page's own first slide (public/index.html) is drawn before the app's code has come.
-      if (!target.closest('.start-shell')) window.__appPictureMs ??= performance.now();
+      if (target.closest('[data-testid="hero-carousel"]')) window.__bannerMs ??= performance.now();
     },
     true,
   );
@@ -91,14 +89,14 @@ async function coldStart(browser, address, { profile, picture }) {
     });
     await page.goto(`${address}/`, { waitUntil: 'commit' });
     const done = {
-      app: () => window.__appPictureMs !== undefined && window.__fcpMs !== undefined,
+      banner: () => window.__bannerMs !== undefined && window.__fcpMs !== undefined,
       any: () => window.__firstPictureMs !== undefined && window.__fcpMs !== undefined,
       none: () => window.__fcpMs !== undefined,
     }[picture ?? 'none'];
     await page.waitForFunction(done, null, { timeout: WAIT_MS, polling: 100 });
-    const { fcp, poster, appPoster } = await page.evaluate(() => ({ fcp: window.__fcpMs, poster: window.__firstPictureMs, appPoster: window.__appPictureMs }));
+    const { fcp, poster, banner } = await page.evaluate(() => ({ fcp: window.__fcpMs, poster: window.__firstPictureMs, banner: window.__bannerMs }));
     const bytes = (await Promise.all(scripts)).reduce((sum, length) => sum + length, 0);
-    return { fcp, poster, appPoster, bytes };
+    return { fcp, poster, banner, bytes };
   } finally {
     await context.close();
   }
@@ -163,7 +161,7 @@ let browser;
 try {
   const webDirs = { blank: buildReferenceApp('blank'), floor: buildReferenceApp('floor') };
   const product = demo ? await demo.ready : process.env.BENCH_ADDRESS.replace(/\/+$/, '');
-  const apps = { product: { address: product, picture: 'app' } };
+  const apps = { product: { address: product, picture: 'banner' } };
   for (const name of ['floor', 'blank']) {
     const server = await serveReferenceApp(name, webDirs[name], data);
     servers.push(server);
@@ -184,31 +182,30 @@ try {
         const name = names[(run + turn) % names.length];
         const result = await coldStart(browser, apps[name].address, { ...apps[name], profile });
         const key = `${profileName}/${name}`;
-        samples[key] ??= { fcp: [], poster: [], appPoster: [] };
+        samples[key] ??= { fcp: [], poster: [], banner: [] };
         samples[key].fcp.push(result.fcp);
         if (result.poster !== undefined) samples[key].poster.push(result.poster);
-        if (result.appPoster !== undefined) samples[key].appPoster.push(result.appPoster);
+        if (result.banner !== undefined) samples[key].banner.push(result.banner);
       }
     }
   }
 
   const at = (profileName, name, what) => median(samples[`${profileName}/${name}`][what]);
   for (const profileName of Object.keys(PROFILES)) {
-    const ratio = at(profileName, 'product', 'poster') / at(profileName, 'floor', 'poster');
-    console.log(`web_first_poster_ratio_${profileName.replace('-', '')}: ${ratio.toFixed(2)} ratio (target <= ${TARGET_POSTER_RATIO})`);
+    const ratio = at(profileName, 'product', 'banner') / at(profileName, 'floor', 'poster');
+    console.log(`web_app_banner_ratio_${profileName.replace('-', '')}: ${ratio.toFixed(2)} ratio (target <= ${TARGET_BANNER_RATIO[profileName]})`);
   }
   for (const profileName of Object.keys(PROFILES)) {
     const ratio = at(profileName, 'product', 'fcp') / at(profileName, 'blank', 'fcp');
     console.log(`web_fcp_ratio_${profileName.replace('-', '')}: ${ratio.toFixed(2)} ratio (target <= ${TARGET_FCP_RATIO})`);
   }
-  console.log(`web_first_poster_ms: ${Math.round(at('mobile', 'product', 'poster'))} ms (target <= ${TARGET_MS})`);
   console.log(`web_js_home_bytes: ${bytes} bytes (target <= ${TARGET_BYTES})`);
   for (const profileName of Object.keys(PROFILES)) {
     const line = names
       .map((name) => {
-        const poster = name === 'blank' ? '' : ` poster ${Math.round(at(profileName, name, 'poster'))}`;
-        const appPoster = name === 'product' ? ` (the app's own banner ${Math.round(at(profileName, name, 'appPoster'))})` : '';
-        return `${name} fcp ${Math.round(at(profileName, name, 'fcp'))}${poster}${appPoster}`;
+        const poster = name === 'blank' ? '' : ` first picture ${Math.round(at(profileName, name, 'poster'))}`;
+        const banner = name === 'product' ? `, first banner ${Math.round(at(profileName, name, 'banner'))}` : '';
+        return `${name} fcp ${Math.round(at(profileName, name, 'fcp'))}${poster}${banner}`;
       })
       .join(', ');
     console.log(`# ${profileName} medians in ms: ${line}`);

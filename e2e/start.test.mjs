@@ -58,64 +58,48 @@ test('loading screen, then home with every section', async () => {
   assert.deepEqual(unexpected(errors), []);
 });
 
-// The carousel's top, down to its dots.
-const SLIDE = { x: 0, y: 0, width: 412, height: 530 };
+/** The start's requests of the backend that the home needs first, with how often each went out. */
+const FIRST = ['/api/app-version', '/api/admin/featured/list', '/api/daily-popular', '/api/episodes/latest'];
 
-/** The share of the pixels of two screenshots of one size that differ clearly (by more than 32 of 255 in a channel). */
-async function differingShare(page, one, other) {
-  return page.evaluate(async ([a, b]) => {
-    const pixels = async (data) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const drawing = canvas.getContext('2d');
-      drawing.drawImage(picture, 0, 0);
-      return drawing.getImageData(0, 0, canvas.width, canvas.height).data;
-    };
-    const [first, second] = await Promise.all([pixels(a), pixels(b)]);
-    let differing = 0;
-    for (let i = 0; i < first.length; i += 4) {
-      const channel = (k) => Math.abs(first[i + k] - second[i + k]);
-      if (Math.max(channel(0), channel(1), channel(2)) > 32) differing += 1;
-    }
-    return differing / (first.length / 4);
-  }, [one.toString('base64'), other.toString('base64')]);
-}
+test('before the app’s code has come, the page shows its splash and nothing of the home', async () => {
+  const { page, context, shot } = await openPhone(journey.browser, 'start-page');
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(`${journey.address}/`, { waitUntil: 'load' });
+  // What the page itself asked for has come.
+  await page.waitForLoadState('networkidle');
+  await shot('splash');
+  const drawn = await page.evaluate(() => ({
+    root: [...document.getElementById('root').children].map((child) => child.id),
+    pictures: document.images.length,
+    text: document.body.innerText.trim(),
+  }));
+  assert.deepEqual(drawn, { root: ['splash'], pictures: 0, text: '' });
+  await context.close();
+});
 
-test('before the app’s code has come, the page shows the carousel’s first slide, as the app then draws it in its place', async () => {
-  // The page alone: the app's code never comes.
-  const alone = await openPhone(journey.browser, 'start-page');
-  await alone.page.route('**/_expo/static/js/**', (route) => route.abort());
-  await alone.page.goto(`${journey.address}/`, { waitUntil: 'commit' });
-  await alone.page.waitForFunction(() => {
-    const picture = document.querySelector('#start-shell img');
-    return picture?.complete && picture.naturalWidth > 0;
+test('the page’s early requests go to the app’s backend address, and the app asks none of them again', async () => {
+  // The page from another host name than the backend address the app was
+  // built with: the early requests must follow the app, not the page.
+  const api = new URL(journey.address);
+  const pageAddress = `${api.protocol}//localhost:${api.port}/`;
+  const { page, context, errors } = await openPhone(journey.browser, 'start-hosts');
+  const asked = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (FIRST.includes(url.pathname)) asked.push(`${url.origin}${url.pathname}`);
   });
-  await alone.shot('slide');
-  const pageSlide = await alone.page.screenshot({ clip: SLIDE });
-  await alone.context.close();
-
-  // The app: the page's slide gives way once the app's own banner has come,
-  // and nothing of it is left. The carousel moves on after 5 s; a capture
-  // that came too late for the first slide is made again.
-  const { page, errors, shot } = await openPhone(journey.browser, 'start-app');
-  let share = 1;
-  for (let attempt = 0; attempt < 3 && share === 1; attempt++) {
-    await page.goto(`${journey.address}/`);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.start-shell') === null &&
-        [...document.querySelectorAll('[data-testid="hero-carousel"] img')].some((picture) => picture.complete && picture.naturalWidth > 0),
-    );
-    const appSlide = await page.screenshot({ clip: SLIDE });
-    const [firstDot] = await page.getByTestId('hero-dot').all();
-    if ((await firstDot.boundingBox()).width === 20) share = await differingShare(page, pageSlide, appSlide);
-  }
-  await shot('slide');
-  // What differs is the edges of the play glyph, drawn by the icon font in the app and as a path by the page.
-  assert.ok(share < 0.002, `${(share * 100).toFixed(2)} % of the slide's pixels differ`);
+  await page.goto(pageAddress);
+  await page.getByText('تابع الآن').first().waitFor();
+  await page.getByText('حلقات جديدة', { exact: true }).waitFor();
+  const count = (address) => asked.filter((url) => url === address).length;
+  // The update prompt asks for the version once the gate has opened.
+  await waitUntil(() => count(`${api.origin}/api/app-version`) >= 2, 'the update prompt asks for the version');
+  assert.deepEqual(
+    FIRST.map((pathname) => [pathname, count(`${api.origin}${pathname}`)]),
+    // The start-up check, and the update prompt's own version check after the gate.
+    [['/api/app-version', 2], ['/api/admin/featured/list', 1], ['/api/daily-popular', 1], ['/api/episodes/latest', 1]],
+  );
+  assert.deepEqual(asked.filter((url) => !url.startsWith(api.origin)), []);
   assert.deepEqual(unexpected(errors), []);
+  await context.close();
 });

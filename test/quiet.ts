@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { tracker } from './requestCount';
 
 /** A turn of the event loop: what is already due (answers on the wire, promise callbacks) runs first. */
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Waits until no request of the app is on its way (or no more than `besides`

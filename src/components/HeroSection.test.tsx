@@ -2,15 +2,12 @@ import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@test
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
-import { endStartShell } from '@/services/platform/startShell';
-
 import { type HeroEntry, heroPosition, HeroSection, heroSlide, heroTeaser } from './HeroSection';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/services/platform/startShell', () => ({ endStartShell: jest.fn() }));
 
 const featured = (n: number): HeroEntry => ({
   anime_id: n,
@@ -156,24 +153,6 @@ test('the picture of a slide is hidden from screen readers, the slide is not', (
   const [picture] = screen.UNSAFE_getAllByType(Image);
   expect(isHiddenFromAccessibility(picture)).toBe(true);
   expect(isHiddenFromAccessibility(screen.getByRole('button', { name: /مميز 1/ }))).toBe(false);
-});
-
-describe('the page’s own first slide (web) gives way', () => {
-  beforeEach(() => jest.mocked(endStartShell).mockClear());
-
-  test.each(['onLoad', 'onError'] as const)('when the first slide’s picture is done (%s), and not for another slide’s', (done) => {
-    render(<HeroSection items={[featured(1), featured(2)]} />);
-    const [first, second] = screen.UNSAFE_getAllByType(Image);
-    second.props[done]?.({});
-    expect(endStartShell).not.toHaveBeenCalled();
-    first.props[done]({});
-    expect(endStartShell).toHaveBeenCalled();
-  });
-
-  test('at once when the first slide has no picture', () => {
-    render(<HeroSection items={[{ ...featured(1), custom_image: '' }, featured(2)]} />);
-    expect(endStartShell).toHaveBeenCalled();
-  });
 });
 
 const words = (count: number, word = 'كلمة') => Array(count).fill(word).join(' ');

@@ -20,7 +20,6 @@ import { HorizontalStrip } from '@/components/HorizontalStrip';
 import { isSet } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { hrefs } from '@/services/navigation/hrefs';
-import { endStartShell } from '@/services/platform/startShell';
 import { FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 /** A featured entry (it has `anime_id`) or a summary record. */
@@ -228,12 +227,6 @@ const HeroSlide = memo(function HeroSlide({
   const slide = heroSlide(entry);
   const score = slide.score !== undefined ? `★ ${slide.score}` : undefined;
   const text = heroTeaser(slide.text);
-  // The page's own first slide (web) gives way once this one has its
-  // picture, or at once when it has none.
-  const noPicture = !slide.image;
-  useEffect(() => {
-    if (first && noPicture) endStartShell();
-  }, [first, noPicture]);
   return (
     <Pressable
       onPress={() => onOpen(slide.key)}
@@ -254,8 +247,6 @@ const HeroSlide = memo(function HeroSlide({
           // check of its layout; the first banner is on the screen from the start.
           loading={first ? 'eager' : undefined}
           {...(first ? firstPictureAtOnce(slide.image) : null)}
-          onLoad={first ? endStartShell : undefined}
-          onError={first ? endStartShell : undefined}
           aria-hidden
         />
       ) : null}

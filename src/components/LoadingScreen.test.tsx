@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { describeFailure } from '@/services/api';
 import { readNetworkState, type NetworkReading } from '@/services/platform/network';
-import { endStartShell } from '@/services/platform/startShell';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { untilQuiet } from '@test/quiet';
 import { watchFocus } from '@test/focusWatch';
@@ -11,7 +10,6 @@ import { LoadingScreen } from './LoadingScreen';
 
 jest.mock('@/services/platform/network', () => ({ readNetworkState: jest.fn() }));
 const networkState = jest.mocked(readNetworkState);
-jest.mock('@/services/platform/startShell', () => ({ endStartShell: jest.fn() }));
 
 const online: NetworkReading = { isConnected: true, isInternetReachable: true };
 
@@ -101,20 +99,6 @@ test.each([
   expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
   expect(errors).toHaveBeenCalledWith('Server check failed:', expect.stringContaining('/api/app-version'));
   expect(onFinish).not.toHaveBeenCalled();
-});
-
-test.each<[string, () => void, boolean]>([
-  ['stays while the gate opens', () => backend.on('GET /api/app-version', { body: { success: true } }), false],
-  ['gives way to a server error', () => backend.on('GET /api/app-version', { status: 503, body: {} }), true],
-  ['gives way to a network error', () => networkState.mockResolvedValue({ isConnected: false, isInternetReachable: false }), true],
-])('the page’s own first slide (web) %s', async (_name, arrange, ends) => {
-  jest.mocked(endStartShell).mockClear();
-  arrange();
-  const onFinish = jest.fn();
-  render(<LoadingScreen onFinish={onFinish} />);
-  if (ends) await screen.findByText('إعادة المحاولة');
-  else await waitFor(() => expect(onFinish).toHaveBeenCalled());
-  expect(jest.mocked(endStartShell).mock.calls.length > 0).toBe(ends);
 });
 
 test('an unreachable backend gives the server error', async () => {

@@ -7,7 +7,6 @@ import { CentredPage } from '@/components/CentredPage';
 import { useLatest } from '@/hooks';
 import { describeFailure } from '@/services/api';
 import { readNetworkState } from '@/services/platform/network';
-import { endStartShell } from '@/services/platform/startShell';
 import { pingBackend } from '@/services/versionCheck';
 import { Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
 
@@ -32,10 +31,7 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
   const retryButton = useRef<View>(null);
 
   useEffect(() => {
-    if (state === 'LOADING') return;
-    // A failed check is what the viewer must see, not the page's first slide.
-    endStartShell();
-    retryButton.current?.focus();
+    if (state !== 'LOADING') retryButton.current?.focus();
   }, [state]);
 
   const runCheck = async () => {

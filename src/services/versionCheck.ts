@@ -1,14 +1,22 @@
-import { describeFailure, getAppVersion, getAppVersionStatus, HttpError, isRecord, isSet, latestVersionOf, type UpdateInfo } from '@/services/api';
+import {
+  APP_VERSION_PATH,
+  describeFailure,
+  getAppVersion,
+  getAppVersionStatus,
+  HttpError,
+  isRecord,
+  isSet,
+  latestVersionOf,
+  STARTUP_CHECK_TIMEOUT_MS,
+  type UpdateInfo,
+} from '@/services/api';
 
 export type { UpdateInfo };
 
 /** The version used in the comparison when the app package names none. */
 export const FALLBACK_APP_VERSION = '1.0.0';
 
-/** Time limit of the start-up check of the backend. */
-export const STARTUP_CHECK_TIMEOUT_MS = 3500;
-
-const APP_VERSION_PATH = '/api/app-version';
+export { STARTUP_CHECK_TIMEOUT_MS };
 
 function versionPiece(piece: string): number {
   // Number() ignores surrounding spaces and reads "" as 0; anything that is

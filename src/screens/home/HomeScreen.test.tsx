@@ -9,7 +9,6 @@ import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBa
 import { untilQuiet } from '@test/quiet';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
 import { fakeAuth } from '@test/renderWithProviders';
-import { endStartShell } from '@/services/platform/startShell';
 import { parseBackendTime } from '@/services/time';
 import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
 
@@ -22,7 +21,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/services/platform/startShell', () => ({ endStartShell: jest.fn() }));
 
 // Counts the poster cards that render, to show which renders reach them.
 const mockCardRenders = { count: 0 };
@@ -191,13 +189,10 @@ test('without featured titles the carousel shows the first 5 completed titles wi
 });
 
 test('with no featured and no completed titles the page begins with the most-watched strip', async () => {
-  jest.mocked(endStartShell).mockClear();
   show({ daily: fullHomeCatalogue().daily });
   await screen.findByText('الأكثر مشاهدة اليوم');
   expect(screen.queryByText('تابع الآن')).toBeNull();
   expect(screen.getByText('عرض الكل')).toBeTruthy();
-  // The page's own first slide (web) has no carousel to give way to.
-  expect(endStartShell).toHaveBeenCalled();
   await settle();
 });
 

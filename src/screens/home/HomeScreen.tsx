@@ -11,7 +11,6 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { TrendingSection } from '@/components/TrendingSection';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { hrefs } from '@/services/navigation/hrefs';
-import { endStartShell } from '@/services/platform/startShell';
 import { Colors, Spacing } from '@/theme';
 
 import { CardStrip } from './CardStrip';
@@ -50,13 +49,6 @@ export function HomeScreen() {
   const goDonghua = useCallback(() => router.push(hrefs.donghua()), [router]);
   const pageShown = !home.loading || home.refreshing;
   const restShown = useShownAfter(pageShown);
-  // The page's own first slide (web) stays only while a carousel is to take
-  // its place; the carousel removes it when its banner shows.
-  const noCarousel = pageShown && home.hero.length === 0;
-  useEffect(() => {
-    if (noCarousel) endStartShell();
-  }, [noCarousel]);
-  useEffect(() => endStartShell, []);
 
   if (!pageShown) {
     return (

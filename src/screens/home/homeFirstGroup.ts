@@ -4,6 +4,7 @@ import {
   getLocalDailyPopular,
   getLocalFeaturedAnime,
   getLocalLatestEpisodes,
+  HOME_FIRST_GROUP,
   type LatestEpisode,
 } from '@/services/api';
 
@@ -17,14 +18,17 @@ export interface HomeFirstGroup {
   latest: Promise<LatestEpisode[]>;
 }
 
-const TRENDING_LIMIT = 10;
-
-/** Sends the three requests; each operation logs its own failure and gives its neutral value. */
+/**
+ * Sends the three requests, with the queries that the web page also sends
+ * early (HOME_FIRST_GROUP); each operation logs its own failure and gives its
+ * neutral value.
+ */
 export function requestHomeFirstGroup(): HomeFirstGroup {
+  const { trending, latest } = HOME_FIRST_GROUP;
   return {
     featured: getLocalFeaturedAnime(),
-    trending: getLocalDailyPopular(TRENDING_LIMIT),
-    latest: getLocalLatestEpisodes(),
+    trending: getLocalDailyPopular(trending.query.limit),
+    latest: getLocalLatestEpisodes(latest.query.page, latest.query.limit),
   };
 }
 

@@ -1,10 +1,9 @@
 import { http, HttpError, requestRaw } from './http';
 import { isRecord } from './records';
+import { APP_VERSION_PATH } from './startRequests';
 import type { AppVersionRecord, InstallReport, StatusAnswer } from './types';
 
 /* The requests about the app itself: which version is current, and the install report. */
-
-const APP_VERSION_PATH = '/api/app-version';
 
 /**
  * GET /api/app-version: the record, or null when the JSON body is not an

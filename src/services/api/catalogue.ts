@@ -2,6 +2,7 @@ import { bearer, describeFailure, http, isHttpError, pathSegment, type Query } f
 import { emptySchedule, isUnset, mapAnimeDetails, mapLocalToGlobal, mapSearchResult, relationGroupsOf, scheduleOf } from './mappers';
 import { isRecord, recordsOf } from './records';
 import type { Token } from './send';
+import { DAILY_POPULAR_PATH, FEATURED_PATH, LATEST_EPISODES_PATH } from './startRequests';
 import type {
   AdSettings,
   AnimeDetails,
@@ -194,7 +195,7 @@ export async function getLatestEpisodesPage(
   limit: number,
 ): Promise<{ entries: LatestEpisode[]; received: number }> {
   try {
-    const body = await get('/api/episodes/latest', { page, limit });
+    const body = await get(LATEST_EPISODES_PATH, { page, limit });
     const data: unknown = body?.data;
     return { entries: recordsOf<LatestEpisode>(data, 'id'), received: Array.isArray(data) ? data.length : 0 };
   } catch (error) {
@@ -221,7 +222,7 @@ export async function getLocalSchedule(day?: string): Promise<Schedule | Schedul
 /** The titles most watched today. Failures are swallowed without a line. */
 export async function getLocalDailyPopular(limit: number = 10): Promise<DailyPopularEntry[]> {
   try {
-    const body = await get('/api/daily-popular', { limit });
+    const body = await get(DAILY_POPULAR_PATH, { limit });
     return recordsOf<DailyPopularEntry>(body?.data, 'id');
   } catch {
     return [];
@@ -230,7 +231,7 @@ export async function getLocalDailyPopular(limit: number = 10): Promise<DailyPop
 
 export async function getLocalFeaturedAnime(): Promise<FeaturedEntry[]> {
   try {
-    const body = await get('/api/admin/featured/list');
+    const body = await get(FEATURED_PATH);
     return recordsOf<FeaturedEntry>(body?.data, 'anime_id');
   } catch (error) {
     console.error('Error fetching featured anime:', error);

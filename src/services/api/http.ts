@@ -1,6 +1,9 @@
 import { settings } from '@/config/settings';
 
+import { addressOf, type Query } from './address';
 import { takeEarlyAnswer } from './earlyAnswers';
+
+export { encodeQuery, type Query, type QueryValue } from './address';
 
 /**
  * The one HTTP client of the app. Every request to the backend goes through
@@ -9,9 +12,6 @@ import { takeEarlyAnswer } from './earlyAnswers';
  * the parsed body. Nothing here ever puts a header value (the bearer token
  * among them) into an error message or a log line.
  */
-
-export type QueryValue = string | number | boolean | null | undefined;
-export type Query = Record<string, QueryValue>;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -77,20 +77,9 @@ export const DEFAULT_TIMEOUT_MS = 20000;
 /** The limit used when a request names none; tests shorten it. */
 export const httpDefaults = { timeoutMs: DEFAULT_TIMEOUT_MS };
 
-/** Query values are URL-encoded; absent (undefined) values are left out, null and "" are sent empty. */
-export function encodeQuery(query: Query | undefined): string {
-  if (!query) return '';
-  const parts: string[] = [];
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined) continue;
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value === null ? '' : String(value))}`);
-  }
-  return parts.length ? `?${parts.join('&')}` : '';
-}
-
 /** The absolute address of a backend path such as "/api/animes". */
 export function apiUrl(path: string, query?: Query): string {
-  return `${settings.SERVER_URL}${path}${encodeQuery(query)}`;
+  return addressOf(settings.SERVER_URL, path, query);
 }
 
 /**

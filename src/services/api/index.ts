@@ -1,4 +1,5 @@
 /** The backend client: every catalogue, account, community and playback operation, and the rules that read their records. */
+export { APP_VERSION_PATH, HOME_FIRST_GROUP, STARTUP_CHECK_TIMEOUT_MS } from './startRequests';
 export {
   getAdSettings,
   getAnimeDetails,
