@@ -12,6 +12,7 @@
 //  - index.html sends the start's first requests of the backend while the
 //    app's code downloads: a small script in its head, written here from the
 //    app's own addresses and its backend address (scripts/earlyRequestsScript.ts).
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -60,22 +61,40 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 /**
- * Makes the start's route chunks scripts of index.html: each becomes a chunk
- * that the entry requires, so the page lists it before the entry. Loading
- * one only registers its modules; the router then finds them present and
- * draws the route without asking the network.
+ * Makes the scripts that every start runs one script of index.html: the
+ * runtime, the modules shared with other chunks, the start's route chunks
+ * and the entry, in the order the page would run them. One request instead
+ * of seven: the entry, the largest, no longer waits for a free connection
+ * behind the others and the start's first requests of the backend. Loading
+ * a route chunk's modules only registers them; the router then finds them
+ * present and draws the route without asking the network. The chunks keep
+ * their own files, which nothing asks for at the start.
  */
 function withStartChunks(artifacts) {
   const scripts = artifacts.filter((artifact) => artifact.type === 'js');
   const entry = scripts.find((artifact) => !artifact.metadata.isAsync && artifact.metadata.requires?.length);
   if (!entry) return;
+  const byName = new Map(scripts.map((artifact) => [artifact.filename, artifact]));
+  const ordered = [];
+  const visit = (artifact) => {
+    if (!artifact || ordered.includes(artifact)) return;
+    for (const name of artifact.metadata.requires ?? []) visit(byName.get(name));
+    ordered.push(artifact);
+  };
+  for (const artifact of scripts) if (!artifact.metadata.isAsync && artifact !== entry) visit(artifact);
+  for (const name of entry.metadata.requires) visit(byName.get(name));
   const start = START_ROUTES.map((route) =>
     scripts.find((artifact) => artifact.metadata.isAsync && artifact.metadata.modulePaths?.includes(route)),
   ).filter(Boolean);
-  for (const chunk of new Set(start)) {
-    chunk.metadata.isAsync = false;
-    entry.metadata.requires.push(chunk.filename);
-  }
+  const parts = [...ordered.filter((artifact) => artifact !== entry), ...new Set(start), entry];
+  const source = parts.map((artifact) => artifact.source.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '')).join('\n');
+  // The others leave the page: what runs of them now runs inside the entry.
+  for (const artifact of ordered) if (artifact !== entry) artifact.metadata.isAsync = true;
+  // The name keeps naming the content, so that a cached copy of another build is never taken for it.
+  const digest = crypto.createHash('md5').update(source).digest('hex');
+  entry.filename = entry.filename.replace(/-[0-9a-f]{32}(\.js)$/, `-${digest}$1`);
+  entry.source = source;
+  entry.metadata.requires = [];
 }
 
 /**

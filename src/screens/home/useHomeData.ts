@@ -17,7 +17,7 @@ import {
 import { rememberAccountEntries } from '@/services/watching/accountPlaces';
 
 import type { ContinueEntry } from './ContinueCard';
-import { type HomeFirstGroup, requestHomeFirstGroup, takeHomeFirstGroup } from './homeFirstGroup';
+import { featuredSlides, type HomeFirstGroup, requestHomeFirstGroup, takeHomeFirstGroup } from './homeFirstGroup';
 
 export type HeroItem = FeaturedEntry | AnimeListSummary;
 
@@ -29,20 +29,6 @@ export interface HomeSession {
   signedIn: boolean;
   userId: number | string | null | undefined;
   token: string | null | undefined;
-}
-
-/** Featured entries by `priority`, lowest first; entries without one keep their order after the rest. */
-export function sortByPriority<T extends { priority?: unknown }>(entries: readonly T[]): T[] {
-  const rank = (entry: T) => {
-    const p = entry.priority;
-    if (p === undefined || p === null || p === '') return Number.POSITIVE_INFINITY;
-    const n = Number(p);
-    return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
-  };
-  return entries
-    .map((entry, index) => ({ entry, index, rank: rank(entry) }))
-    .sort((a, b) => (a.rank === b.rank ? a.index - b.index : a.rank - b.rank))
-    .map(({ entry }) => entry);
 }
 
 /**
@@ -107,9 +93,9 @@ export function useHomeData(session: HomeSession) {
 
   const loadHero = useCallback(
     async (featuredRequest: Promise<FeaturedEntry[]>) => {
-      const featured = recordsOf<FeaturedEntry>(await featuredRequest, 'anime_id');
+      const featured = featuredSlides(await featuredRequest);
       if (featured.length > 0) {
-        if (openRef.current) setHero(sortByPriority(featured));
+        if (openRef.current) setHero(featured);
         return;
       }
       const top = recordsOf<AnimeListSummary>(await getTopAnime(), 'mal_id');
