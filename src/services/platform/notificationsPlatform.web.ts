@@ -1,6 +1,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 
 import type { NotificationsPlatform } from './notificationsPlatform';
+import { pageSettled } from './pageSettled.web';
 
 export type { NotificationChannelInput, NotificationsPlatform } from './notificationsPlatform';
 
@@ -9,10 +10,12 @@ type PermissionCalls = Pick<typeof NotificationsModule, 'getPermissionsAsync' | 
 /**
  * The browser's notification service. The library is fetched by the first
  * call (the set-up at launch makes it), in a chunk of its own, so that the
- * scripts which the first screen waits for never carry it.
+ * scripts which the first screen waits for never carry it, and only once the
+ * page has settled, so that it never takes the network or the main thread
+ * from the home's first screen.
  */
 export function makeBrowserNotificationsPlatform(
-  load: () => Promise<PermissionCalls> = () => import('expo-notifications'),
+  load: () => Promise<PermissionCalls> = () => pageSettled().then(() => import('expo-notifications')),
 ): NotificationsPlatform {
   return {
     async getPermissionStatus() {
