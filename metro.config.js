@@ -87,14 +87,37 @@ function withStartChunks(artifacts) {
     scripts.find((artifact) => artifact.metadata.isAsync && artifact.metadata.modulePaths?.includes(route)),
   ).filter(Boolean);
   const parts = [...ordered.filter((artifact) => artifact !== entry), ...new Set(start), entry];
-  const source = parts.map((artifact) => artifact.source.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '')).join('\n');
+  const maps = parts.map((artifact) => artifacts.find((other) => other.type === 'map' && other.filename === `${artifact.filename}.map`));
+  const mapAddress = /\n\/\/# sourceMappingURL=(\S*)/.exec(entry.source)?.[1];
+
+  // Each part without its closing comments (its source map's address and id).
+  const sources = parts.map((artifact) => artifact.source.replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, ''));
+  const source = sources.join('\n');
   // The others leave the page: what runs of them now runs inside the entry.
   for (const artifact of ordered) if (artifact !== entry) artifact.metadata.isAsync = true;
   // The name keeps naming the content, so that a cached copy of another build is never taken for it.
-  const digest = crypto.createHash('md5').update(source).digest('hex');
-  entry.filename = entry.filename.replace(/-[0-9a-f]{32}(\.js)$/, `-${digest}$1`);
+  const previous = path.basename(entry.filename);
+  entry.filename = entry.filename.replace(/-[0-9a-f]{32}(\.js)$/, `-${crypto.createHash('md5').update(source).digest('hex')}$1`);
   entry.source = source;
   entry.metadata.requires = [];
+
+  // With source maps, the entry's becomes an index map of the parts' own,
+  // each from the line where its part begins.
+  const entryMap = maps[maps.length - 1];
+  if (!entryMap) return;
+  if (!maps.every(Boolean)) {
+    artifacts.splice(artifacts.indexOf(entryMap), 1);
+    return;
+  }
+  let line = 0;
+  const sections = sources.map((part, index) => {
+    const section = { offset: { line, column: 0 }, map: JSON.parse(maps[index].source) };
+    line += part.split('\n').length;
+    return section;
+  });
+  entryMap.filename = `${entry.filename}.map`;
+  entryMap.source = JSON.stringify({ version: 3, file: path.basename(entry.filename), sections });
+  if (mapAddress) entry.source += `\n//# sourceMappingURL=${mapAddress.replace(previous, path.basename(entry.filename))}`;
 }
 
 /**
