@@ -5,7 +5,8 @@ import { settings } from '@/config/settings';
 import { requestHomeFirstGroup } from './homeFirstGroup';
 import { pingBackend } from '@/services/versionCheck';
 import { servedBackend } from '@test/drawnLists';
-import { nextTurn, runPageScript } from '@test/pageScript';
+import { runPageScript } from '@test/pageScript';
+import { turn } from '@test/quiet';
 
 import { EARLY_ANSWERS_GLOBAL } from '@/services/api/earlyAnswers';
 
@@ -87,7 +88,7 @@ test('the group waits for the check’s answer', async () => {
   expect(run.asked).toEqual([checkAddress()]);
   release();
   await run.answers[checkAddress()].answer;
-  await nextTurn();
+  await turn();
   expect(run.asked).toHaveLength(4);
 });
 

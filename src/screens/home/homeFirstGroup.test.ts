@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { startHomeFirstGroup, takeHomeFirstGroup } from './homeFirstGroup';
 import { servedBackend } from '@test/drawnLists';
-import { nextTurn } from '@test/pageScript';
+import { turn } from '@test/quiet';
 
 // As the start-up gate opens, the home's first group goes out, and the
 // carousel's first picture is fetched as soon as the featured list has come.
@@ -18,7 +18,7 @@ async function startWith(featured: { status?: number; data: unknown[] }) {
   served.backend.on('GET /api/admin/featured/list', { status: featured.status ?? 200, body: { success: true, data: featured.data } });
   startHomeFirstGroup();
   await takeHomeFirstGroup()?.featured;
-  await nextTurn();
+  await turn();
   return prefetch.mock.calls.map(([picture]) => picture);
 }
 
