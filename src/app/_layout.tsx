@@ -70,6 +70,7 @@ function AppShell() {
             <Stack.Screen name="anime/episodes/[id]" options={{ headerShown: false }} />
             <Stack.Screen name="anime/servers/[id]" options={{ headerShown: false }} />
             <Stack.Screen name="anime/comments/[id]" options={{ headerShown: false }} />
+            <Stack.Screen name="downloads" options={{ headerShown: false }} />
             <Stack.Screen name="webview-player" options={{ headerShown: false, orientation: 'landscape' }} />
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
             <Stack.Screen name="auth/callback" options={{ headerShown: false }} />

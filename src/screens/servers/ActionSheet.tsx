@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
 import type { Focusable } from '@/components/sheetKeyboard';
+import { isDownloadable } from '@/services/downloads/inspect';
 import { offersAdm, type StreamSelection } from '@/services/playback/streamSelection';
 import { Accent, Colors, FontSizes, Greys, Spacing, StatusColors, TextStyles } from '@/theme';
 
@@ -24,6 +25,7 @@ export function ActionSheet({
   onWatch,
   onExternalPlayer,
   onAdm,
+  onDownload,
   onReport,
   returnFocusTo,
 }: {
@@ -33,6 +35,8 @@ export function ActionSheet({
   onWatch: () => void;
   onExternalPlayer: (kind: string) => void;
   onAdm: () => void;
+  /** "تحميل" in the app, for the streams the built-in player plays itself. */
+  onDownload?: () => void;
   onReport: () => void;
   returnFocusTo?: () => Focusable | null | undefined;
 }) {
@@ -77,10 +81,13 @@ export function ActionSheet({
           <SheetSeparator label="مشغلات خارجية" />
           <SheetEntry label="VLC Player" icon="videocam-outline" onPress={() => onExternalPlayer('vlc')} />
           <SheetEntry label="MX Player" icon="film-outline" onPress={() => onExternalPlayer('mx')} />
-          {offersAdm(selection) ? (
+          {offersAdm(selection) || (onDownload && isDownloadable(selection.directUrl, selection.headers)) ? (
             <>
               <SheetSeparator label="أدوات" />
-              <SheetEntry label="تحميل عبر ADM" icon="cloud-download-outline" onPress={onAdm} />
+              {onDownload && isDownloadable(selection.directUrl, selection.headers) ? (
+                <SheetEntry label="تحميل" icon="download-outline" onPress={onDownload} />
+              ) : null}
+              {offersAdm(selection) ? <SheetEntry label="تحميل عبر ADM" icon="cloud-download-outline" onPress={onAdm} /> : null}
             </>
           ) : null}
         </>

@@ -15,7 +15,9 @@ import { DownloadLinks } from './DownloadLinks';
 import { EpisodeSummary } from './EpisodeSummary';
 import { NeighbourButton } from './NeighbourButton';
 import { ReportSheet } from '@/components/ReportSheet';
+import { QualitySheet } from './QualitySheet';
 import { ServerCard } from './ServerCard';
+import { useInAppDownload } from './useInAppDownload';
 import { useServers } from './useServers';
 
 export type ServersScreenProps = ServersPageProps;
@@ -43,6 +45,16 @@ const NO_EDGES: readonly Edge[] = [];
  */
 export function ServersScreen(props: ServersScreenProps) {
   const page = useServers(props);
+  const inApp = useInAppDownload(
+    {
+      episodeId: page.episode ? String(page.episode.id) : props.episodeId,
+      titleId: page.episode?.anime_id != null ? String(page.episode.anime_id) : props.titleId,
+      animeTitle: String(page.animeTitle),
+      episodeLabel: page.episodeLabel,
+      poster: props.poster,
+    },
+    page.closeSheet,
+  );
   const cards = useRef<(View | null)[]>([]);
   const reportFlag = useRef<View>(null);
   const opener = useRef<View | null>(null);
@@ -135,10 +147,13 @@ export function ServersScreen(props: ServersScreenProps) {
         }}
         onExternalPlayer={page.playExternally}
         onAdm={page.downloadWithAdm}
+        onDownload={() => inApp.download(page.selection)}
         onReport={page.reportFromSheet}
         // When it closed for the report sheet, the focus belongs in that sheet, not on the card.
         returnFocusTo={() => (page.reportVisible ? null : opener.current)}
       />
+
+      <QualitySheet choices={inApp.choices} onChoose={inApp.choose} onClose={inApp.closeChoices} />
 
       <ReportSheet
         visible={page.reportVisible}

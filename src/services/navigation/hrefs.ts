@@ -65,6 +65,7 @@ export const hrefs = {
   menu: () => '/(tabs)/menu' as const,
   profile: () => '/(tabs)/profile' as const,
   latestEpisodes: () => '/latest-episodes' as const,
+  downloads: () => '/downloads' as const,
   animeList: () => '/menu-items/anime-list' as const,
   myList: () => '/menu-items/my-list' as const,
   history: () => '/menu-items/history' as const,

@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Alert } from 'react-native';
+
+import { useAds } from '@/services/ads/AdsProvider';
+import { downloadService } from '@/services/downloads/appDownloads';
+import { DownloadError } from '@/services/downloads/errors';
+import { downloadChoices, type DownloadChoice } from '@/services/downloads/inspect';
+import type { DownloadMeta } from '@/services/downloads/manager';
+import { hrefs } from '@/services/navigation/hrefs';
+import type { StreamSelection } from '@/services/playback/streamSelection';
+
+export interface EpisodeForDownload {
+  episodeId: string | undefined;
+  titleId: string | undefined;
+  animeTitle: string;
+  episodeLabel: string;
+  poster: string | undefined;
+}
+
+/** The first run of digits of a label, as the episode's number ("الحلقة 12" is 12). */
+function numberOf(label: string): number | null {
+  const match = /\d+/.exec(label);
+  return match ? Number(match[0]) : null;
+}
+
+/**
+ * "تحميل" of the servers page: the qualities the stream offers, a choice
+ * where it offers several, then the download is queued on the phone.
+ */
+export function useInAppDownload(episode: EpisodeForDownload, closeSheet: () => void) {
+  const router = useRouter();
+  const { showAd } = useAds();
+  const [choices, setChoices] = useState<{ selection: StreamSelection; options: DownloadChoice[] } | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  async function start(selection: StreamSelection, choice: DownloadChoice) {
+    setChoices(null);
+    const { manager } = downloadService();
+    const meta: DownloadMeta = {
+      episodeId: episode.episodeId ?? '',
+      animeId: episode.titleId ?? null,
+      animeTitle: episode.animeTitle,
+      episodeLabel: episode.episodeLabel,
+      episodeNumber: numberOf(episode.episodeLabel),
+      poster: episode.poster ?? null,
+      quality: choice.label,
+    };
+    await manager.add({
+      meta,
+      source: { kind: choice.kind, url: choice.url, headers: selection.headers ?? {}, bandwidth: choice.bandwidth },
+    });
+    Alert.alert('تم', 'بدأ التحميل، تابعه في التحميلات.', [
+      { text: 'حسناً', style: 'cancel' },
+      { text: 'التحميلات', onPress: () => router.push(hrefs.downloads()) },
+    ]);
+  }
+
+  function download(selection: StreamSelection | null) {
+    if (!selection || busy) return;
+    const chosen = selection;
+    void showAd(async () => {
+      setBusy(true);
+      try {
+        const options = await downloadChoices(downloadService().fetch, chosen.directUrl, chosen.headers ?? {});
+        closeSheet();
+        if (options.length === 1) await start(chosen, options[0]);
+        else setChoices({ selection: chosen, options });
+      } catch (error) {
+        console.warn('[Download] Could not start:', error);
+        closeSheet();
+        Alert.alert('خطأ', error instanceof DownloadError ? error.message.split(':')[0] : 'تعذر بدء التحميل');
+      } finally {
+        setBusy(false);
+      }
+    });
+  }
+
+  return {
+    download,
+    busy,
+    choices: choices?.options ?? null,
+    choose: (choice: DownloadChoice) => {
+      if (choices) void start(choices.selection, choice);
+    },
+    closeChoices: () => setChoices(null),
+  };
+}
