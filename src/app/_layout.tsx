@@ -8,6 +8,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { UpdateChecker } from '@/components/UpdateChecker';
 import { startHomeFirstGroup } from '@/screens/home/homeFirstGroup';
 import { AdsProvider } from '@/services/ads/AdsProvider';
+import { useDownloadLinks } from '@/services/downloads/useDownloadLinks';
 import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
@@ -33,6 +34,7 @@ const NAVIGATION_THEME: Theme = { ...DarkTheme, colors: { ...NavigationColors } 
  */
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
+  const [startAt, setStartAt] = useState<'downloads' | null>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -53,12 +55,19 @@ export default function RootLayout() {
     startTransition(() => setReady(true));
   };
 
-  if (!ready) return <LoadingScreen onFinish={openApp} />;
-  return <AppShell />;
+  const openDownloads = () => {
+    // Offline: the app opens on the downloads, whose episodes play without a network.
+    setStartAt('downloads');
+    startTransition(() => setReady(true));
+  };
+
+  if (!ready) return <LoadingScreen onFinish={openApp} onOpenDownloads={openDownloads} />;
+  return <AppShell startAt={startAt} />;
 }
 
 /** Everything behind the gate; its session, ads and version check start when it first shows. */
-function AppShell() {
+function AppShell({ startAt }: { startAt: 'downloads' | null }) {
+  useDownloadLinks(startAt);
   return (
     <AuthProvider>
       <AdsProvider>

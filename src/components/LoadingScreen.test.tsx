@@ -164,3 +164,19 @@ describe('for assistive technology', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 });
+
+test('without a network the gate offers "التحميلات" beside the retry; a server error does not', async () => {
+  networkState.mockResolvedValue({ isConnected: false, isInternetReachable: false });
+  const onOpenDownloads = jest.fn();
+  const { unmount } = render(<LoadingScreen onFinish={jest.fn()} onOpenDownloads={onOpenDownloads} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'التحميلات' }));
+  expect(onOpenDownloads).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeOnTheScreen();
+  unmount();
+
+  networkState.mockResolvedValue(online);
+  backend.on('GET /api/app-version', { status: 500, body: {} });
+  render(<LoadingScreen onFinish={jest.fn()} onOpenDownloads={onOpenDownloads} />);
+  expect(await screen.findByText('هناك مشكلة سنعود قريبا')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'التحميلات' })).not.toBeOnTheScreen();
+});

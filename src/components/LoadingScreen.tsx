@@ -23,7 +23,7 @@ const LOADING_TEXT = 'جار التحميل...';
  * changes are announced; when a check fails, the focus goes to the retry
  * button, so that Enter runs the check again.
  */
-export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
+export function LoadingScreen({ onFinish, onOpenDownloads }: { onFinish: () => void; onOpenDownloads?: () => void }) {
   const [state, setState] = useState<GateState>('LOADING');
   // Only one check at a time (the first run and a retry cannot overlap).
   const checking = useRef(false);
@@ -92,6 +92,16 @@ export function LoadingScreen({ onFinish }: { onFinish: () => void }) {
           >
             <Text style={styles.retryText}>إعادة المحاولة</Text>
           </Pressable>
+          {state === 'NETWORK_ERROR' && onOpenDownloads ? (
+            // Without a network, what is on the phone can still be watched.
+            <Pressable
+              accessibilityRole="button"
+              onPress={onOpenDownloads}
+              style={({ pressed }) => [styles.downloadsButton, pressed && styles.retryPressed]}
+            >
+              <Text style={styles.retryText}>التحميلات</Text>
+            </Pressable>
+          ) : null}
         </>
       )}
     </CentredPage>
@@ -114,6 +124,14 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     // The primary colour a shade darker, so that the white label reads at 4.5:1.
     backgroundColor: Colors.dark.primaryStrong,
+  },
+  downloadsButton: {
+    marginTop: Spacing.md,
+    paddingHorizontal: Spacing.xxxl,
+    paddingVertical: Spacing.md,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: Greys.white,
   },
   retryPressed: {
     opacity: 0.8,

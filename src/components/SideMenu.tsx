@@ -47,6 +47,7 @@ const SECTIONS: Section[] = [
     entries: [
       { kind: 'route', icon: 'bookmark', label: 'قائمتي', href: hrefs.myList() },
       { kind: 'route', icon: 'time', label: 'آخر المشاهدات', href: hrefs.history() },
+      { kind: 'route', icon: 'download-outline', label: 'التحميلات', href: hrefs.downloads() },
     ],
   },
   {

@@ -7,7 +7,7 @@
 import { DOWNLOAD_CHANNEL_ID } from '@/services/notifications';
 
 import type { DownloadManager, DownloadRecord } from './manager';
-import { formatSpeed, percentOf, stateText } from './texts';
+import { formatSpeed, stateText } from './texts';
 
 export const DOWNLOADS_ROUTE = '/downloads';
 

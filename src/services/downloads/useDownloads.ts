@@ -8,7 +8,6 @@ export function useDownloads(): DownloadRecord[] {
   const { manager } = downloadService();
   const [records, setRecords] = useState(() => manager.list());
   useEffect(() => {
-    setRecords(manager.list());
     return manager.subscribe(setRecords);
   }, [manager]);
   return records;
