@@ -11,6 +11,9 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import ServersRoute from '@/app/anime/servers/[id]';
 import type { User } from '@/services/api/types';
+import { createDownloadService, useDownloadService } from '@/services/downloads/appDownloads';
+import { memoryFiles } from '@/services/downloads/memoryFiles';
+import type { DownloadFetch } from '@/services/downloads/ports';
 import { episodeDataFor } from '@/services/playback/episodeData';
 import { VLC_RESULT_ACTION } from '@/services/playback/externalHandOff';
 import { intentLauncher, longExtra, intExtra, type ActivityResult, type IntentOptions } from '@/services/playback/intentLauncher';
@@ -972,5 +975,50 @@ describe('names that read what each control shows', () => {
     ]);
     expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(['Mega - 1080p', 'Drive', 'Bad']);
     expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(['اختر السيرفر', 'التحميل']);
+  });
+});
+
+describe('downloading in the app', () => {
+  let service: ReturnType<typeof createDownloadService>;
+  beforeEach(() => {
+    // The global fetch is undici's (test/setupEnv.ts), which streams as the phone's does.
+    service = createDownloadService({ ...memoryFiles(1024 ** 3), uriOf: () => null }, fetch as unknown as DownloadFetch, null);
+    useDownloadService(service);
+  });
+  afterEach(async () => {
+    await service.manager.stop();
+    useDownloadService(null);
+  });
+
+  test('"تحميل" for a stream the built-in player plays: its qualities with their sizes, and the chosen one is queued with the headers', async () => {
+    programEpisode();
+    const master = `${backend.url}/media/master.m3u8`;
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: master, headers: { Referer: 'https://embed.example/' } } } });
+    backend.on('GET /media/master.m3u8', {
+      body: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000,RESOLUTION=1280x720\nhi.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=640x360\nlo.m3u8\n',
+    });
+    backend.on('GET /media/lo.m3u8', { body: '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\na.ts\n#EXTINF:10,\nb.ts\n#EXT-X-ENDLIST\n' });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderServers();
+    await tapServer('File');
+    fireEvent.press(screen.getByRole('button', { name: 'تحميل' }));
+    // 800 kb/s over 20 s is 2,000,000 bytes.
+    expect(await screen.findByRole('button', { name: '720p · ~1.9 ميغابايت' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '360p · ~977 كيلوبايت' }));
+    await waitFor(() => expect(service.manager.list()).toHaveLength(1));
+    expect(service.manager.list()[0]).toMatchObject({
+      meta: { quality: '360p', episodeId: '5', animeId: '77', animeTitle: 'هجوم العمالقة', episodeNumber: 5 },
+      source: { kind: 'hls', url: `${backend.url}/media/lo.m3u8`, headers: { Referer: 'https://embed.example/' } },
+    });
+    expect(backend.requestsTo('GET /media/master.m3u8')[0].headers.referer).toBe('https://embed.example/');
+    expect(alert).toHaveBeenCalledWith('تم', 'بدأ التحميل، تابعه في التحميلات.', expect.any(Array));
+  });
+
+  test('a server whose stream was not found offers no "تحميل"', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: false } });
+    await renderServers();
+    await tapServer('Embed');
+    expect(screen.queryByRole('button', { name: 'تحميل' })).not.toBeOnTheScreen();
   });
 });

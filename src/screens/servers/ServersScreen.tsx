@@ -153,8 +153,6 @@ export function ServersScreen(props: ServersScreenProps) {
         returnFocusTo={() => (page.reportVisible ? null : opener.current)}
       />
 
-      <QualitySheet choices={inApp.choices} onChoose={inApp.choose} onClose={inApp.closeChoices} />
-
       <ReportSheet
         visible={page.reportVisible}
         chosen={page.reportType}
@@ -163,6 +161,8 @@ export function ServersScreen(props: ServersScreenProps) {
         onClose={page.closeReport}
         returnFocusTo={() => opener.current}
       />
+
+      <QualitySheet choices={inApp.choices} onChoose={inApp.choose} onClose={inApp.closeChoices} />
     </Screen>
   );
 }
