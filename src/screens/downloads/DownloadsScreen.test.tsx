@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createDownloadService, useDownloadService } from '@/services/downloads/appDownloads';
+import { createDownloadService, setDownloadService } from '@/services/downloads/appDownloads';
 import { memoryFiles } from '@/services/downloads/memoryFiles';
 import type { DownloadFetch } from '@/services/downloads/ports';
 
@@ -49,13 +49,13 @@ async function setUp() {
   await saved(files, 'paus0002', 2, 'paused');
   await saved(files, 'fail0003', 3, 'failed', { error: { code: 'no-space', message: 'لا توجد مساحة كافية' } });
   const service = createDownloadService({ ...files, uriOf: (p) => `file:///data/downloads/${p}` }, fetchFile, null);
-  useDownloadService(service);
+  setDownloadService(service);
   await service.manager.whenIdle();
   return service;
 }
 
 afterEach(() => {
-  useDownloadService(null);
+  setDownloadService(null);
   jest.clearAllMocks();
 });
 

@@ -26,7 +26,7 @@ export function DownloadsScreen() {
   const { manager, uriOf } = downloadService();
 
   const play = (record: DownloadRecord) => {
-    const target = playerTargetOf(record, records, uriOf);
+    const target = playerTargetOf(record, uriOf);
     if (target) router.push(hrefs.player(target));
   };
   const confirmDelete = (id: string, title: string, message: string) =>

@@ -6,11 +6,7 @@ import type { PlayerTarget } from '@/services/navigation/hrefs';
  * else (the web preview, which keeps no files) the stream it came from. The
  * episode's ids go along, so the player keeps its place as for any episode.
  */
-export function playerTargetOf(
-  record: DownloadRecord,
-  _all: DownloadRecord[],
-  uriOf: (path: string) => string | null,
-): PlayerTarget | null {
+export function playerTargetOf(record: DownloadRecord, uriOf: (path: string) => string | null): PlayerTarget | null {
   if (record.status !== 'done' || !record.file) return null;
   const local = uriOf(record.file);
   const { meta } = record;
@@ -27,12 +23,3 @@ export function playerTargetOf(
   };
 }
 
-/** The next episode of the same title that is downloaded and whole, for the end of an episode played offline. */
-export function nextDownloaded(record: DownloadRecord, all: DownloadRecord[]): DownloadRecord | null {
-  const number = record.meta.episodeNumber;
-  if (number === null || !record.meta.animeId) return null;
-  const later = all
-    .filter((r) => r.status === 'done' && r.meta.animeId === record.meta.animeId && r.meta.episodeNumber !== null && r.meta.episodeNumber > number)
-    .sort((a, b) => (a.meta.episodeNumber ?? 0) - (b.meta.episodeNumber ?? 0));
-  return later[0] ?? null;
-}

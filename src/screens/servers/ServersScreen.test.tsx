@@ -11,7 +11,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import ServersRoute from '@/app/anime/servers/[id]';
 import type { User } from '@/services/api/types';
-import { createDownloadService, useDownloadService } from '@/services/downloads/appDownloads';
+import { createDownloadService, setDownloadService } from '@/services/downloads/appDownloads';
 import { memoryFiles } from '@/services/downloads/memoryFiles';
 import type { DownloadFetch } from '@/services/downloads/ports';
 import { episodeDataFor } from '@/services/playback/episodeData';
@@ -983,11 +983,11 @@ describe('downloading in the app', () => {
   beforeEach(() => {
     // The global fetch is undici's (test/setupEnv.ts), which streams as the phone's does.
     service = createDownloadService({ ...memoryFiles(1024 ** 3), uriOf: () => null }, fetch as unknown as DownloadFetch, null);
-    useDownloadService(service);
+    setDownloadService(service);
   });
   afterEach(async () => {
     await service.manager.stop();
-    useDownloadService(null);
+    setDownloadService(null);
   });
 
   test('"تحميل" for a stream the built-in player plays: its qualities with their sizes, and the chosen one is queued with the headers', async () => {

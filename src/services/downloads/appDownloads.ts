@@ -2,7 +2,7 @@
  * The app's one downloader: the manager over the platform's files and a
  * streaming fetch, restored at first use (a download that was running when
  * the app ended goes on), with its notifications. Tests put their own in
- * with `useDownloadService`.
+ * with `setDownloadService`.
  */
 import { fetch as streamingFetch } from 'expo/fetch';
 
@@ -38,6 +38,6 @@ export function downloadService(): DownloadService {
 }
 
 /** For tests: the service every screen gets from now on. */
-export function useDownloadService(next: DownloadService | null): void {
+export function setDownloadService(next: DownloadService | null): void {
   service = next;
 }
