@@ -1,0 +1,129 @@
+import type * as BackgroundTaskModule from 'expo-background-task';
+import type * as NotificationsModule from 'expo-notifications';
+import type * as TaskManagerModule from 'expo-task-manager';
+import { Platform } from 'react-native';
+
+/*
+ * The phone's side of new-episode alerts, in one small interface: posting a
+ * local notification on a channel, the taps on posted ones, and the periodic
+ * background run (WorkManager through expo-background-task, which asks for a
+ * network and decides the exact time itself). Tests use a fake of it.
+ */
+
+export type NotificationChannelInput = NotificationsModule.NotificationChannelInput;
+
+/*
+ * The native modules, loaded by the first call: the screens that import the
+ * marks and the bell never load notification or task code by doing so.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const notifications = () => require('expo-notifications') as typeof NotificationsModule;
+const backgroundTask = () => require('expo-background-task') as typeof BackgroundTaskModule;
+const taskManager = () => require('expo-task-manager') as typeof TaskManagerModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** One notification to post. Posting again under the same id replaces it. */
+export interface PostedAlert {
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  /** The app link that a tap opens. */
+  url: string;
+}
+
+export interface AlertsPlatform {
+  /** False where the app cannot post alerts or run in the background at all (the web preview). */
+  readonly supported: boolean;
+  /** Whether the viewer has allowed notifications; never asks. */
+  permissionGranted(): Promise<boolean>;
+  /** Creates the channel, or updates it where it exists already. */
+  setChannel(id: string, channel: NotificationChannelInput): Promise<void>;
+  post(alert: PostedAlert): Promise<void>;
+  /**
+   * Calls `listener` with the link of each tapped alert: first the one whose
+   * tap started the app, if any, then every later tap. Gives the unsubscribe.
+   */
+  onTap(listener: (url: string) => void): () => void;
+  /** Names the work that each background run does; once per process, before the first run. */
+  defineBackgroundRun(run: () => Promise<boolean>): void;
+  /** Asks for a background run every `minutes` at the soonest, with a network. */
+  scheduleBackgroundRuns(minutes: number): Promise<void>;
+  cancelBackgroundRuns(): Promise<void>;
+}
+
+export const NEW_EPISODES_TASK = 'sahra-new-episodes';
+
+/** The link that a posted alert carries in its data. */
+function linkOf(response: NotificationsModule.NotificationResponse | null | undefined): string | null {
+  const url = response?.notification.request.content.data?.url;
+  return typeof url === 'string' ? url : null;
+}
+
+let handlerSet = false;
+
+/** Alerts posted while the app is in front show as they would behind it, without a sound of their own. */
+function showInFront(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  notifications().setNotificationHandler({
+    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+  });
+}
+
+/** The expo modules behind the interface, on a phone. */
+export const expoAlertsPlatform: AlertsPlatform = {
+  supported: Platform.OS === 'android' || Platform.OS === 'ios',
+  async permissionGranted() {
+    return (await notifications().getPermissionsAsync()).status === 'granted';
+  },
+  async setChannel(id, channel) {
+    if (Platform.OS !== 'android') return;
+    await notifications().setNotificationChannelAsync(id, channel);
+  },
+  async post({ id, channelId, title, body, url }) {
+    showInFront();
+    await notifications().scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body, data: { url } },
+      trigger: Platform.OS === 'android' ? { channelId } : null,
+    });
+  },
+  onTap(listener) {
+    const Notifications = notifications();
+    // A response is handed over once, whether it started the app or came later.
+    const handled = new Set<string>();
+    const take = (response: NotificationsModule.NotificationResponse | null | undefined) => {
+      const url = linkOf(response);
+      if (!response || !url) return;
+      const key = `${response.notification.request.identifier}@${response.notification.date}`;
+      if (handled.has(key)) return;
+      handled.add(key);
+      Notifications.clearLastNotificationResponse();
+      listener(url);
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(take);
+    take(Notifications.getLastNotificationResponse());
+    return () => subscription.remove();
+  },
+  defineBackgroundRun(run) {
+    const TaskManager = taskManager();
+    const BackgroundTask = backgroundTask();
+    if (TaskManager.isTaskDefined(NEW_EPISODES_TASK)) return;
+    TaskManager.defineTask(NEW_EPISODES_TASK, async () => {
+      try {
+        return (await run()) ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
+      } catch {
+        return BackgroundTask.BackgroundTaskResult.Failed;
+      }
+    });
+  },
+  async scheduleBackgroundRuns(minutes) {
+    const BackgroundTask = backgroundTask();
+    if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available) return;
+    await BackgroundTask.registerTaskAsync(NEW_EPISODES_TASK, { minimumInterval: minutes });
+  },
+  async cancelBackgroundRuns() {
+    if (await taskManager().isTaskRegisteredAsync(NEW_EPISODES_TASK)) await backgroundTask().unregisterTaskAsync(NEW_EPISODES_TASK);
+  },
+};
