@@ -69,12 +69,18 @@ function androidPackage(): string {
  * loading screen's connectivity check. The photo permission of the profile
  * picker is the pair of storage permissions that the image picker declares
  * up to Android 12 and asks for together there; Android 13 and later use the
- * system photo picker, which needs none.
+ * system photo picker, which needs none. The background check for new
+ * episodes runs through WorkManager, which holds a wake lock while it runs
+ * and sets its periodic work again after the phone restarts (without the
+ * boot permission, checks would stop after a restart until the app is next
+ * opened).
  */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
 ];
 
 /**
@@ -87,7 +93,6 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.ACCESS_WIFI_STATE',
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',
@@ -157,6 +162,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/images/splash-icon.png', imageWidth: 120 }],
       // The profile picker only reads the library: no camera, no microphone.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      // The periodic check for new episodes.
+      'expo-background-task',
     ],
     experiments: {
       reactCompiler: true,

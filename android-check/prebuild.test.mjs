@@ -29,6 +29,9 @@ const GRANTED = {
   'android.permission.INTERNET': null,
   'android.permission.ACCESS_NETWORK_STATE': null,
   'android.permission.POST_NOTIFICATIONS': null,
+  // The background check for new episodes (WorkManager): a wake lock while it runs, its schedule set again after a restart.
+  'android.permission.RECEIVE_BOOT_COMPLETED': null,
+  'android.permission.WAKE_LOCK': null,
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.WRITE_EXTERNAL_STORAGE': '32',
 };

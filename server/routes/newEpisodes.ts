@@ -143,14 +143,24 @@ export function newEpisodeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const followedTitle = sql(db, `WITH ${FOLLOWED} SELECT 1 FROM followed WHERE anime_id = @anime`).pluck();
   const bellOf = sql(db, 'SELECT enabled FROM title_alerts WHERE user_id = ? AND anime_id = ?').pluck();
+  const listedTitle = sql(db, "SELECT 1 FROM anime_lists WHERE user_id = ? AND anime_id = ? AND list_type IN ('watching', 'want_to_watch')").pluck();
+  const recentTitle = sql(
+    db,
+    `SELECT 1 FROM watch_history h JOIN episodes e ON e.id = h.episode_id JOIN animes a ON a.id = e.anime_id
+     WHERE h.user_id = ? AND e.anime_id = ? AND h.last_watched >= ? AND a.status = 'Currently Airing' LIMIT 1`,
+  ).pluck();
 
-  /** Whether the viewer gets alerts for the title, and whether that is the bell's doing. */
+  /**
+   * Whether the viewer gets alerts for the title, and why: the bell (null
+   * when never rung), the lists, the recent history. The same rule as the
+   * followed titles of the new episodes.
+   */
   const alertState = (userId: number, animeId: number) => {
     const bell = bellOf.get(userId, animeId) as number | undefined;
-    const enabled = followedTitle.get({ user: userId, anime: animeId, recent: new Date(ctx.now() - RECENT_WATCH_DAYS * DAY).toISOString() }) === 1;
-    return { anime_id: animeId, enabled, bell: bell === undefined ? null : bell === 1 };
+    const listed = listedTitle.get(userId, animeId) === 1;
+    const recent = recentTitle.get(userId, animeId, new Date(ctx.now() - RECENT_WATCH_DAYS * DAY).toISOString()) === 1;
+    return { anime_id: animeId, enabled: bell === undefined ? listed || recent : bell === 1, bell: bell === undefined ? null : bell === 1, listed, recent };
   };
 
   app.get<{ Querystring: { user_id: number; anime_id: number } }>(

@@ -130,9 +130,14 @@ describe('the followed titles', () => {
     const theirs = await newEpisodes(other, `since=${since(from)}`);
     assert.deepEqual(idsOf(theirs.body), [added[other1]]);
 
-    // The bell's state as the details page reads it.
-    const state = await get(server, `/api/user/title-alerts?user_id=${viewer.id}&anime_id=${watching}`, t);
-    assert.deepEqual([state.body.enabled, state.body.bell], [true, null]);
+    // The bell's state as the details page reads it agrees with the episodes shown, title by title.
+    const shownTitles = new Set(mine.body.data.map((e: { anime_id: number }) => e.anime_id));
+    for (const anime of [watching, planned, onlyBell, bellOff, watchedRecently, finishedWatched, other1]) {
+      const state = await get(server, `/api/user/title-alerts?user_id=${viewer.id}&anime_id=${anime}`, t);
+      assert.equal(state.body.enabled, shownTitles.has(anime), `title ${anime}`);
+    }
+    const state = await get(server, `/api/user/title-alerts?user_id=${viewer.id}&anime_id=${watchedRecently}`, t);
+    assert.deepEqual([state.body.bell, state.body.listed, state.body.recent], [null, false, true]);
     const forbidden = await get(server, `/api/user/title-alerts?user_id=${other.id}&anime_id=${watching}`, t);
     assert.equal(forbidden.status, 403);
 

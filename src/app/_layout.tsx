@@ -5,6 +5,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { I18nManager } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { NewEpisodeAlerts } from '@/components/NewEpisodeAlerts';
 import { UpdateChecker } from '@/components/UpdateChecker';
 import { startHomeFirstGroup } from '@/screens/home/homeFirstGroup';
 import { AdsProvider } from '@/services/ads/AdsProvider';
@@ -73,6 +74,7 @@ function AppShell({ startAt }: { startAt: 'downloads' | null }) {
       <AdsProvider>
         <ThemeProvider value={NAVIGATION_THEME}>
           <UpdateChecker />
+          <NewEpisodeAlerts />
           <Stack>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen name="anime/[id]" options={{ headerShown: false }} />

@@ -24,6 +24,7 @@ import { isWebAddress } from '@/services/playback/webAddress';
 import { Accent, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { MenuItem, type IoniconName } from './MenuItem';
+import { NewEpisodeAlertsSwitch } from './NewEpisodeAlertsSwitch';
 
 /** The panel's width: three quarters of the window, measured once when the app starts. */
 const PANEL_WIDTH = Dimensions.get('window').width * 0.75;
@@ -188,6 +189,11 @@ export function SideMenu({ visible, onClose }: SideMenuProps) {
             ))}
             {signedIn && (
               <>
+                <View style={styles.divider} />
+                <Text accessibilityRole="header" style={styles.sectionTitle}>
+                  الإعدادات
+                </Text>
+                <NewEpisodeAlertsSwitch />
                 <View style={styles.divider} />
                 <MenuItem
                   icon="log-out-outline"

@@ -85,7 +85,8 @@ const hearted = () => Boolean(heart().props.accessibilityState?.selected);
 const sheetRow = (label: string) => screen.getByRole('button', { name: label });
 const dotColour = () => StyleSheet.flatten(screen.getByTestId('status-dot').props.style).backgroundColor;
 const imageUri = (image: { props: { source?: unknown } }) => ([] as { uri?: string }[]).concat(image.props.source as never)[0]?.uri;
-const paths = () => backend.requests.map((r) => `${r.method} ${r.path}`);
+// The bell asks for its own state beside the page's steps (AlertBell.test.tsx).
+const paths = () => backend.requests.filter((r) => r.path !== '/api/user/title-alerts').map((r) => `${r.method} ${r.path}`);
 
 describe('AnimeDetailsScreen: loading', () => {
   test('runs its steps in order, then fetches the list status with the token, and shows the page', async () => {

@@ -10,6 +10,7 @@ import { hrefs } from '@/services/navigation/hrefs';
 import { Colors } from '@/theme';
 
 import { CommentsSection } from './CommentsSection';
+import { AlertBell } from './AlertBell';
 import { DetailsActions } from './DetailsActions';
 import { DetailsFigures } from './DetailsFigures';
 import { DetailsHeader } from './DetailsHeader';
@@ -65,6 +66,7 @@ export function AnimeDetailsScreen({ id }: AnimeDetailsScreenProps) {
           onRate={rating.open}
           rateButtonRef={rateButton}
         />
+        <AlertBell animeId={Number(anime.mal_id)} title={anime.title ?? ''} listType={list.type} />
         <DetailsTabs tab={tab} onChange={setTab} />
         {tab === 'info' ? (
           <InfoSection anime={anime} relations={relations} onOpenTitle={(titleId) => router.push(hrefs.anime(titleId))} />

@@ -2,6 +2,7 @@ import Ionicons from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
+import { EpisodeNewMark } from '@/components/NewMark';
 import type { EpisodeEntry } from '@/services/api';
 import { formatCount, localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -35,6 +36,7 @@ export function EpisodeRow({
         style={styles.rowMain}
       >
         <View style={styles.rowText}>
+          <EpisodeNewMark episodeId={episode.id} style={styles.newMark} />
           <Text style={[styles.episodeTitle, opened && styles.episodeTitleOpened]}>{label}</Text>
           {viewsLine !== null ? <Text style={styles.views}>{viewsLine}</Text> : null}
         </View>
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, alignItems: 'flex-end', marginLeft: Spacing.md },
   episodeTitle: { color: Greys.textSecondary, fontSize: FontSizes.bodyMedium, ...TextStyles.rtl },
   episodeTitleOpened: { color: Colors.dark.primary, fontWeight: 'bold' },
+  newMark: { marginBottom: Spacing.xs },
   views: { color: Accent.muted, fontSize: FontSizes.small, marginTop: Spacing.xs, ...TextStyles.rtl },
   commentsButton: { padding: Spacing.xxs, marginRight: Spacing.lg },
 });

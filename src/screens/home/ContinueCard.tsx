@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
+import { TitleNewMark } from '@/components/NewMark';
 import { orElse, type RecentlyWatchedEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { entryPercent } from '@/services/watching/watchedShare';
@@ -52,6 +53,7 @@ export const ContinueCard = memo(function ContinueCard({
         <View style={styles.veil}>
           <Ionicons name="play" size={28} color={Greys.white} />
         </View>
+        <TitleNewMark animeId={entry.anime_id} style={styles.newMark} />
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${percent}%` }]} />
         </View>
@@ -74,6 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Overlays.scrim30,
   },
+  newMark: { position: 'absolute', right: Spacing.sm, top: Spacing.sm },
   track: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import Ionicons from '@/components/Icon';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TitleNewMark } from '@/components/NewMark';
 import type { ListEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { statusLabel } from '@/services/format/status';
@@ -31,6 +32,7 @@ export function ListCard({ entry, onPress, onRemove }: { entry: ListEntry; onPre
               <Text style={styles.yearText}>{localDigits(String(entry.year))}</Text>
             </View>
           ) : null}
+          <TitleNewMark animeId={entry.anime_id} style={styles.newMark} />
         </View>
         {/* Long titles and statuses wrap, at any font size. */}
         <Text style={styles.cardTitle}>{title}</Text>
@@ -62,6 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: Spacing.hairline,
   },
+  newMark: { position: 'absolute', right: Spacing.xs, top: Spacing.xs },
   yearText: { color: Greys.white, fontSize: FontSizes.micro },
   cardTitle: { color: Greys.white, fontSize: FontSizes.label, marginTop: Spacing.xsPlus, ...TextStyles.rtl },
   // The status line leaves room on its left for the remove button, at the row's end.

@@ -15,6 +15,7 @@ import {
 import { useAds } from '@/services/ads/AdsProvider';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { hrefs } from '@/services/navigation/hrefs';
+import { newMarks } from '@/services/newEpisodes/marks';
 import { handOffToAdm, handOffToPlayer, type HandOffDeps } from '@/services/playback/externalHandOff';
 import { intentLauncher } from '@/services/playback/intentLauncher';
 import { resolveServer, type StreamSelection } from '@/services/playback/streamSelection';
@@ -83,6 +84,8 @@ export function useServers({ episodeId, titleId, episodeNumber, title, poster, a
   // weighs against the device's own; any other answer changes nothing.
   const viewerId = isAuthenticated && user ? user.id : null;
   const registerWatch = useEffectEvent((episodeToMark: string, viewer: number) => {
+    // The episode is no longer new: its mark goes, and no alert will name it.
+    void newMarks.watched(viewer, Number(episodeToMark));
     void updateWatchProgress(episodeToMark, viewer, true, token).then((answer) => {
       const place = accountPlaceOf(answer);
       if (place) rememberAccountPlace(episodeToMark, place);

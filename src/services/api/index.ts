@@ -33,7 +33,14 @@ export {
 export { getEpisodeComments, postComment, postEpisodeComment, rateAnime, submitReport, toggleCommentLike } from './community';
 export { getEpisode, getTitleMalId, postSkipMark, reportWatchProgress, resolvePlayerUrl, updateWatchProgress, type SkipMark } from './playback';
 export { getAppVersion, getAppVersionStatus, trackInstall } from './app';
-export { getNewEpisodesPage, getTitleAlert, setTitleAlert, type NewEpisode, type NewEpisodesPage } from './newEpisodes';
+export {
+  getNewEpisodesPage,
+  getTitleAlert,
+  setTitleAlert,
+  type NewEpisode,
+  type NewEpisodesPage,
+  type TitleAlertState,
+} from './newEpisodes';
 export {
   emptySchedule,
   isSet,

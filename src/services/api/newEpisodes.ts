@@ -57,22 +57,30 @@ export async function getNewEpisodesPage(user_id: Id, since: string, cursor: str
   };
 }
 
-/** Whether the account gets alerts for a title; null when the backend keeps no bells (404). Throws otherwise. */
-export async function getTitleAlert(user_id: Id, anime_id: Id, token: Token): Promise<boolean | null> {
+/** A title's alerts as the account keeps them: the bell (null while never rung) and whether recent watching follows it. */
+export interface TitleAlertState {
+  bell: boolean | null;
+  recent: boolean;
+}
+
+/** GET /api/user/title-alerts; null when the backend keeps no bells (404). Throws otherwise. */
+export async function getTitleAlert(user_id: Id, anime_id: Id, token: Token): Promise<TitleAlertState | null> {
   try {
     const body = await http.get<unknown>('/api/user/title-alerts', { query: { user_id, anime_id }, headers: bearer(token) });
-    return isRecord(body) && body.success === true ? body.enabled === true : null;
+    if (!isRecord(body) || body.success !== true) return null;
+    return { bell: typeof body.bell === 'boolean' ? body.bell : null, recent: body.recent === true };
   } catch (error) {
     if (isMissing(error)) return null;
     throw error;
   }
 }
 
-/** POST /api/user/title-alerts: turns the title's alerts on or off on the account; null when the backend keeps no bells. Throws otherwise. */
-export async function setTitleAlert(user_id: Id, anime_id: Id, enabled: boolean, token: Token): Promise<boolean | null> {
+/** POST /api/user/title-alerts: rings the title's bell on the account; null when the backend keeps no bells. Throws otherwise. */
+export async function setTitleAlert(user_id: Id, anime_id: Id, enabled: boolean, token: Token): Promise<TitleAlertState | null> {
   try {
     const body = await http.post<unknown>('/api/user/title-alerts', { json: { user_id, anime_id, enabled }, headers: bearer(token) });
-    return isRecord(body) && body.success === true ? body.enabled === true : null;
+    if (!isRecord(body) || body.success !== true) return null;
+    return { bell: typeof body.bell === 'boolean' ? body.bell : enabled, recent: body.recent === true };
   } catch (error) {
     if (isMissing(error)) return null;
     throw error;

@@ -12,6 +12,8 @@ export interface MarksView {
   titles: ReadonlySet<number>;
 }
 
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 const EMPTY: MarksView = { episodes: new Set(), titles: new Set() };
 
 let owner: number | null = null;
@@ -38,8 +40,12 @@ export const newMarks = {
   async show(userId: number | null, store: AlertStore = alertStore): Promise<void> {
     owner = userId;
     if (userId === null) return publish([]);
-    const stored = await store.marks(userId);
-    if (owner === userId) publish(stored);
+    try {
+      const stored = await store.marks(userId);
+      if (owner === userId) publish(stored);
+    } catch (error) {
+      console.warn('[NewEpisodes] Marks could not be read:', describe(error));
+    }
   },
 
   /** Marks newly announced episodes. */
@@ -57,12 +63,17 @@ export const newMarks = {
    * will ever name it.
    */
   async watched(userId: number, episodeId: number, store: AlertStore = alertStore): Promise<void> {
-    const state = await store.state(userId);
-    await store.saveState(userId, { ...state, seen: boundedAppend(state.seen, [episodeId]) });
-    const base = owner === userId ? marks : await store.marks(userId);
-    if (!base.some((m) => m.episodeId === episodeId)) return;
-    const next = base.filter((m) => m.episodeId !== episodeId);
-    await store.saveMarks(userId, next);
-    if (owner === userId) publish(next);
+    if (!Number.isSafeInteger(episodeId)) return;
+    try {
+      const state = await store.state(userId);
+      await store.saveState(userId, { ...state, seen: boundedAppend(state.seen, [episodeId]) });
+      const base = owner === userId ? marks : await store.marks(userId);
+      if (!base.some((m) => m.episodeId === episodeId)) return;
+      const next = base.filter((m) => m.episodeId !== episodeId);
+      await store.saveMarks(userId, next);
+      if (owner === userId) publish(next);
+    } catch (error) {
+      console.warn('[NewEpisodes] A watched episode could not be noted:', describe(error));
+    }
   },
 };

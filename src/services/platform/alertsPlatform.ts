@@ -56,7 +56,7 @@ export const NEW_EPISODES_TASK = 'sahra-new-episodes';
 
 /** The link that a posted alert carries in its data. */
 function linkOf(response: NotificationsModule.NotificationResponse | null | undefined): string | null {
-  const url = response?.notification.request.content.data?.url;
+  const url = response?.notification?.request?.content?.data?.url;
   return typeof url === 'string' ? url : null;
 }
 
@@ -96,15 +96,21 @@ export const expoAlertsPlatform: AlertsPlatform = {
     const take = (response: NotificationsModule.NotificationResponse | null | undefined) => {
       const url = linkOf(response);
       if (!response || !url) return;
-      const key = `${response.notification.request.identifier}@${response.notification.date}`;
+      const key = `${response.notification.request?.identifier}@${response.notification.date}`;
       if (handled.has(key)) return;
       handled.add(key);
       Notifications.clearLastNotificationResponse();
       listener(url);
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(take);
-    take(Notifications.getLastNotificationResponse());
-    return () => subscription.remove();
+    try {
+      const subscription = Notifications.addNotificationResponseReceivedListener(take);
+      take(Notifications.getLastNotificationResponse());
+      return () => subscription.remove();
+    } catch (error) {
+      // No notification service in this build: there are no taps to hear.
+      console.warn('[NewEpisodes] Taps on alerts are not heard:', error instanceof Error ? error.message : String(error));
+      return () => undefined;
+    }
   },
   defineBackgroundRun(run) {
     const TaskManager = taskManager();
