@@ -4,10 +4,17 @@ import { makeAlertStore } from '@/services/newEpisodes/alertStore';
 import { newMarks } from '@/services/newEpisodes/marks';
 import { memoryKeyValue } from '@test/fakeAlertsPlatform';
 
-import { EpisodeNewMark, TitleNewMark } from './NewMark';
+import { useIsNewEpisode } from '@/hooks/useNewEpisodeMarks';
+
+import { NewMark, TitleNewMark } from './NewMark';
 
 const store = makeAlertStore(memoryKeyValue());
 const VIEWER = 3;
+
+/** An episode's row as the episode list draws its mark. */
+function EpisodeNewMark({ episodeId }: { episodeId: number | string }) {
+  return useIsNewEpisode(episodeId) ? <NewMark /> : null;
+}
 
 function Marks() {
   return (

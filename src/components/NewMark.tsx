@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNewEpisodeMarks } from '@/hooks/useNewEpisodeMarks';
+import { useIsNewTitle } from '@/hooks/useNewEpisodeMarks';
 import { Accent, FontSizes, Greys, Spacing } from '@/theme';
 
 export const NEW_MARK_TEXT = 'جديد';
@@ -14,16 +14,9 @@ export function NewMark({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-/** The mark of one episode, while it is new. */
-export function EpisodeNewMark({ episodeId, style }: { episodeId: number | string; style?: StyleProp<ViewStyle> }) {
-  const { episodes } = useNewEpisodeMarks();
-  return episodes.has(Number(episodeId)) ? <NewMark style={style} /> : null;
-}
-
 /** The mark of a title, while one of its episodes is new. */
 export function TitleNewMark({ animeId, style }: { animeId: number | string | null | undefined; style?: StyleProp<ViewStyle> }) {
-  const { titles } = useNewEpisodeMarks();
-  return animeId != null && titles.has(Number(animeId)) ? <NewMark style={style} /> : null;
+  return useIsNewTitle(animeId) ? <NewMark style={style} /> : null;
 }
 
 const styles = StyleSheet.create({

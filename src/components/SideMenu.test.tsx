@@ -198,6 +198,16 @@ describe('for assistive technology', () => {
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
+  test('the settings, for a signed-in viewer only, hold the switch of new-episode alerts', () => {
+    renderMenu(signedIn);
+    expect(screen.getByRole('header', { name: 'الإعدادات' })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'تنبيهات الحلقات الجديدة' })).toBeOnTheScreen();
+    screen.unmount();
+    renderMenu();
+    expect(screen.queryByText('الإعدادات')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
   test('the section titles are headings', () => {
     renderMenu();
     for (const title of ['قوائمي', 'التصنيفات', 'تابعنا']) expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();

@@ -4,4 +4,4 @@ export { useLoadForKey, type IsCurrent, type LoadForKey } from './useLoadForKey'
 export { usePagedList, type Page, type PagedList, type PagedListOptions } from './usePagedList';
 export { useRequireViewer, type RequireViewer } from './useRequireViewer';
 export { useProblemReport, type ReportedEpisode } from './useProblemReport';
-export { useNewEpisodeMarks } from './useNewEpisodeMarks';
+export { useIsNewEpisode, useIsNewTitle, useNewEpisodeMarks } from './useNewEpisodeMarks';

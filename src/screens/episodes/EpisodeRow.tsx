@@ -2,7 +2,8 @@ import Ionicons from '@/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { EpisodeNewMark } from '@/components/NewMark';
+import { NEW_MARK_TEXT, NewMark } from '@/components/NewMark';
+import { useIsNewEpisode } from '@/hooks';
 import type { EpisodeEntry } from '@/services/api';
 import { formatCount, localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Spacing, TextStyles } from '@/theme';
@@ -26,17 +27,18 @@ export function EpisodeRow({
   // The title holds the episode's number ("الحلقة 12"): in the device's digits, as every number the app writes.
   const label = episode.title == null ? '' : localDigits(String(episode.title));
   const viewsLine = views > 0 ? `${formatCount(views)} مشاهدة` : null;
+  const isNew = useIsNewEpisode(episode.id);
   return (
     <View style={styles.row}>
       <Pressable
         onPress={() => onPress(episode)}
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(label, viewsLine)}
+        accessibilityLabel={cardLabel(label, isNew ? NEW_MARK_TEXT : null, viewsLine)}
         accessibilityState={{ selected: opened }}
         style={styles.rowMain}
       >
         <View style={styles.rowText}>
-          <EpisodeNewMark episodeId={episode.id} style={styles.newMark} />
+          {isNew ? <NewMark style={styles.newMark} /> : null}
           <Text style={[styles.episodeTitle, opened && styles.episodeTitleOpened]}>{label}</Text>
           {viewsLine !== null ? <Text style={styles.views}>{viewsLine}</Text> : null}
         </View>

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '@/components/catalogueCards';
-import { TitleNewMark } from '@/components/NewMark';
+import { NEW_MARK_TEXT, NewMark } from '@/components/NewMark';
+import { useIsNewTitle } from '@/hooks';
 import { orElse, type RecentlyWatchedEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { entryPercent } from '@/services/watching/watchedShare';
@@ -39,12 +40,13 @@ export const ContinueCard = memo(function ContinueCard({
   const picture = entry.episode?.thumbnail || entry.anime?.poster || undefined;
   const episodeLabel = continueEpisodeLabel(entry);
   const percent = entryPercent(entry);
+  const isNew = useIsNewTitle(entry.anime_id);
   return (
     <Pressable
       onPress={() => onOpen(entry)}
       style={{ width }}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(entry.anime?.title, episodeLabel, `تمت مشاهدة ${localDigits(String(percent))}%`)}
+      accessibilityLabel={cardLabel(entry.anime?.title, isNew ? NEW_MARK_TEXT : null, episodeLabel, `تمت مشاهدة ${localDigits(String(percent))}%`)}
     >
       <View style={[styles.picture, { height: (width * 9) / 16 }]} aria-hidden>
         {picture ? (
@@ -53,7 +55,7 @@ export const ContinueCard = memo(function ContinueCard({
         <View style={styles.veil}>
           <Ionicons name="play" size={28} color={Greys.white} />
         </View>
-        <TitleNewMark animeId={entry.anime_id} style={styles.newMark} />
+        {isNew ? <NewMark style={styles.newMark} /> : null}
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${percent}%` }]} />
         </View>
