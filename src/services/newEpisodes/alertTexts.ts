@@ -1,22 +1,4 @@
-// The channel's enums come from their own small module, not from the library's index.
-import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications/build/NotificationChannelManager.types';
-
 import { formatCount, localDigits } from '@/services/format/numbers';
-import type { NotificationChannelInput } from '@/services/platform/alertsPlatform';
-import { Accent } from '@/theme';
-
-export const NEW_EPISODES_CHANNEL_ID = 'new-episodes';
-
-/** The Android channel of new-episode alerts, beside the downloads channel. */
-export const newEpisodesChannel: NotificationChannelInput = {
-  name: 'حلقات جديدة',
-  importance: AndroidImportance.HIGH,
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: Accent.purple,
-  lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
-  showBadge: true,
-  sound: 'default',
-};
 
 export const BELL_LABEL = 'تنبيهات الحلقات الجديدة';
 export const SINGLE_TITLE = 'حلقة جديدة';

@@ -13,7 +13,8 @@ import { parseBackendTime } from '@/services/time';
 import { expoAlertsPlatform, type AlertsPlatform } from '@/services/platform/alertsPlatform';
 
 import { alertStore, boundedAppend, type AlertStore, type CheckState } from './alertStore';
-import { episodeAlertText, GROUP_TITLE, groupAlertText, NEW_EPISODES_CHANNEL_ID, newEpisodesChannel, SINGLE_TITLE } from './alertTexts';
+import { episodeAlertText, GROUP_TITLE, groupAlertText, SINGLE_TITLE } from './alertTexts';
+import { NEW_EPISODES_CHANNEL_ID, newEpisodesChannel } from './channel';
 import { newMarks } from './marks';
 
 /*
