@@ -19,6 +19,8 @@ export function AlertBell({ animeId, title, listType }: { animeId: number; title
       accessibilityRole="switch"
       accessibilityLabel={BELL_LABEL}
       accessibilityState={{ checked: on, disabled: busy }}
+      // The web's switch role needs its state as aria-checked.
+      aria-checked={on}
       style={[styles.bell, on && styles.bellOn]}
     >
       <Text style={[styles.label, on && styles.labelOn]}>{BELL_LABEL}</Text>
