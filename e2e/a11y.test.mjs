@@ -30,6 +30,7 @@ import {
   describeLighthouse,
   doubleFontSizes,
   focused,
+  keyboardPass,
   lighthouseScores,
   pressUntil,
   selection,
@@ -337,6 +338,174 @@ test('keyboard: from the home to a playing episode, paused by Space', { skip: !c
   assert.deepEqual(await video(), { ...paused }, 'the paused video stays where it was');
   await shot('keyboard-paused');
 });
+
+/** The episode whose servers page the keyboard passes go over: it has both neighbours, every kind of server and two download links. */
+const PASS_EPISODE = 'الحلقة 2';
+
+/** Windows that the page opened (download links open outside the app): counted, then closed. */
+let windowsOpened = 0;
+const windows = () => windowsOpened;
+let counting = false;
+function countWindows() {
+  if (counting) return;
+  counting = true;
+  phone.context.on('page', (opened) => {
+    windowsOpened += 1;
+    void opened.close().catch(() => undefined);
+  });
+}
+
+/** The episodes page's address, once it has been reached in the app. */
+let episodesAddress = '';
+
+/**
+ * The servers page of the pass's episode, reached from the episodes page
+ * (so that its back button has somewhere to go), with the focus on the page
+ * itself, as a newly opened page has it.
+ */
+async function passServers(page) {
+  if (episodesAddress) await page.goto(episodesAddress);
+  else {
+    await episodes(page);
+    episodesAddress = page.url();
+  }
+  await seen(page, PASS_EPISODE).click();
+  await seen(page, 'سيرفر قديم').waitFor();
+  await page.waitForURL(/\/anime\/servers\//);
+  await settle(page);
+  await page.evaluate(() => document.activeElement?.blur());
+}
+
+/** Waits until the dialog named `label` has come in and what has the focus is in front. */
+async function sheetIn(page, label) {
+  await page.locator(`[aria-modal="true"][aria-label="${label}"]`).waitFor();
+  await waitUntil(async () => (await focused(page)).inFront, `the focus in front in "${label}"`);
+}
+
+/** Tab to the control named `name` on the page and press Enter: it opens the sheet named `label`. */
+async function openByKeys(page, name, label) {
+  await pressUntil(page, (now) => now.inFront && now.name === name, `"${name}"`);
+  await page.keyboard.press('Enter');
+  await sheetIn(page, label);
+}
+
+/** Escape closes the sheet named `label`, and the focus goes back to `opener`. */
+async function escapeReturnsTo(page, label, opener) {
+  await page.keyboard.press('Escape');
+  await page.locator(`[aria-modal="true"][aria-label="${label}"]`).waitFor({ state: 'detached' });
+  const back = await waitUntil(async () => {
+    const now = await focused(page);
+    return now.inFront && now.name === opener && now;
+  }, () => `the focus back on "${opener}" after Escape`).catch((error) => error.message);
+  return typeof back === 'string' ? [`${label}: ${back}`] : [];
+}
+
+const REPORT_KINDS = ['الفيديو لا يعمل', 'مشكلة في الصوت', 'مشكلة في الترجمة', 'أريد سيرفر تحميل مباشر', 'أخرى'];
+const REPORT_CONTROLS = [...REPORT_KINDS, 'إلغاء', 'إرسال'];
+
+/** The servers page's own controls, in reading order. */
+const SERVERS_CONTROLS = [
+  'رجوع',
+  'الإبلاغ عن مشكلة',
+  'السابقة',
+  'التالية',
+  'سهرة HD',
+  'سيرفر HLS، مباشر',
+  'سيرفر MP4، مباشر',
+  'سيرفر قديم',
+  'تحميل مباشر - 240p',
+  'تحميل بديل',
+];
+
+/** Each server's watch sheet: the card, the sheet's name and its controls in reading order. */
+const WATCH_SHEETS = [
+  ['سهرة HD', 'سهرة HD', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player']],
+  ['سيرفر HLS، مباشر', 'سيرفر HLS', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player']],
+  ['سيرفر MP4، مباشر', 'سيرفر MP4', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player', 'تحميل عبر ADM']],
+  ['سيرفر قديم', 'سيرفر قديم', ['إغلاق', 'المشغل الداخلي', 'إبلاغ']],
+];
+
+const passOn = (screen) => chosen.check('keyboard') && chosen.screen(screen);
+
+test('keyboard pass: every control of the servers page, in reading order, with Enter and Space', { skip: !passOn('servers') }, async () => {
+  const { page } = phone;
+  countWindows();
+  const faults = await keyboardPass(page, { open: () => passServers(page), controls: SERVERS_CONTROLS, windows });
+  assert.deepEqual(faults, [], `the servers page by keyboard:\n${faults.join('\n')}`);
+});
+
+for (const [card, label, controls] of WATCH_SHEETS) {
+  test(`keyboard pass: the watch sheet of "${label}"`, { skip: !passOn('servers') }, async () => {
+    const { page } = phone;
+    countWindows();
+    const open = async () => {
+      await passServers(page);
+      await openByKeys(page, card, label);
+    };
+    const faults = await keyboardPass(page, { open, controls, first: 'المشغل الداخلي', windows });
+    await open();
+    faults.push(...(await escapeReturnsTo(page, label, card)));
+    assert.deepEqual(faults, [], `the watch sheet of ${label} by keyboard:\n${faults.join('\n')}`);
+  });
+}
+
+test('keyboard pass: the report sheet, from the flag and from a broken server', { skip: !passOn('servers') }, async () => {
+  const { page } = phone;
+  countWindows();
+  const open = async () => {
+    await passServers(page);
+    await openByKeys(page, 'الإبلاغ عن مشكلة', 'الإبلاغ عن مشكلة');
+  };
+  const faults = await keyboardPass(page, { open, controls: REPORT_CONTROLS, first: REPORT_KINDS[0], windows });
+  await open();
+  faults.push(...(await escapeReturnsTo(page, 'الإبلاغ عن مشكلة', 'الإبلاغ عن مشكلة')));
+
+  // From the watch sheet's warning: the report sheet takes the focus at the kind chosen before, and gives it back to the card.
+  await open();
+  await pressUntil(page, (now) => now.name === 'أخرى', '"أخرى"');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Escape');
+  await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+  await openByKeys(page, 'سيرفر قديم', 'سيرفر قديم');
+  await pressUntil(page, (now) => now.inFront && now.name === 'إبلاغ', '"إبلاغ"');
+  await page.keyboard.press('Enter');
+  await page.locator('[aria-modal="true"][aria-label="سيرفر قديم"]').waitFor({ state: 'detached' });
+  await sheetIn(page, 'الإبلاغ عن مشكلة');
+  const start = await focused(page);
+  if (start.name !== 'أخرى') faults.push(`from the watch sheet, the report sheet opened with the focus on "${start.name}", not the chosen "أخرى"`);
+  faults.push(...(await escapeReturnsTo(page, 'الإبلاغ عن مشكلة', 'سيرفر قديم')));
+  assert.deepEqual(faults, [], `the report sheet by keyboard:\n${faults.join('\n')}`);
+});
+
+/** The details page, with the focus on the page itself. */
+async function passDetails(page) {
+  await details(page);
+  await settle(page);
+  await page.evaluate(() => document.activeElement?.blur());
+}
+
+const STARS = Array.from({ length: 10 }, (_, i) => `${i + 1} من 10`);
+
+/** The details page's sheets: the opener, the sheet's name, its first action and its controls in reading order. */
+const DETAILS_SHEETS = [
+  ['أضف إلى القائمة', 'أضف إلى القائمة', 'جاري المشاهدة', ['جاري المشاهدة', 'مكتمل', 'في الانتظار', 'تم إسقاطه', 'أنوي مشاهدته']],
+  ['تقييم', 'قيم الأنمي', STARS[0], [...STARS, 'إرسال التقييم']],
+];
+
+for (const [opener, label, first, controls] of DETAILS_SHEETS) {
+  test(`keyboard pass: the ${label === 'قيم الأنمي' ? 'rating dialog' : 'list sheet'} of the details page`, { skip: !passOn('details') }, async () => {
+    const { page } = phone;
+    countWindows();
+    const open = async () => {
+      await passDetails(page);
+      await openByKeys(page, opener, label);
+    };
+    const faults = await keyboardPass(page, { open, controls, first, windows });
+    await open();
+    faults.push(...(await escapeReturnsTo(page, label, opener)));
+    assert.deepEqual(faults, [], `${label} by keyboard:\n${faults.join('\n')}`);
+  });
+}
 
 test('Lighthouse accessibility is 100', { skip: !chosen.check('lighthouse') || !LIGHTHOUSE_SCREENS.some(chosen.screen) }, async () => {
   const addresses = [];

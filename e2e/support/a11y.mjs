@@ -245,7 +245,7 @@ export function describeClipped(screen, found) {
 export async function focused(page) {
   const describe = () => {
     const element = document.activeElement;
-    if (!element || element === document.body) return { tag: 'body', frame: false, inFront: false };
+    if (!element || element === document.body) return { tag: 'body', frame: false, inFront: false, role: '', name: '', href: '', checked: '' };
     // Screens lower in the stack stay in the page; what counts is what a viewer sees.
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -260,6 +260,7 @@ export async function focused(page) {
         .replace(/\s+/g, ' ')
         .trim(),
       href: element.getAttribute('href') ?? '',
+      checked: element.getAttribute('aria-checked') ?? '',
     };
   };
   const outer = await page.evaluate(describe);
@@ -335,4 +336,135 @@ export function describeLighthouse(result) {
     `${result.address}: accessibility ${result.score}`,
     ...result.failed.map((audit) => `    ${audit.id}: ${audit.title}${audit.items.length ? `\n      ${audit.items.join('\n      ')}` : ''}`),
   ];
+}
+
+/** A name with its digits in Western figures, whichever digits the device writes ("١ من ١٠" is "1 من 10"). */
+function plainDigits(text) {
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+}
+
+/** A focused element as the keyboard pass names it. */
+function controlName(now) {
+  return plainDigits(now.name) || `${now.role || now.tag} without a name`;
+}
+
+/**
+ * Everything that a press of a control can change, as one text: the
+ * address, the windows opened so far (`windows` counts them), and each
+ * dialog open over the page with its text and the chosen and selected
+ * marks inside it.
+ */
+async function pressEffects(page, windows) {
+  const dialogs = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')]
+      .map((dialog) => {
+        const marks = [...dialog.querySelectorAll('[aria-checked], [aria-selected]')]
+          .map((mark) => `${mark.getAttribute('aria-checked') ?? ''}${mark.getAttribute('aria-selected') ?? ''}`)
+          .join(',');
+        return `${dialog.getAttribute('aria-label') ?? ''}|${dialog.innerText}|${marks}`;
+      })
+      .join('\n'),
+  );
+  return `${page.url()}\n${windows()}\n${dialogs}`;
+}
+
+/** Where the viewer is: the address, the windows and the dialog on top (by its name), but not what is chosen inside it. */
+async function place(page, windows) {
+  const top = await page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[aria-modal="true"]');
+    const dialog = dialogs[dialogs.length - 1];
+    return `${dialogs.length}:${dialog?.getAttribute('aria-label') ?? ''}`;
+  });
+  return `${page.url()}|${windows()}|${top}`;
+}
+
+/**
+ * Tab once round the controls in front, from where the focus is (counted
+ * first when it is on one): their names in the order that Tab reached them.
+ * The round ends where it began; the page itself, between the last control
+ * and the first, is passed over.
+ */
+export async function tabRound(page, { limit = 80 } = {}) {
+  const round = [];
+  const start = await focused(page);
+  if (start.inFront && start.tag !== 'body') round.push(controlName(start));
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.tag === 'body') continue;
+    const name = now.inFront ? controlName(now) : `${controlName(now)} (hidden)`;
+    if (round.includes(name)) return round;
+    round.push(name);
+  }
+  throw new Error(`Tab went round no screen in ${limit} presses: ${round.join(' | ')}`);
+}
+
+/** How long a press may take to show what it did; a press that shows nothing within it is dead. */
+const PRESS_MS = 15_000;
+
+/**
+ * The keyboard pass of one screen or sheet, as a viewer with a keyboard or
+ * a remote meets it. `open()` brings it up afresh. From there, Tab goes once
+ * round; what it reaches must be `controls`, in reading order, starting at
+ * `first` where given (the control that a sheet puts the focus on as it
+ * opens). Then every control, reached by Tab and pressed once with Enter and
+ * once with Space, must change something: the address, a window, a dialog or
+ * a choice. `windows()` counts the windows opened so far. Gives a line for
+ * each fault: a control out of order or never reached, one that a key leaves
+ * dead.
+ */
+export async function keyboardPass(page, { open, controls, first, windows }) {
+  controls = controls.map(plainDigits);
+  first = first && plainDigits(first);
+  const faults = [];
+  await open();
+  const round = await tabRound(page);
+  const order = first ? rotated(controls, first) : controls;
+  if (first && round[0] !== first) faults.push(`the focus was on "${round[0] ?? 'nothing'}" as it opened, not on "${first}"`);
+  const missing = controls.filter((name) => !round.includes(name));
+  for (const name of missing) faults.push(`"${name}" is never reached by Tab`);
+  const reached = round.filter((name) => controls.includes(name));
+  if (missing.length === 0 && reached.join('|') !== order.join('|')) faults.push(`Tab goes ${reached.join(' → ')}; reading order is ${order.join(' → ')}`);
+  for (const name of round.filter((name) => !controls.includes(name))) faults.push(`Tab stops on "${name}", which is not one of the controls`);
+
+  for (const key of ['Enter', 'Space']) {
+    await open();
+    const home = await place(page, windows);
+    for (const name of controls.filter((entry) => !missing.includes(entry))) {
+      if ((await place(page, windows)) !== home) await open();
+      let now = await focused(page);
+      if (!(now.inFront && controlName(now) === name)) {
+        try {
+          now = await pressUntil(page, (next) => next.inFront && controlName(next) === name, `"${name}"`, { limit: controls.length * 2 + 4 });
+        } catch (error) {
+          faults.push(`"${name}" could not be reached again before ${key}: ${error.message}`);
+          await open();
+          continue;
+        }
+      }
+      const before = await pressEffects(page, windows);
+      await page.keyboard.press(key);
+      // A radio already chosen stays chosen: that is all its press can do.
+      const chosen = async () => now.role === 'radio' && (await focused(page)).checked === 'true';
+      const works = () => pollUntil(async () => (await pressEffects(page, windows)) !== before || (await chosen()), PRESS_MS);
+      if (!(await works())) faults.push(`${key} on "${name}" does nothing`);
+    }
+  }
+  return faults;
+}
+
+/** `list` starting at `start`, going round. */
+function rotated(list, start) {
+  const at = Math.max(0, list.indexOf(start));
+  return [...list.slice(at), ...list.slice(0, at)];
+}
+
+/** Whether `check` holds within `ms`, looked at every 100 ms. */
+async function pollUntil(check, ms) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,9 +1,9 @@
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type ReactNode, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Accent, Overlays, Spacing } from '@/theme';
 
-import { moveFocus, restoreFocus, type Focusable } from './sheetKeyboard';
+import { DIALOG_HEARS_BACK, listenForEscape, moveFocus, restoreFocus, type Focusable } from './sheetKeyboard';
 
 /** Where a sheet stands: on the bottom edge, sliding up, or in the middle of the screen, fading in. */
 export type SheetPlacement = 'bottom' | 'centre';
@@ -59,6 +59,8 @@ export function Sheet({
   useEffect(() => {
     if (visible) moveFocus(firstAction.current);
   }, [visible, firstAction]);
+  const escape = useEffectEvent(() => onClose());
+  useEffect(() => (visible ? listenForEscape(() => escape()) : undefined), [visible]);
 
   const bottom = placement === 'bottom';
   return (
@@ -66,8 +68,7 @@ export function Sheet({
       visible={visible}
       transparent
       animationType={bottom ? 'slide' : 'fade'}
-      // The system back action, and Escape on the web.
-      onRequestClose={onClose}
+      onRequestClose={DIALOG_HEARS_BACK ? onClose : undefined}
       onDismiss={() => restoreFocus(returnFocusTo?.())}
       aria-label={label}
     >

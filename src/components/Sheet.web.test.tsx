@@ -84,6 +84,11 @@ function animationEnds() {
   });
 }
 
+/** Escape pressed and let go, as the keyboard sends it. */
+function escape() {
+  for (const type of ['keydown', 'keyup']) document.dispatchEvent(new dom.window.KeyboardEvent(type, { key: 'Escape', bubbles: true, cancelable: true }));
+}
+
 function openSheet(placement: SheetPlacement, veilCloses = false) {
   const onClosed = jest.fn();
   act(() => root.render(<Page placement={placement} veilCloses={veilCloses} onClosed={onClosed} />));
@@ -101,17 +106,29 @@ describe.each(['bottom', 'centre'] as const)('a sheet on the %s', (placement) =>
   });
 
   test.each([
-    ['Escape', () => document.dispatchEvent(new dom.window.KeyboardEvent('keyup', { key: 'Escape', bubbles: true }))],
-    ['its own close control', () => named('إغلاق الورقة')!.click()],
-  ])('%s closes it, and the focus goes back to the opener once it has gone', (_how, close) => {
+    ['Escape, while it is still coming in', false, escape],
+    ['Escape', true, escape],
+    ['its own close control', true, () => named('إغلاق الورقة')!.click()],
+  ])('%s closes it, and the focus goes back to the opener once it has gone', (_how, cameIn, close) => {
     const onClosed = openSheet(placement);
-    // Escape closes a sheet that has finished coming in.
-    animationEnds();
+    if (cameIn) animationEnds();
     act(close);
     expect(onClosed).toHaveBeenCalledTimes(1);
     animationEnds();
     expect(document.querySelector('[aria-modal="true"]')).toBeNull();
     expect(focusedName()).toBe('افتح');
+  });
+
+  test('an Escape that an alert over the sheet has taken leaves the sheet open', () => {
+    const onClosed = openSheet(placement);
+    animationEnds();
+    const alertTakes = (event: Event) => event.preventDefault();
+    document.addEventListener('keydown', alertTakes, true);
+    act(escape);
+    document.removeEventListener('keydown', alertTakes, true);
+    expect(onClosed).not.toHaveBeenCalled();
+    act(escape);
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   test('closed into another dialog, that dialog keeps the focus', () => {

@@ -29,3 +29,18 @@ export function moveFocus(_control: Focusable | null | undefined): void {}
  * takes the focus itself), only such a dialog does.
  */
 export function restoreFocus(_control: Focusable | null | undefined): void {}
+
+/**
+ * Whether the dialog under a sheet hears the system back action itself and
+ * closes the sheet: the phone's does.
+ */
+export const DIALOG_HEARS_BACK = true;
+
+/**
+ * Closes the sheet on top with Escape while it is open: `onEscape` runs for
+ * the last sheet to have started listening. Gives the way to stop. On the
+ * phone the system back action does this, through the dialog itself.
+ */
+export function listenForEscape(_onEscape: () => void): () => void {
+  return () => undefined;
+}

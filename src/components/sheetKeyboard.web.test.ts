@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { moveFocus, pressKeys, restoreFocus, type KeyedRole } from './sheetKeyboard.web';
+import { listenForEscape, moveFocus, pressKeys, restoreFocus, type KeyedRole } from './sheetKeyboard.web';
 
 type KeyHandler = { onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }): void };
 
@@ -102,5 +102,38 @@ describe('the focus around a sheet', () => {
     other.remove();
     restoreFocus(null);
     expect(document.activeElement?.tagName).toBe(tag);
+  });
+});
+
+describe('Escape with sheets open', () => {
+  const globals = globalThis as unknown as { document?: Document };
+  let window: JSDOM['window'];
+  beforeEach(() => {
+    window = new JSDOM('').window;
+    globals.document = window.document;
+  });
+  afterEach(() => {
+    delete globals.document;
+  });
+  const escape = () => window.document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+
+  test('closes the sheet that opened last, then the one under it; none once both have stopped listening', () => {
+    const closed: string[] = [];
+    const stopUnder = listenForEscape(() => closed.push('under'));
+    const stopTop = listenForEscape(() => closed.push('top'));
+    escape();
+    stopTop();
+    escape();
+    stopUnder();
+    escape();
+    expect(closed).toEqual(['top', 'under']);
+  });
+
+  test('other keys close nothing', () => {
+    const closed = jest.fn();
+    const stop = listenForEscape(closed);
+    window.document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter' }));
+    stop();
+    expect(closed).not.toHaveBeenCalled();
   });
 });

@@ -52,3 +52,31 @@ export function restoreFocus(control: Focusable | null | undefined): void {
   if (!dialog) control?.focus();
   else if (!dialog.contains(document.activeElement)) firstControl(dialog)?.focus();
 }
+
+/**
+ * The web's dialog hears Escape only once its sheet has finished coming in,
+ * and also under an alert that Escape closes: the sheet listens itself.
+ */
+export const DIALOG_HEARS_BACK = false;
+
+/** The sheets open, in the order they opened: Escape closes the last. */
+const escapeListeners: (() => void)[] = [];
+
+function onEscapeKey(event: KeyboardEvent): void {
+  // An alert over the sheet takes Escape first.
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = escapeListeners[escapeListeners.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  top();
+}
+
+export function listenForEscape(onEscape: () => void): () => void {
+  if (escapeListeners.length === 0) document.addEventListener('keydown', onEscapeKey);
+  escapeListeners.push(onEscape);
+  return () => {
+    const at = escapeListeners.lastIndexOf(onEscape);
+    if (at >= 0) escapeListeners.splice(at, 1);
+    if (escapeListeners.length === 0) document.removeEventListener('keydown', onEscapeKey);
+  };
+}
