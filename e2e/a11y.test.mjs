@@ -1,15 +1,21 @@
 // Accessibility: axe-core over the main screens (failing on any critical,
 // serious or moderate finding), text at font scale 2 (every computed font size doubled,
 // nothing clipped) on the home, details, servers and player, a keyboard-only
-// way from the home to a playing episode that Space pauses, and Lighthouse's
-// accessibility score of the home, details and servers pages (100 or fail).
+// way from the home to a playing episode that Space pauses, the keyboard
+// passes (every control of the servers page and of each sheet and dialog,
+// the watch sheets, the report sheet, the list sheet and the rating dialog,
+// reached by Tab in reading order and working with Enter and with Space; a
+// sheet takes the focus at its first action and Escape gives it back to its
+// opener), and Lighthouse's accessibility score of the home, details and
+// servers pages (100 or fail).
 //
 // Pick screens and checks:
 //   A11Y_SCREENS=home,details node --test e2e/a11y.test.mjs
 //   A11Y_CHECKS=axe,fonts A11Y_SCREENS=servers,player node --test e2e/a11y.test.mjs
 // Screens: home, search, details (both tabs), episodes, servers, player,
 // schedule, latest, menu, my-list, history, profile; `keyboard` is the
-// keyboard journey, which otherwise runs only when every screen does.
+// keyboard journey, which otherwise runs only when every screen does; the
+// keyboard passes run with the screen they cover (servers, details).
 // Checks: axe, fonts, keyboard, lighthouse (all unless told).
 // Each finding is printed with its rule or kind, the element and a summary;
 // the screens' pictures go to e2e/artifacts/a11y-*.png. Lighthouse drives
@@ -310,8 +316,13 @@ test('keyboard: from the home to a playing episode, paused by Space', { skip: !c
   await shot('keyboard-servers');
   await activate(page, (now) => now.name.includes('سيرفر HLS'), '"سيرفر HLS"', () => seen(page, 'المشغل الداخلي').waitFor());
   await shot('keyboard-sheet');
-  // Focus moves into the sheet as it opens: its first entries are a few presses away.
-  await activate(page, (now) => now.name.includes('المشغل الداخلي'), '"المشغل الداخلي" in the sheet', () => page.waitForURL(/\/webview-player\?/), 6);
+  // Focus moves into the sheet as it opens, onto its first way to watch.
+  await waitUntil(async () => {
+    const now = await focused(page);
+    return now.inFront && now.name === 'المشغل الداخلي';
+  }, 'the focus on "المشغل الداخلي" as the sheet opens');
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/webview-player\?/);
   const frame = await playerFrame(page);
   await shot('keyboard-playing');
 
@@ -376,9 +387,13 @@ async function passServers(page) {
   await page.evaluate(() => document.activeElement?.blur());
 }
 
-/** Waits until the dialog named `label` has come in and what has the focus is in front. */
+/**
+ * Waits until the dialog named `label` has come all the way in (the page's
+ * dialog layer names it a dialog then, and keeps Tab inside it from then
+ * on) and what has the focus is in front.
+ */
 async function sheetIn(page, label) {
-  await page.locator(`[aria-modal="true"][aria-label="${label}"]`).waitFor();
+  await page.locator(`[role="dialog"][aria-modal="true"][aria-label="${label}"]`).waitFor();
   await waitUntil(async () => (await focused(page)).inFront, `the focus in front in "${label}"`);
 }
 
