@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode, type RefObject } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Accent, Overlays, Spacing } from '@/theme';
 
-import { DIALOG_HEARS_BACK, listenForEscape, moveFocus, restoreFocus, type Focusable } from './sheetKeyboard';
+import { DIALOG_HEARS_BACK, listenForSheetKeys, moveFocus, restoreFocus, type Focusable } from './sheetKeyboard';
 
 /** Where a sheet stands: on the bottom edge, sliding up, or in the middle of the screen, fading in. */
 export type SheetPlacement = 'bottom' | 'centre';
@@ -39,7 +39,8 @@ const CLOSE = 'إغلاق';
  * panel on it, and the keyboard and remote rules they share. Opening puts
  * the focus on the sheet's first action; once the sheet has gone, the focus
  * goes back to the control that opened it (unless something else has taken
- * it); Escape and the system back action close it. The veil is a close
+ * it); Tab goes round the panel's controls, never out to the page under
+ * it; Escape and the system back action close it. The veil is a close
  * control for touch and screen readers only: from the keyboard, Escape does
  * its work, so Tab never stops on a control that covers the whole screen.
  */
@@ -59,8 +60,9 @@ export function Sheet({
   useEffect(() => {
     if (visible) moveFocus(firstAction.current);
   }, [visible, firstAction]);
+  const panel = useRef<View>(null);
   const escape = useEffectEvent(() => onClose());
-  useEffect(() => (visible ? listenForEscape(() => escape()) : undefined), [visible]);
+  useEffect(() => (visible ? listenForSheetKeys({ onEscape: () => escape(), panel: () => panel.current }) : undefined), [visible]);
 
   const bottom = placement === 'bottom';
   return (
@@ -77,7 +79,9 @@ export function Sheet({
           // Behind the panel, so that the panel's own controls are not inside another one.
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={CLOSE} tabIndex={-1} />
         ) : null}
-        <View style={[bottom ? styles.bottomPanel : styles.centrePanel, panelStyle]}>{children}</View>
+        <View ref={panel} style={[bottom ? styles.bottomPanel : styles.centrePanel, panelStyle]}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

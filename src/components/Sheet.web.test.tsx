@@ -119,6 +119,15 @@ describe.each(['bottom', 'centre'] as const)('a sheet on the %s', (placement) =>
     expect(focusedName()).toBe('افتح');
   });
 
+  test('Tab goes round its controls from the moment it opens, never out to the page', () => {
+    openSheet(placement);
+    act(() => named('الثانية')!.focus());
+    act(() => {
+      document.dispatchEvent(new dom.window.KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    });
+    expect(focusedName()).toBe('إغلاق الورقة');
+  });
+
   test('an Escape that an alert over the sheet has taken leaves the sheet open', () => {
     const onClosed = openSheet(placement);
     animationEnds();

@@ -36,11 +36,18 @@ export function restoreFocus(_control: Focusable | null | undefined): void {}
  */
 export const DIALOG_HEARS_BACK = true;
 
+/** What an open sheet gives for its keys: how Escape closes it, and its panel, inside which Tab goes round. */
+export interface SheetKeys {
+  onEscape(): void;
+  panel(): unknown;
+}
+
 /**
- * Closes the sheet on top with Escape while it is open: `onEscape` runs for
- * the last sheet to have started listening. Gives the way to stop. On the
- * phone the system back action does this, through the dialog itself.
+ * While a sheet is open, Escape closes it and Tab goes round its panel's
+ * controls, never out to the page underneath; the keys go to the last sheet
+ * to have started listening. Gives the way to stop. On the phone the system
+ * does both, through the dialog's own window.
  */
-export function listenForEscape(_onEscape: () => void): () => void {
+export function listenForSheetKeys(_keys: SheetKeys): () => void {
   return () => undefined;
 }

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { listenForEscape, moveFocus, pressKeys, restoreFocus, type KeyedRole } from './sheetKeyboard.web';
+import { listenForSheetKeys, moveFocus, pressKeys, restoreFocus, type KeyedRole } from './sheetKeyboard.web';
 
 type KeyHandler = { onKeyDown(event: { key: string; repeat?: boolean; preventDefault(): void }): void };
 
@@ -105,34 +105,59 @@ describe('the focus around a sheet', () => {
   });
 });
 
-describe('Escape with sheets open', () => {
+describe('the keys of open sheets', () => {
   const globals = globalThis as unknown as { document?: Document };
   let window: JSDOM['window'];
+  let document: Document;
   beforeEach(() => {
-    window = new JSDOM('').window;
-    globals.document = window.document;
+    window = new JSDOM('<button id="page">صفحة</button><div id="panel"><button id="close">إغلاق</button><div role="button" tabindex="-1" id="off"></div><div role="button" tabindex="0" id="watch"></div><div role="radio" tabindex="0" id="last"></div></div>').window;
+    document = window.document;
+    globals.document = document;
   });
   afterEach(() => {
     delete globals.document;
   });
-  const escape = () => window.document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  const press = (key: string, shiftKey = false) => {
+    const event = new window.KeyboardEvent('keydown', { key, shiftKey, cancelable: true });
+    document.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+  const panel = () => document.getElementById('panel');
 
-  test('closes the sheet that opened last, then the one under it; none once both have stopped listening', () => {
+  test('Escape closes the sheet that opened last, then the one under it; none once both have stopped listening', () => {
     const closed: string[] = [];
-    const stopUnder = listenForEscape(() => closed.push('under'));
-    const stopTop = listenForEscape(() => closed.push('top'));
-    escape();
+    const stopUnder = listenForSheetKeys({ onEscape: () => closed.push('under'), panel });
+    const stopTop = listenForSheetKeys({ onEscape: () => closed.push('top'), panel });
+    press('Escape');
     stopTop();
-    escape();
+    press('Escape');
     stopUnder();
-    escape();
+    press('Escape');
     expect(closed).toEqual(['top', 'under']);
   });
 
-  test('other keys close nothing', () => {
+  test.each([
+    // Within the panel the browser moves the focus itself; a control out of the Tab order is never a stop.
+    ['close', false, 'close'],
+    ['last', false, 'close'],
+    ['close', true, 'last'],
+    ['watch', true, 'watch'],
+    ['page', false, 'close'],
+    ['page', true, 'last'],
+  ])('Tab from "%s" (backwards: %s) goes round the panel: focus on "%s"', (from, backwards, to) => {
+    const stop = listenForSheetKeys({ onEscape: jest.fn(), panel });
+    document.getElementById(from)?.focus();
+    const sent = press('Tab', backwards);
+    stop();
+    expect({ sent, focus: document.activeElement?.id }).toEqual({ sent: from !== to, focus: to });
+  });
+
+  test('keys an alert over the sheet has taken, and other keys, do nothing', () => {
     const closed = jest.fn();
-    const stop = listenForEscape(closed);
-    window.document.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter' }));
+    const stop = listenForSheetKeys({ onEscape: closed, panel });
+    document.addEventListener('keydown', (event) => event.preventDefault(), { capture: true, once: true });
+    press('Escape');
+    press('Enter');
     stop();
     expect(closed).not.toHaveBeenCalled();
   });

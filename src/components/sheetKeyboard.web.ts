@@ -1,6 +1,6 @@
-import type { Focusable, KeyedRole } from './sheetKeyboard';
+import type { Focusable, KeyedRole, SheetKeys } from './sheetKeyboard';
 
-export type { Focusable, KeyedRole } from './sheetKeyboard';
+export type { Focusable, KeyedRole, SheetKeys } from './sheetKeyboard';
 
 interface KeyPress {
   key: string;
@@ -54,29 +54,53 @@ export function restoreFocus(control: Focusable | null | undefined): void {
 }
 
 /**
- * The web's dialog hears Escape only once its sheet has finished coming in,
- * and also under an alert that Escape closes: the sheet listens itself.
+ * The web's dialog hears Escape and keeps Tab inside itself only once its
+ * sheet has finished coming in, and hears Escape under an alert that took it
+ * too: the sheet listens itself.
  */
 export const DIALOG_HEARS_BACK = false;
 
-/** The sheets open, in the order they opened: Escape closes the last. */
-const escapeListeners: (() => void)[] = [];
+/** The sheets open, in the order they opened: the keys go to the last. */
+const openSheets: SheetKeys[] = [];
 
-function onEscapeKey(event: KeyboardEvent): void {
-  // An alert over the sheet takes Escape first.
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
-  const top = escapeListeners[escapeListeners.length - 1];
-  if (!top) return;
-  event.preventDefault();
-  top();
+/** The controls of a panel that Tab stops on, in order. */
+function tabStops(panel: unknown): HTMLElement[] {
+  if (typeof (panel as Element | null)?.querySelectorAll !== 'function') return [];
+  return [...(panel as Element).querySelectorAll<HTMLElement>(CONTROLS)].filter((control) => control.tabIndex >= 0);
 }
 
-export function listenForEscape(onEscape: () => void): () => void {
-  if (escapeListeners.length === 0) document.addEventListener('keydown', onEscapeKey);
-  escapeListeners.push(onEscape);
+/**
+ * Tab within the panel is the browser's own; only past either end, or from
+ * outside the panel, the sheet sends the focus round to its other end.
+ */
+function nextStop(stops: HTMLElement[], backwards: boolean): HTMLElement | undefined {
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  if (at === -1) return backwards ? stops[stops.length - 1] : stops[0];
+  if (backwards) return at === 0 ? stops[stops.length - 1] : undefined;
+  return at === stops.length - 1 ? stops[0] : undefined;
+}
+
+function onSheetKey(event: KeyboardEvent): void {
+  // An alert over the sheet takes its keys first.
+  const top = openSheets[openSheets.length - 1];
+  if (!top || event.defaultPrevented) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    top.onEscape();
+  } else if (event.key === 'Tab') {
+    const next = nextStop(tabStops(top.panel()), event.shiftKey);
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  }
+}
+
+export function listenForSheetKeys(keys: SheetKeys): () => void {
+  if (openSheets.length === 0) document.addEventListener('keydown', onSheetKey);
+  openSheets.push(keys);
   return () => {
-    const at = escapeListeners.lastIndexOf(onEscape);
-    if (at >= 0) escapeListeners.splice(at, 1);
-    if (escapeListeners.length === 0) document.removeEventListener('keydown', onEscapeKey);
+    const at = openSheets.lastIndexOf(keys);
+    if (at >= 0) openSheets.splice(at, 1);
+    if (openSheets.length === 0) document.removeEventListener('keydown', onSheetKey);
   };
 }
