@@ -574,10 +574,12 @@ describe('AnimeDetailsScreen: the keyboard focus of the sheet and the dialog', (
     act(() => sheet?.props.onDismiss?.());
   }
 
-  test.each([
+  const SHEETS = [
     ['the list sheet', () => heart(), 'جاري المشاهدة', 'أضف إلى القائمة'],
     ['the rating dialog', () => screen.getByRole('button', { name: 'تقييم' }), '1 من 10', 'قيم الأنمي'],
-  ])('%s takes the focus on its first control, and gives it back to its opener once gone', async (_label, opener, first, heading) => {
+  ] as const;
+
+  test.each(SHEETS)('%s takes the focus on its first control, and gives it back to its opener once gone', async (_label, opener, first, heading) => {
     program();
     await renderPage();
     const openerView = viewOf(opener());
@@ -596,5 +598,14 @@ describe('AnimeDetailsScreen: the keyboard focus of the sheet and the dialog', (
       ['in', 'first'],
       ['back', 'opener'],
     ]);
+  });
+
+  test.each(SHEETS)('the system back action closes %s', async (_label, opener, _first, heading) => {
+    program();
+    await renderPage();
+    fireEvent.press(opener());
+    const sheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props['aria-label'] === heading);
+    act(() => sheet?.props.onRequestClose());
+    expect(screen.queryByText(heading)).toBeNull();
   });
 });

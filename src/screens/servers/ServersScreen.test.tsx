@@ -948,6 +948,18 @@ describe('keyboard focus around the sheets', () => {
     expect(focused).toEqual(['المشغل الداخلي', 'الفيديو لا يعمل', 'Embed']);
   });
 
+  test.each([
+    ['action', (): Promise<unknown> => tapServer('File'), 'المشغل الداخلي'],
+    ['report', async (): Promise<unknown> => fireEvent.press(screen.getByRole('button', { name: 'الإبلاغ عن مشكلة' })), 'إرسال'],
+  ] as const)('the system back action closes the %s sheet', async (sheet, open, inside) => {
+    await renderFocusable();
+    await open();
+    expect(screen.getByText(inside)).toBeTruthy();
+    const [action, report] = screen.UNSAFE_getAllByType(Modal);
+    act(() => (sheet === 'action' ? action : report).props.onRequestClose());
+    expect(screen.queryByText(inside)).toBeNull();
+  });
+
   test('leaving for the built-in player gives the focus back to nothing: the player takes it', async () => {
     await renderFocusable();
     await tapServer('Mkv');
