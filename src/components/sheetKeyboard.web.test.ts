@@ -152,6 +152,19 @@ describe('the keys of open sheets', () => {
     expect({ sent, focus: document.activeElement?.id }).toEqual({ sent: from !== to, focus: to });
   });
 
+  test('under an alert, Tab and Escape stay with the alert', () => {
+    const closed = jest.fn();
+    const stop = listenForSheetKeys({ onEscape: closed, panel });
+    const alert = document.createElement('div');
+    alert.setAttribute('aria-modal', 'true');
+    alert.innerHTML = '<button id="ok">حسناً</button>';
+    document.body.appendChild(alert);
+    document.getElementById('ok')?.focus();
+    const sent = [press('Tab'), press('Escape')];
+    stop();
+    expect({ sent, closed: closed.mock.calls.length, focus: document.activeElement?.id }).toEqual({ sent: [false, false], closed: 0, focus: 'ok' });
+  });
+
   test('keys an alert over the sheet has taken, and other keys, do nothing', () => {
     const closed = jest.fn();
     const stop = listenForSheetKeys({ onEscape: closed, panel });

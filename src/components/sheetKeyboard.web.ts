@@ -80,10 +80,17 @@ function nextStop(stops: HTMLElement[], backwards: boolean): HTMLElement | undef
   return at === stops.length - 1 ? stops[0] : undefined;
 }
 
+/** Whether a dialog other than the sheet's (an alert) lies over the panel. */
+function coveredByAnother(panel: unknown): boolean {
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  const onTop = dialogs[dialogs.length - 1];
+  return onTop !== undefined && !onTop.contains(panel as Node);
+}
+
 function onSheetKey(event: KeyboardEvent): void {
-  // An alert over the sheet takes its keys first.
   const top = openSheets[openSheets.length - 1];
-  if (!top || event.defaultPrevented) return;
+  // An alert over the sheet keeps its own keys.
+  if (!top || event.defaultPrevented || coveredByAnother(top.panel())) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     top.onEscape();
