@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/components/Sheet';
 import type { Focusable } from '@/components/sheetKeyboard';
 import { isDownloadable } from '@/services/downloads/inspect';
+import { offersVlc, VLC_NEEDS_HEADERS } from '@/services/playback/externalHandOff';
 import { offersAdm, type StreamSelection } from '@/services/playback/streamSelection';
 import { Accent, Colors, FontSizes, Greys, Spacing, StatusColors, TextStyles } from '@/theme';
 
@@ -79,7 +80,11 @@ export function ActionSheet({
       ) : selection ? (
         <>
           <SheetSeparator label="مشغلات خارجية" />
-          <SheetEntry label="VLC Player" icon="videocam-outline" onPress={() => onExternalPlayer('vlc')} />
+          {offersVlc(selection) ? (
+            <SheetEntry label="VLC Player" icon="videocam-outline" onPress={() => onExternalPlayer('vlc')} />
+          ) : (
+            <Text style={styles.unavailableText}>{VLC_NEEDS_HEADERS}</Text>
+          )}
           <SheetEntry label="MX Player" icon="film-outline" onPress={() => onExternalPlayer('mx')} />
           {offersAdm(selection) || (onDownload && isDownloadable(selection.directUrl, selection.headers)) ? (
             <>
@@ -119,4 +124,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   warningButtonText: { color: Greys.black, fontWeight: 'bold', ...TextStyles.rtl },
+  unavailableText: { color: Accent.muted, fontSize: FontSizes.body, lineHeight: 22, paddingVertical: Spacing.sm, ...TextStyles.rtl },
+  unavailableText: { color: Accent.muted, fontSize: FontSizes.body, lineHeight: 22, paddingVertical: Spacing.sm, ...TextStyles.rtl },
 });

@@ -15,7 +15,7 @@ import { createDownloadService, setDownloadService } from '@/services/downloads/
 import { memoryFiles } from '@/services/downloads/memoryFiles';
 import type { DownloadFetch } from '@/services/downloads/ports';
 import { episodeDataFor } from '@/services/playback/episodeData';
-import { VLC_RESULT_ACTION } from '@/services/playback/externalHandOff';
+import { VLC_NEEDS_HEADERS, VLC_RESULT_ACTION } from '@/services/playback/externalHandOff';
 import { intentLauncher, longExtra, intExtra, type ActivityResult, type IntentOptions } from '@/services/playback/intentLauncher';
 import { parseBackendTime } from '@/services/time';
 import { accountPlace, forgetAccountPlaces } from '@/services/watching/accountPlaces';
@@ -32,14 +32,19 @@ jest.mock('expo-router', () => ({
 
 /** What the external player hands back when the viewer returns to the app; cancelled unless a test says otherwise. */
 const CANCELLED: ActivityResult = { resultCode: 0, action: null, extras: {} };
+/** The player never hands a result back (it was killed): the start stays pending until the app is back in front. */
+const mockHeld: ActivityResult = { resultCode: 0, action: 'held', extras: {} };
 const mockPlayerResult = { current: CANCELLED };
 jest.mock('@/services/playback/intentLauncher', () => {
   const fake = jest.requireActual('@test/fakeIntentLauncher').createFakeIntentLauncher();
+  const heldStart = fake.startActivityForResult;
   return {
     ...jest.requireActual('@/services/playback/intentLauncher'),
     // A start for a result is recorded and fails as a plain start does, and answers with the test's result.
     intentLauncher: Object.assign(fake, {
       async startActivityForResult(options: IntentOptions) {
+        // A held start stays pending as the module's does, until the app comes back.
+        if (mockPlayerResult.current === mockHeld) return heldStart(options);
         await fake.startActivity(options);
         return mockPlayerResult.current;
       },
@@ -139,6 +144,8 @@ beforeEach(() => {
   mockPlayerResult.current = CANCELLED;
   launcher.started.length = 0;
   launcher.failWith(undefined);
+  launcher.comeBack();
+  launcher.notInstalled();
   mockRouter.back.mockReset();
   mockRouter.push.mockReset();
   mockRouter.replace.mockReset();
@@ -423,7 +430,9 @@ describe('stream resolution', () => {
     const [post] = backend.requestsTo('POST /api/players/url');
     expect(post.body).toEqual({ url: 'https://embed.example/e/1' });
     expect(post.headers['content-type']).toBe('application/json');
-    expect(screen.getByText('VLC Player')).toBeTruthy();
+    // A stream that needs a Referer: MX Player, not VLC, which cannot send it.
+    expect(screen.getByText('MX Player')).toBeTruthy();
+    expect(screen.getByText(VLC_NEEDS_HEADERS)).toBeTruthy();
     expect(screen.queryByText('تحميل عبر ADM')).toBeNull();
 
     fireEvent.press(screen.getByText('المشغل الداخلي'));
@@ -549,10 +558,10 @@ describe('action sheet variants', () => {
 });
 
 describe('hand-offs', () => {
-  test('VLC gets the stream with its headers after the advert, then the sheet closes', async () => {
+  test('VLC gets the stream with its User-Agent after the advert, then the sheet closes', async () => {
     programEpisode();
     backend.on('POST /api/players/url', {
-      body: { success: true, player: { url: 'https://cdn.example/s.mp4', headers: { Referer: 'r', 'User-Agent': 'u' }, origin: 'o' } },
+      body: { success: true, player: { url: 'https://cdn.example/s.mp4', headers: { 'User-Agent': 'u' }, origin: '' } },
     });
     const { ads } = await renderServers();
     await tapServer('Embed');
@@ -569,10 +578,56 @@ describe('hand-offs', () => {
         className: 'org.videolan.vlc.gui.video.VideoPlayerActivity',
         flags: 1,
         // Nothing watched yet: VLC starts from the beginning.
-        extras: { title: 'هجوم العمالقة', headers: ['Referer', 'r', 'User-Agent', 'u', 'Origin', 'o'], from_start: false },
+        extras: { title: 'هجوم العمالقة', headers: ['User-Agent', 'u'], from_start: false },
       },
     ]);
     expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull();
+  });
+
+  // [case, the resolved headers, the origin]
+  test.each<[string, Record<string, string>, string]>([
+    ['a Referer', { Referer: 'r', 'User-Agent': 'u' }, ''],
+    ['an origin', {}, 'https://host.example'],
+    ['a lower-case cookie', { cookie: 'c' }, ''],
+  ])('a stream that needs %s is not offered to VLC, and the sheet says why; MX Player gets every header', async (_case, headers, origin) => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/s.m3u8', headers, origin } } });
+    await renderServers();
+    await tapServer('Embed');
+    expect(screen.queryByText('VLC Player')).toBeNull();
+    expect(screen.getByText(VLC_NEEDS_HEADERS)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    const expected = Object.entries(headers).flat();
+    if (origin) expected.push('Origin', origin);
+    expect(launcher.started.map((intent) => [intent.packageName, intent.extras?.headers])).toEqual([['com.mxtech.videoplayer.ad', expected]]);
+  });
+
+  test('MX Player missing: its paid edition plays; both missing: the store page of the free one is offered', async () => {
+    programEpisode();
+    backend.on('POST /api/players/url', { body: {} });
+    launcher.notInstalled('com.mxtech.videoplayer.ad');
+    await renderServers();
+    await tapServer('Mkv');
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    expect(launcher.started.map((i) => [i.packageName, i.className])).toEqual([
+      ['com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad.ActivityScreen'],
+      ['com.mxtech.videoplayer.pro', 'com.mxtech.videoplayer.ActivityScreen'],
+    ]);
+    expect(launcher.started[1].extras).toEqual(launcher.started[0].extras);
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    launcher.notInstalled('com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.pro');
+    launcher.started.length = 0;
+    await tapServer('Mkv');
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    expect(launcher.started.map((i) => i.packageName)).toEqual(['com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.pro']);
+    expect(Alert.alert).toHaveBeenCalledWith('تطبيق غير موجود', 'تطبيق MX Player غير مثبت على جهازك. هل تريد تحميله من المتجر؟', expect.any(Array));
   });
 
   test('the sheet stays open while the advert runs', async () => {
@@ -682,6 +737,35 @@ describe('external players keep the place', () => {
     const [report] = progressReports();
     expect(report.body).toEqual({ episode_id: '5', user_id: 9, watched: true, ...kept, watch_progress: progress, server_name: 'Embed', position_at: expect.any(String) });
     expect(report.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  test('a player that never hands a result back (killed) ends when the app is back in front: the place stays, and the next start goes', async () => {
+    await mockStore.save(savedPlace({ ...THIS_EPISODE, position: 300, savedAt: NOW - 60_000 }));
+    mockPlayerResult.current = mockHeld;
+    launcher.holdResults();
+    programEpisode();
+    backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/s.mp4' } } });
+    backend.on('POST /api/user/watch-progress', { body: { success: true } });
+    await renderServers(FROM_EPISODES, signedIn);
+    await tapServer('Embed');
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    // The other app plays: the sheet waits for it.
+    expect(screen.getByText('كيف تفضل المشاهدة؟')).toBeTruthy();
+    await act(async () => launcher.comeBack());
+    await waitFor(() => expect(screen.queryByText('كيف تفضل المشاهدة؟')).toBeNull());
+    await expect(mockStore.place('5')).resolves.toMatchObject({ position: 300 });
+    expect(progressReports()).toEqual([]);
+
+    mockPlayerResult.current = { resultCode: -1, action: null, extras: { position: 400_000, duration: 1_400_000 } };
+    await tapServer('Embed');
+    await act(async () => {
+      fireEvent.press(screen.getByText('MX Player'));
+    });
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(launcher.started.map((intent) => intent.packageName)).toEqual(['com.mxtech.videoplayer.ad', 'com.mxtech.videoplayer.ad']);
+    await waitFor(async () => expect(await mockStore.place('5')).toMatchObject({ position: 400 }));
   });
 
   test('MX Player that says the video ended, for a signed-out viewer: saved as watched to its end, nothing reported', async () => {

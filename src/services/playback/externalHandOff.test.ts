@@ -5,6 +5,7 @@ import {
   handOffTitle,
   handOffToAdm,
   handOffToPlayer,
+  headersVlcCannotSend,
   playbackFromResult,
   playerExtras,
   safeFileName,
@@ -112,6 +113,18 @@ test.each([
   ['"Video"', null, '', 'Video'],
 ])('hand-off title falls back to %s', (_case, episode, server, title) => {
   expect(handOffTitle(episode, server)).toBe(title);
+});
+
+describe('what VLC cannot send', () => {
+  test.each<[string, Record<string, string> | null, string, string[]]>([
+    ['no headers, no origin', null, '', []],
+    ['a User-Agent alone, in any case', { 'user-agent': 'u' }, '', []],
+    ['a Referer beside the User-Agent', { 'User-Agent': 'u', Referer: 'r' }, '', ['Referer']],
+    ['an origin to add', {}, 'https://o.example', ['Origin']],
+    ['an Origin named already, and a cookie', { Origin: 'https://o.example', Cookie: 'c' }, 'https://o.example', ['Origin', 'Cookie']],
+  ])('%s', (_case, headers, origin, expected) => {
+    expect(headersVlcCannotSend(selection(headers, origin))).toEqual(expected);
+  });
 });
 
 describe('player hand-off', () => {

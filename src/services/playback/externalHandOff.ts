@@ -41,6 +41,18 @@ export const MX_TARGET: HandOffTarget = {
   ...playerFailure,
 };
 
+/**
+ * The paid edition of MX Player, tried when the free one is not installed.
+ * It takes the same intent and extras; only its package and class differ.
+ */
+export const MX_PRO_TARGET: HandOffTarget = {
+  packageName: 'com.mxtech.videoplayer.pro',
+  className: 'com.mxtech.videoplayer.ActivityScreen',
+  displayName: 'MX Player Pro',
+  notFoundText: playerNotFound('MX Player Pro'),
+  ...playerFailure,
+};
+
 export const ADM_TARGET: HandOffTarget = {
   packageName: 'com.dv.adm',
   className: 'com.dv.get.AEditor',
@@ -55,6 +67,12 @@ export const NOT_FOUND_TITLE = 'تطبيق غير موجود';
 /** "vlc" opens VLC; every other kind opens MX Player. */
 export function playerTargetFor(kind: string): HandOffTarget {
   return kind === 'vlc' ? VLC_TARGET : MX_TARGET;
+}
+
+/** The apps tried in turn for a kind of player: MX Player's free edition, then its paid one. */
+function playerTargetsFor(kind: string): HandOffTarget[] {
+  const target = playerTargetFor(kind);
+  return target === MX_TARGET ? [MX_TARGET, MX_PRO_TARGET] : [target];
 }
 
 /** The store page of an app, built by the app itself. */
@@ -104,6 +122,26 @@ export function playerExtras(selection: StreamSelection, title: string): Record<
   if (list.length > 0) extras.headers = list;
   return extras;
 }
+
+/**
+ * The request headers that VLC would have to send for this stream and cannot:
+ * VLC takes no request headers from the app (it sets its own User-Agent),
+ * so a stream whose host expects any other header, the Origin included,
+ * does not play there. Empty when VLC can play it.
+ */
+export function headersVlcCannotSend(selection: StreamSelection): string[] {
+  const names = headerEntries(selection.headers).map(([name]) => name);
+  if (needsOrigin(selection.headers, selection.origin)) names.push('Origin');
+  return names.filter((name) => name.toLowerCase() !== 'user-agent');
+}
+
+/** Whether the servers sheet offers VLC for this stream. */
+export function offersVlc(selection: StreamSelection): boolean {
+  return headersVlcCannotSend(selection).length === 0;
+}
+
+/** What the servers sheet says in place of VLC for a stream that it cannot play. */
+export const VLC_NEEDS_HEADERS = 'VLC غير متاح لهذا السيرفر: يحتاج إلى ترويسات طلب لا يستطيع VLC إرسالها. استخدم المشغل الداخلي أو MX Player.';
 
 const ADM_HEADER_PREFIX = 'com.dv.get.ext_Header_';
 
@@ -216,32 +254,41 @@ function isActivityNotFound(error: unknown): boolean {
 }
 
 /**
- * Starts the target app with the stream, through `start`, and gives what it
- * resolved to. It never fails outward: an app that is missing is offered from
- * the store, any other failure is logged and told, and both give null. Only
- * web addresses are handed to other apps.
+ * Starts the first of the target apps that is installed with the stream,
+ * through `start`, and gives what it resolved to. It never fails outward:
+ * when none is installed, the first is offered from the store; any other
+ * failure is logged and told; both give null. Only web addresses are handed
+ * to other apps.
  */
 async function launch<T>(
-  target: HandOffTarget,
+  targets: readonly HandOffTarget[],
   selection: StreamSelection,
   extras: Record<string, IntentExtra>,
   deps: HandOffDeps,
   start: (intent: IntentOptions) => Promise<T>,
 ): Promise<T | null> {
+  const [first] = targets;
   try {
     if (!isWebAddress(selection.directUrl)) {
       throw new Error('The stream address is not an http or https address');
     }
-    return await start(buildIntent(target, selection, extras));
+    for (const target of targets) {
+      try {
+        return await start(buildIntent(target, selection, extras));
+      } catch (error) {
+        if (!isActivityNotFound(error) || target === targets[targets.length - 1]) throw error;
+      }
+    }
+    return null;
   } catch (error) {
     if (isActivityNotFound(error)) {
-      deps.alert(NOT_FOUND_TITLE, target.notFoundText, [
+      deps.alert(NOT_FOUND_TITLE, first.notFoundText, [
         { text: 'لا', style: 'cancel' },
-        { text: 'تحميل', onPress: () => void deps.openUrl(storeLink(target.packageName)).catch(() => undefined) },
+        { text: 'تحميل', onPress: () => void deps.openUrl(storeLink(first.packageName)).catch(() => undefined) },
       ]);
     } else {
       console.error('External player err:', error);
-      deps.alert(target.failureTitle, target.failureText);
+      deps.alert(first.failureTitle, first.failureText);
     }
     return null;
   }
@@ -254,14 +301,17 @@ export async function startHandOff(
   extras: Record<string, IntentExtra>,
   deps: HandOffDeps,
 ): Promise<void> {
-  await launch(target, selection, extras, deps, (intent) => deps.launcher.startActivity(intent));
+  await launch([target], selection, extras, deps, (intent) => deps.launcher.startActivity(intent));
 }
 
 /**
- * The hand-off to VLC (kind "vlc") or MX Player (any other kind), started at
- * `startMs` (0: from the beginning) and for a result. It resolves when the
- * viewer comes back, with what the player played; null when it did not
- * start or said no position.
+ * The hand-off to VLC (kind "vlc") or MX Player (any other kind; its paid
+ * edition when the free one is missing), started at `startMs` (0: from the
+ * beginning) and for a result. It resolves when the viewer comes back, with
+ * what the player played; null when it did not start or said no position
+ * (also when the app came back to the front without a result: the player
+ * was killed, or the app's process started anew), so that the place kept
+ * from before stands.
  */
 export async function handOffToPlayer(
   kind: string,
@@ -272,7 +322,7 @@ export async function handOffToPlayer(
 ): Promise<ExternalPlayback | null> {
   const title = handOffTitle(episode, selection.originalServer.name);
   const extras = { ...playerExtras(selection, title), ...resumeExtras(kind, startMs) };
-  const result = await launch(playerTargetFor(kind), selection, extras, deps, (intent) => deps.launcher.startActivityForResult(intent));
+  const result = await launch(playerTargetsFor(kind), selection, extras, deps, (intent) => deps.launcher.startActivityForResult(intent));
   return result ? playbackFromResult(kind, result) : null;
 }
 

@@ -78,6 +78,17 @@ class IntentLauncherModule : Module() {
   /** The promise of the activity started for a result, until its result comes. */
   private val pendingResult = AtomicReference<Promise?>(null)
 
+  /**
+   * Whether the app has gone to the background since the pending activity
+   * started. Android hands a result back before the app's activity resumes,
+   * so an app that comes back to the front with the promise still pending
+   * will get none: the other app was killed, or it returned to an activity
+   * of an earlier process. The promise then ends as a result without extras,
+   * so that the next start is not refused as pending.
+   */
+  @Volatile
+  private var awayForResult = false
+
   override fun definition() = ModuleDefinition {
     Name("SahraIntentLauncher")
 
@@ -108,6 +119,7 @@ class IntentLauncherModule : Module() {
         promise.reject(ResultPendingException())
         return@AsyncFunction
       }
+      awayForResult = false
       try {
         activity.startActivityForResult(buildIntent(options), RESULT_REQUEST_CODE)
       } catch (e: ActivityNotFoundException) {
@@ -119,8 +131,19 @@ class IntentLauncherModule : Module() {
       }
     }.runOnQueue(Queues.MAIN)
 
+    OnActivityEntersBackground {
+      if (pendingResult.get() != null) awayForResult = true
+    }
+
+    OnActivityEntersForeground {
+      if (!awayForResult) return@OnActivityEntersForeground
+      awayForResult = false
+      pendingResult.getAndSet(null)?.resolve(noResult())
+    }
+
     OnActivityResult { _, payload ->
       if (payload.requestCode != RESULT_REQUEST_CODE) return@OnActivityResult
+      awayForResult = false
       val promise = pendingResult.getAndSet(null) ?: return@OnActivityResult
       val data = payload.data
       promise.resolve(
@@ -135,8 +158,13 @@ class IntentLauncherModule : Module() {
     // A reloaded JavaScript side has no use for the old promise.
     OnDestroy {
       pendingResult.set(null)
+      awayForResult = false
     }
   }
+
+  /** What the promise of an activity that handed no result back resolves to: cancelled, no extras. */
+  private fun noResult(): Map<String, Any?> =
+    mapOf("resultCode" to 0, "action" to null, "extras" to emptyMap<String, Any>())
 
   private fun buildIntent(options: IntentOptions): Intent {
     val intent = Intent(options.action)
