@@ -125,5 +125,4 @@ const styles = StyleSheet.create({
   },
   warningButtonText: { color: Greys.black, fontWeight: 'bold', ...TextStyles.rtl },
   unavailableText: { color: Accent.muted, fontSize: FontSizes.body, lineHeight: 22, paddingVertical: Spacing.sm, ...TextStyles.rtl },
-  unavailableText: { color: Accent.muted, fontSize: FontSizes.body, lineHeight: 22, paddingVertical: Spacing.sm, ...TextStyles.rtl },
 });
