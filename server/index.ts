@@ -54,7 +54,7 @@
  */
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -64,7 +64,7 @@ import { accessLog, redactUrl, type LogSink } from './accessLog';
 import { COMPRESS_PLUGIN_OPTIONS } from './compression';
 import { ASSETS_DIR, readSettings, redirectAllowlist, SERVER_ROOT, type ServerSettings } from './config';
 import { allowOrigins } from './cors';
-import { INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
+import { baseOf, INVALID_INPUT, oldestToken, ResponseCache, sql, type Ctx } from './context';
 import { openDatabase } from './db';
 import { boundedJson } from './jsonBody';
 import { accountRoutes } from './routes/account';
@@ -80,6 +80,7 @@ import { dayKey, ensureDailyViews, seedDemo } from './seed';
 import { indexTitles } from './search';
 import { throttleFiles } from './throttle';
 import { buildValidator } from './validation';
+import { indexPage, newNonce, pagePolicy, withNonce } from './webPages';
 
 export interface BuildOptions extends Partial<ServerSettings> {
   /** One line per request: true for standard output, or any sink with `write`. */
@@ -240,9 +241,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
+      // The page itself is sent by `sendPage`, with a nonce of its own each time.
+      index: false,
+      allowedPath: (pathName) => pathName !== '/index.html',
       setHeaders: (res, file) => {
         const name = path.relative(webDir, file).split(path.sep).join('/');
         res.setHeader('Cache-Control', HASHED_EXPORT_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+        if (/\.html?$/i.test(name)) res.setHeader('Content-Security-Policy', pagePolicy(newNonce(), baseOf(ctx)));
       },
     });
   }
@@ -258,12 +264,25 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     systemRoutes(api, ctx);
   });
 
+  // The export's page, under its policy (webPages.ts), with a new nonce in each answer.
+  const readIndex = webDir ? indexPage(path.join(webDir, 'index.html')) : null;
+  const sendPage = (reply: FastifyReply, read: () => string) => {
+    const nonce = newNonce();
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', pagePolicy(nonce, baseOf(ctx)))
+      .send(withNonce(read(), nonce));
+  };
+
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
     const ours = SERVER_PATHS.test(pathname);
-    if (webDir && !ours && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname)) {
+    const isPage = !path.extname(pathname) || pathname === '/index.html';
+    if (readIndex && !ours && (request.method === 'GET' || request.method === 'HEAD') && isPage) {
       // The app's own routes ("/anime/12", "/auth/callback") are pages of the single-page export.
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
+      return sendPage(reply, readIndex);
     }
     return reply.code(404).send({ success: false, message: 'Not found', error: 'غير موجود' });
   });

@@ -251,11 +251,16 @@ describe('app version and install reports', () => {
 });
 
 describe('serving the web export', () => {
+  const PAGE = '<!doctype html><title>app</title><script>window.early = 1;</script><script src="/bundle.js" defer></script>';
+  /** The page as sent: each script element carries the answer's nonce. */
+  const sentPage = (nonce: string) =>
+    `<!doctype html><title>app</title><script nonce="${nonce}">window.early = 1;</script><script nonce="${nonce}" src="/bundle.js" defer></script>`;
+  const nonceOf = (policy: string | null) => /'nonce-([A-Za-z0-9+/=]+)'/.exec(policy ?? '')?.[1] ?? '';
   let web: Started;
   let dir: string;
   before(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'sahra-web-'));
-    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
     writeFileSync(path.join(dir, 'bundle.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'bundle.js.br'), brotliCompressSync('console.log(1)'));
     mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -272,6 +277,7 @@ describe('serving the web export', () => {
   // [method, path, status, what answers]
   const cases: [string, string, number, 'app' | 'file' | 'json'][] = [
     ['GET', '/', 200, 'app'],
+    ['GET', '/index.html', 200, 'app'],
     ['GET', '/anime/3', 200, 'app'],
     ['GET', '/anime/servers/12?title=x.y', 200, 'app'],
     ['GET', `/auth/callback?token=abc&user=%7B%7D`, 200, 'app'],
@@ -285,7 +291,7 @@ describe('serving the web export', () => {
     test(`${method} ${url} gives ${status} (${kind})`, async () => {
       const answer = await call(web, method, url);
       assert.equal(answer.status, status);
-      if (kind === 'app') assert.equal(answer.text, '<!doctype html><title>app</title>');
+      if (kind === 'app') assert.equal(answer.text, sentPage(nonceOf(answer.headers.get('content-security-policy'))));
       if (kind === 'file') assert.equal(answer.text, 'console.log(1)');
       if (kind === 'json') assert.equal(answer.body.success, false);
     });
@@ -315,6 +321,46 @@ describe('serving the web export', () => {
       assert.equal(answer.headers.get('cache-control'), cacheControl);
     });
   }
+
+  test('the page goes out under its policy, with a new nonce on its script elements each time, and nosniff', async () => {
+    const nonces = new Set<string>();
+    for (const url of ['/', '/anime/3', '/', '/auth/callback?token=abc']) {
+      const answer = await fetch(`${web.base}${url}`);
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const nonce = nonceOf(policy);
+      assert.ok(nonce.length >= 22, policy);
+      nonces.add(nonce);
+      assert.equal(await answer.text(), sentPage(nonce));
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+      const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      assert.deepEqual(directives.get('script-src'), [
+        "'self'",
+        `'nonce-${nonce}'`,
+        'https://cdn.jsdelivr.net/npm/hls.js@1.3.5/dist/hls.min.js',
+        'https://cdn.jsdelivr.net/npm/artplayer@5.1.0/dist/artplayer.js',
+        `${web.base}/vendor/hls.js@1.3.5/dist/hls.min.js`,
+        `${web.base}/vendor/artplayer@5.1.0/dist/artplayer.js`,
+      ]);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+      assert.deepEqual(directives.get('object-src'), ["'none'"]);
+    }
+    assert.equal(nonces.size, 4, 'every answer has a nonce of its own');
+  });
+
+  test("the export's other files are sent with nosniff", async () => {
+    const answer = await fetch(`${web.base}/bundle.js`);
+    assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  test('a rebuilt export is sent as it now is', async () => {
+    const page = '<!doctype html><title>app 2</title>';
+    writeFileSync(path.join(dir, 'index.html'), page);
+    try {
+      assert.equal((await call(web, 'GET', '/')).text, page);
+    } finally {
+      writeFileSync(path.join(dir, 'index.html'), PAGE);
+    }
+  });
 
   test("the web preview's own callback address on this port is on the sign-in allowlist", async () => {
     for (const host of ['127.0.0.1', 'localhost']) {
