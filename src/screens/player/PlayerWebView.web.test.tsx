@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 
 import { BLANK_PAGE } from './blankPage';
 import type { PlayerWebViewProps } from './PlayerWebView';
-import { PlayerWebView } from './PlayerWebView.web';
+import { LATE_LEAVE_MS, PlayerWebView } from './PlayerWebView.web';
+import { framedPlayerPage } from './webFrame';
 
 type MessageHandler = (event: { source: unknown; data: unknown }) => void;
 
@@ -14,7 +15,14 @@ const host = window as unknown as {
 };
 /** The frame element's focus, and the document's, as the browser would keep them. */
 const focusFrame = jest.fn();
-const page = { body: { name: 'body' }, documentElement: { name: 'html' }, activeElement: null as unknown };
+/** The app's page: its script elements carry the nonce its server gave them. */
+const APP_NONCE = 'n0nceOfTheAppPage0123==';
+const page = {
+  body: { name: 'body' },
+  documentElement: { name: 'html' },
+  activeElement: null as unknown,
+  querySelector: (selector: string) => (selector === 'script[nonce]' ? { nonce: APP_NONCE } : null),
+};
 const globals = globalThis as unknown as { document?: unknown };
 
 beforeEach(() => {
@@ -52,11 +60,14 @@ function renderFrame(props: Partial<PlayerWebViewProps>) {
 
 const post = (source: unknown, data: unknown) => listeners.forEach((handler) => handler({ source, data }));
 
-test('the player page plays in a frame that may autoplay and go full screen', () => {
-  const html = '<!DOCTYPE html><html><body>player</body></html>';
+test('the player page plays in a sandboxed frame of an opaque origin, under its policy, that may autoplay and go full screen', () => {
+  const html = '<!DOCTYPE html><html><head></head><body>player<script>play()</script></body></html>';
   const { frame, onLoadStart, onLoadEnd, show } = renderFrame({ html });
-  expect(frame().srcDoc).toBe(html);
+  expect(frame().srcDoc).toBe(framedPlayerPage(html, APP_NONCE));
+  expect(frame().srcDoc).toContain(`<script nonce="${APP_NONCE}">play()</script>`);
   expect(frame().src).toBeUndefined();
+  // Scripts, but no allow-same-origin: the page can read nothing of the app.
+  expect(frame().sandbox).toBe('allow-scripts allow-presentation');
   expect(frame().allow).toBe('autoplay; fullscreen');
   // The screen opens loading; a blank frame may finish loading before any effect runs.
   expect(onLoadStart).not.toHaveBeenCalled();
@@ -104,12 +115,16 @@ test.each([
 });
 
 test.each([
-  ['an embed page is loaded as it is', 'https://host.example/embed/42', { src: 'https://host.example/embed/42', srcDoc: undefined }],
-  ['an intent address is never loaded', 'intent://x#Intent;end', { src: undefined, srcDoc: BLANK_PAGE }],
-  ['a script address is never loaded', 'javascript:alert(1)', { src: undefined, srcDoc: BLANK_PAGE }],
+  [
+    'an embed page is loaded as it is, sandboxed: its own origin, no top navigation, no pop-ups',
+    'https://host.example/embed/42',
+    { src: 'https://host.example/embed/42', srcDoc: undefined, sandbox: 'allow-scripts allow-same-origin allow-presentation' },
+  ],
+  ['an intent address is never loaded', 'intent://x#Intent;end', { src: undefined, srcDoc: BLANK_PAGE, sandbox: 'allow-scripts allow-presentation' }],
+  ['a script address is never loaded', 'javascript:alert(1)', { src: undefined, srcDoc: BLANK_PAGE, sandbox: 'allow-scripts allow-presentation' }],
 ])('%s', (_case, streamUrl, expected) => {
   const { frame } = renderFrame({ html: null, streamUrl });
-  expect({ src: frame().src, srcDoc: frame().srcDoc }).toEqual(expected);
+  expect({ src: frame().src, srcDoc: frame().srcDoc, sandbox: frame().sandbox }).toEqual(expected);
 });
 
 test.each([
@@ -127,9 +142,12 @@ test.each([
 });
 
 describe('leaving the player', () => {
-  // The frame's own report of leaving comes too late; the view reads the frame's video on the way out.
-  const video = { currentTime: 25.04, duration: 150 };
-  function renderPlaying(html: string | null, playedFirst: boolean) {
+  // The frame cannot be looked into: the place comes from the page's messages, and its own late report is taken too.
+  beforeEach(() => jest.useFakeTimers({ now: 100_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const LEAVE_AT_28 = '{"sahra":"progress","position":28,"duration":150,"reason":"leave"}';
+  function renderPlaying(html: string | null, playedFirst: boolean, placeRequestRef?: { current: (() => void) | null }) {
     const onMessage = jest.fn();
     const view = render(
       <PlayerWebView
@@ -140,44 +158,54 @@ describe('leaving the player', () => {
         onLoadEnd={jest.fn()}
         onReady={jest.fn()}
         onMessage={onMessage}
+        placeRequestRef={placeRequestRef}
       />,
-      { createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame, contentDocument: { querySelector: () => video } }) },
+      { createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame }) },
     );
     if (playedFirst) post(frameWindow, '{"sahra":"playing","position":3,"duration":150}');
+    // It plays on for 25 s.
+    jest.advanceTimersByTime(25_000);
     onMessage.mockClear();
-    view.unmount();
-    return onMessage.mock.calls.map((call) => call[0]);
+    return { view, onMessage, reports: () => onMessage.mock.calls.map((call) => call[0]) };
   }
 
   test.each([
-    ['after the first frame: the place, as the page would report it', '<p>player</p>', true, ['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']],
+    ['after the first frame: the place, as the page would report it', '<p>player</p>', true, [LEAVE_AT_28]],
     ['before the first frame: nothing, so a saved place is not overwritten', '<p>player</p>', false, []],
     ["a server's embed page: nothing", null, true, []],
   ])('%s', (_case, html, playedFirst, reported) => {
-    expect(renderPlaying(html, playedFirst)).toEqual(reported);
+    const { view, reports } = renderPlaying(html, playedFirst);
+    view.unmount();
+    expect(reports()).toEqual(reported);
   });
 
   test('asked before going back, the place is reported then, and not again on the way out', () => {
-    const onMessage = jest.fn();
     const placeRequestRef = { current: null as (() => void) | null };
-    const view = render(
-      <PlayerWebView
-        html="<p>player</p>"
-        baseUrl="https://base.example/"
-        streamUrl=""
-        onLoadStart={jest.fn()}
-        onLoadEnd={jest.fn()}
-        onReady={jest.fn()}
-        onMessage={onMessage}
-        placeRequestRef={placeRequestRef}
-      />,
-      { createNodeMock: () => ({ contentWindow: frameWindow, focus: focusFrame, contentDocument: { querySelector: () => video } }) },
-    );
-    post(frameWindow, '{"sahra":"playing","position":3,"duration":150}');
-    onMessage.mockClear();
+    const { view, reports } = renderPlaying('<p>player</p>', true, placeRequestRef);
     placeRequestRef.current?.();
     view.unmount();
-    expect(onMessage.mock.calls).toEqual([['{"sahra":"progress","position":25,"duration":150,"reason":"leave"}']]);
+    expect(reports()).toEqual([LEAVE_AT_28]);
     expect(placeRequestRef.current).toBeNull();
+  });
+
+  test("the frame's own report of leaving, which comes as the frame goes, is passed on too; other windows' and later ones are not", () => {
+    const { view, reports } = renderPlaying('<p>player</p>', true);
+    view.unmount();
+    const exact = '{"sahra":"progress","position":27.6,"duration":150,"reason":"leave"}';
+    post({ name: 'another window' }, exact);
+    post(frameWindow, '{"sahra":"progress","position":27.6,"duration":150,"reason":"tick"}');
+    post(frameWindow, exact);
+    post(frameWindow, exact);
+    expect(reports()).toEqual([LEAVE_AT_28, exact]);
+    expect(listeners).toEqual([]);
+  });
+
+  test('the late report is waited for a while only', () => {
+    const { view, reports } = renderPlaying('<p>player</p>', true);
+    view.unmount();
+    jest.advanceTimersByTime(LATE_LEAVE_MS);
+    expect(listeners).toEqual([]);
+    post(frameWindow, '{"sahra":"progress","position":27.6,"duration":150,"reason":"leave"}');
+    expect(reports()).toEqual([LEAVE_AT_28]);
   });
 });
