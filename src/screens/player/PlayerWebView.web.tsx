@@ -87,6 +87,7 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
     reported.current = false;
   }, [source]);
   useLayoutEffect(() => {
+    const node = frame.current;
     // The handler of the moment of leaving, which is the one to tell.
     const handlers = passOn;
     const report = () => {
@@ -101,7 +102,7 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
     return () => {
       if (placeRequestRef) placeRequestRef.current = null;
       const pass = handlers.current;
-      const leftWindow = frame.current?.contentWindow;
+      const leftWindow = node?.contentWindow;
       const played = tracker.played;
       report();
       if (!pass || !played || !leftWindow) return;
