@@ -93,11 +93,11 @@ export function framedPlayerPage(html: string, nonce: string | null = pageNonce(
  * screen: `leaving` gives the place as it would say it then.
  */
 export interface PlaceTracker {
-  /** Takes a message of the page, received at `at` (ms). */
+  /** Takes a message of the page, received at the given time (ms). */
   take(message: PlayerMessage, at: number): void;
   /** Whether the page has played its first frame. */
   readonly played: boolean;
-  /** The page's report of leaving at `at`, made from what its messages told; null before its first frame. */
+  /** The page's report of leaving at the given time (ms), made from what its messages told; null before its first frame. */
   leaving(at: number): string | null;
   /** A new page: nothing known. */
   reset(): void;
