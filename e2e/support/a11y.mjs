@@ -95,7 +95,9 @@ export const FAILING_IMPACTS = ['critical', 'serious', 'moderate'];
  */
 export async function axeFindings(target, source) {
   const loaded = await target.evaluate(() => typeof window.axe === 'object');
-  if (!loaded) await target.addScriptTag({ content: source });
+  // Evaluated by the browser's tools, not as a script element of the page: the
+  // preview's policy lets only its own script elements run.
+  if (!loaded) await target.evaluate(source);
   const violations = await target.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
