@@ -164,6 +164,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => {
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       // The periodic check for new episodes.
       'expo-background-task',
+      // The built-in player's native engine: a small window, and playing on with the screen off.
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
     ],
     experiments: {
       reactCompiler: true,

@@ -32,6 +32,9 @@ const GRANTED = {
   // The background check for new episodes (WorkManager): a wake lock while it runs, its schedule set again after a restart.
   'android.permission.RECEIVE_BOOT_COMPLETED': null,
   'android.permission.WAKE_LOCK': null,
+  // The player's media session keeps playing with the screen off, as a foreground service.
+  'android.permission.FOREGROUND_SERVICE': null,
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': null,
   'android.permission.READ_EXTERNAL_STORAGE': '32',
   'android.permission.WRITE_EXTERNAL_STORAGE': '32',
 };
@@ -140,6 +143,10 @@ describe('main activity', () => {
     }
   });
 
+  test('the player may shrink into a small window without the activity being recreated', () => {
+    assert.equal(mainActivity.$['android:supportsPictureInPicture'], 'true');
+  });
+
   test('the layout is never mirrored, even on the first launch on a right-to-left phone', () => {
     assert.equal(manifest.manifest.application[0].$['android:supportsRtl'], 'false');
   });
@@ -152,6 +159,21 @@ describe('main activity', () => {
       assert.ok(existsSync(path.join(project.android, `app/src/main/res/drawable-${density}/splashscreen_logo.png`)));
     }
   });
+});
+
+test('the one service is the player\'s media playback, not exported', () => {
+  const services = manifest.manifest.application[0].service ?? [];
+  assert.deepEqual(
+    services.map((service) => ({ ...service.$, actions: service['intent-filter']?.flatMap((f) => f.action.map((a) => a.$['android:name'])) })),
+    [
+      {
+        'android:name': 'expo.modules.video.playbackService.ExpoVideoPlaybackService',
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'mediaPlayback',
+        actions: ['androidx.media3.session.MediaSessionService'],
+      },
+    ],
+  );
 });
 
 test('the adaptive icon has its foreground and the panel colour behind it', () => {
