@@ -35,6 +35,15 @@ const U: Status = 'upcoming';
 export const DEAD_SERVER_EPISODE = 1;
 export const DEAD_SERVER_NAME = 'سيرفر سريع';
 
+/**
+ * The episode with a guarded mirror, second in its list: its stream plays
+ * only for requests that carry the mirror's page as their referrer, which
+ * the phone's native player sends and a web page cannot, so the preview
+ * moves on past it to the next server.
+ */
+export const GUARDED_SERVER_EPISODE = 2;
+export const GUARDED_SERVER_NAME = 'سيرفر محمي';
+
 /** Where the demo's sample stream has its opening and its ending, in seconds. */
 export const SAMPLE_OPENING = { start: 8, end: 38 };
 export const SAMPLE_ENDING = { start: 125, end: 150 };
@@ -295,6 +304,7 @@ export function seedDemo(db: DB, now = Date.now()): void {
         // A page address that the backend resolves into a stream, then the
         // direct HLS playlist and mp4 file.
         insertServer.run(episodeId, 'سهرة HD', `/demo/embed/${episodeId}`, position++);
+        if (episodeId === GUARDED_SERVER_EPISODE) insertServer.run(episodeId, GUARDED_SERVER_NAME, `/demo/guarded/${episodeId}`, position++);
         insertServer.run(episodeId, 'سيرفر HLS', '/media/sample/stream.m3u8', position++);
         insertServer.run(episodeId, 'سيرفر MP4', '/media/sample/sample.mp4', position++);
         // Some episodes carry an address wrapped in stray quotes, as

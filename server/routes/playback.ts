@@ -21,6 +21,14 @@ const FILE_PATH = '/media/sample/sample.mp4';
 const EMBED = /^\/demo\/embed\/([1-9][0-9]{0,9})\/?$/;
 /** A demo mirror's page address: it resolves, but the stream it names is gone. */
 const MIRROR = /^\/demo\/mirror\/([1-9][0-9]{0,9})\/?$/;
+/** A guarded mirror's page address: its stream plays only for requests that name the page as their referrer. */
+const GUARDED = /^\/demo\/guarded\/([1-9][0-9]{0,9})\/?$/;
+/** The guarded mirror's copy of the sample stream: under it, the same files as under /media/sample/. */
+const GUARDED_STREAM_DIR = '/media/guarded';
+/** A file of the sample stream: a playlist, the init segment or a media segment, in one of its level folders. */
+const SAMPLE_FILE = /^(?:(?:240p|480p|720p)\/)?[a-z0-9]+\.(?:m3u8|mp4|m4s)$/;
+export const GUARDED_REFUSAL = 'Forbidden: this stream is served to its own page only';
+
 /** Where a mirror's streams used to be: nothing under /media/gone/ exists, so every request there is a 404. */
 const GONE_STREAM_DIR = '/media/gone';
 
@@ -100,6 +108,9 @@ export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من ه
  * Addresses are matched by path, whatever host name they were handed out
  * under, and are never fetched.
  */
+/** The referrer that a guarded mirror's stream expects: its page address, exactly. */
+export const guardedReferer = (base: string, episodeId: number | string) => `${base}/demo/guarded/${episodeId}`;
+
 export function resolveStream(ctx: Ctx, base: string, address: string) {
   let url: URL;
   try {
@@ -113,6 +124,12 @@ export function resolveStream(ctx: Ctx, base: string, address: string) {
     const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(embed[1]));
     if (!exists) return null;
     return { url: base + STREAM_PATH, headers: { Referer: `${base}/demo/embed/${embed[1]}` }, origin: base };
+  }
+  const guarded = GUARDED.exec(url.pathname);
+  if (guarded) {
+    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(guarded[1]));
+    if (!exists) return null;
+    return { url: `${base}${GUARDED_STREAM_DIR}/${guarded[1]}/stream.m3u8`, headers: { Referer: guardedReferer(base, guarded[1]) }, origin: base };
   }
   const mirror = MIRROR.exec(url.pathname);
   if (mirror) {
@@ -218,6 +235,22 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .type('text/html; charset=utf-8')
         .send(page('سهرة HD', `<video controls autoplay playsinline src="${escapeHtml(base + FILE_PATH)}"></video>`));
+    },
+  );
+
+  // A guarded mirror: the sample stream, but only for requests that carry its page as their referrer (a
+  // web page cannot send that header; a native player can), as hosts that guard their streams do.
+  app.get<{ Params: { id: string; '*': string } }>(
+    `${GUARDED_STREAM_DIR}/:id/*`,
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } } } },
+    (request, reply) => {
+      const { id } = request.params;
+      const file = request.params['*'];
+      if (!SAMPLE_FILE.test(file)) return reply.code(404).send({ success: false, message: 'Not found', error: 'Not found' });
+      if (request.headers.referer !== guardedReferer(baseOf(ctx), id)) {
+        return reply.code(403).send({ success: false, message: GUARDED_REFUSAL, error: GUARDED_REFUSAL });
+      }
+      return reply.header('Cache-Control', 'no-store').sendFile(file, SAMPLE_DIR);
     },
   );
 
