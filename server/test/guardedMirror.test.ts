@@ -31,7 +31,7 @@ describe('the guarded mirror', () => {
     ['another episode\'s page', { referer: '/demo/guarded/3' }],
   ] as const) {
     test(`answers 403 to a request with ${what}`, async () => {
-      const sent = 'referer' in headers ? { referer: server.base + headers.referer } : {};
+      const sent: Record<string, string> = 'referer' in headers ? { referer: server.base + headers.referer } : {};
       assert.equal((await get(server, playlist, { headers: sent })).status, 403);
     });
   }

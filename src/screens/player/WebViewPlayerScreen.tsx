@@ -4,9 +4,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ReportSheet } from '@/components/ReportSheet';
+import { playerDigits } from '@/services/player/clock';
 import { Colors, Greys, Overlays } from '@/theme';
 
 import { FailoverToast } from './FailoverToast';
+import { NativePlayer } from './native/NativePlayer';
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { NoServerOverlay } from './NoServerOverlay';
 import { BACK_CONTROL_INSET, BACK_CONTROL_SIZE } from './playerLayout';
@@ -37,8 +39,23 @@ const BACK_STAYS_REACHABLE = Platform.OS === 'web';
  * still works).
  */
 export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
-  const { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode, placeRequestRef } =
-    useWebViewPlayer(stream);
+  const {
+    plan,
+    native,
+    html,
+    pageReady,
+    choices,
+    loading,
+    controlsVisible,
+    locked,
+    goBack,
+    loadStarted,
+    loadEnded,
+    onMessage,
+    onPlayerMessage,
+    episode,
+    placeRequestRef,
+  } = useWebViewPlayer(stream);
   const { report } = episode;
   const reportButton = useRef<View>(null);
   const [backFocused, setBackFocused] = useState(false);
@@ -61,7 +78,25 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
         </Pressable>
       ) : null}
       {/* Once no server plays, the last one's page goes too: a slow stream may not start late under the overlay. */}
-      {pageReady && !episode.noServerWorks ? (
+      {pageReady && !episode.noServerWorks && native && choices && episode.extras ? (
+        <NativePlayer
+          key={episode.attempt}
+          stream={{
+            streamUrl: plan.streamUrl,
+            isPlaylist: plan.isPlaylist,
+            headers: plan.headerMap,
+            notificationTitle: notificationTitle(stream, plan.title),
+            artwork: stream.poster,
+          }}
+          watching={episode.extras}
+          choices={choices}
+          controlsVisible={controlsVisible}
+          onMessage={onPlayerMessage}
+          onReady={loadEnded}
+          placeRequestRef={placeRequestRef}
+        />
+      ) : null}
+      {pageReady && !episode.noServerWorks && !native ? (
         <PlayerWebView
           // Each server that takes over gets a page of its own, even where its stream is the same.
           key={episode.attempt}
@@ -96,6 +131,12 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
       />
     </View>
   );
+}
+
+/** The media notification's title: "اسم الأنمي — الحلقة N", else what the player shows. */
+export function notificationTitle({ animeTitle, episodeNumber }: PlayerStream, shown: string): string {
+  if (!animeTitle) return shown;
+  return episodeNumber ? playerDigits(`${animeTitle} — الحلقة ${episodeNumber}`) : animeTitle;
 }
 
 const styles = StyleSheet.create({

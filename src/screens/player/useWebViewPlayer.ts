@@ -1,17 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { playerChrome } from '@/services/playback/playerChrome';
 import { buildPlayerPage } from '@/services/player/pageDocument';
 import { planPlayer } from '@/services/player/plan';
-import { parsePlayerMessage } from '@/services/watching/playerMessages';
+import { parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
 import { createFullscreenSession } from './fullscreen';
 import { keepDataSaving, keepQuality, readPlaybackChoices, type PlaybackChoices } from './playbackChoices';
 import type { PlayerStream } from './playerStream';
 import { useEpisodeSession } from './useEpisodeSession';
+
+/** Whether a stream that the player plays itself goes to the native engine: on the phone, where one exists. */
+export function usesNativeEngine(playsItself: boolean): boolean {
+  return playsItself && Platform.OS === 'android';
+}
 
 /** The back control hides this long after the player opens. */
 export const CONTROLS_TIMEOUT_MS = 3000;
@@ -54,9 +59,12 @@ export function useWebViewPlayer(stream: PlayerStream) {
   const pageChoices = choices !== null && choices.attempt === attempt ? choices.value : null;
 
   const plan = useMemo(() => planPlayer(playing, settings.PLAYER_FALLBACK_BASE_URL), [playing]);
+  // On the phone every stream that the player plays itself goes to the native engine, which sends its
+  // headers with every request; embed pages, and everything on the web preview, stay in the web view.
+  const native = usesNativeEngine(plan.usePlayerPage);
   const html = useMemo(
     () =>
-      plan.usePlayerPage && extras && pageChoices
+      !native && plan.usePlayerPage && extras && pageChoices
         ? buildPlayerPage({
             streamUrl: plan.streamUrl,
             title: plan.title,
@@ -67,10 +75,10 @@ export function useWebViewPlayer(stream: PlayerStream) {
             ...pageChoices,
           })
         : null,
-    [plan, extras, pageChoices],
+    [native, plan, extras, pageChoices],
   );
   // A server's embed page is loaded as it is and needs nothing more.
-  const pageReady = !plan.usePlayerPage || html !== null;
+  const pageReady = !plan.usePlayerPage || html !== null || (native && extras !== null && pageChoices !== null);
 
   // Before going back, the page reports where it stopped, while the screen still listens.
   const placeRequestRef = useRef<(() => void) | null>(null);
@@ -124,9 +132,7 @@ export function useWebViewPlayer(stream: PlayerStream) {
   const [lock, setLock] = useState<{ attempt: number } | null>(null);
   const locked = lock !== null && lock.attempt === attempt && !episode.noServerWorks;
 
-  const onMessage = (text: string) => {
-    const message = parsePlayerMessage(text);
-    if (!message) return;
+  const onPlayerMessage = (message: PlayerMessage) => {
     switch (message.type) {
       case 'controls':
         showControls();
@@ -146,6 +152,26 @@ export function useWebViewPlayer(stream: PlayerStream) {
         episode.onMessage(message);
     }
   };
+  const onMessage = (text: string) => {
+    const message = parsePlayerMessage(text);
+    if (message) onPlayerMessage(message);
+  };
 
-  return { plan, html, pageReady, loading, controlsVisible, locked, goBack, loadStarted, loadEnded, onMessage, episode, placeRequestRef };
+  return {
+    plan,
+    native,
+    html,
+    pageReady,
+    choices: pageChoices,
+    loading,
+    controlsVisible,
+    locked,
+    goBack,
+    loadStarted,
+    loadEnded,
+    onMessage,
+    onPlayerMessage,
+    episode,
+    placeRequestRef,
+  };
 }

@@ -3,70 +3,21 @@ import { Platform } from 'react-native';
 import { keyValueStore } from '@/services/auth/keyValueStore';
 import { readConnectionType } from '@/services/platform/network';
 
+import { createSwitchSetting, type SettingStorage, type SwitchSetting } from './switchSetting';
+
 /*
  * Data saving: a player setting, kept across restarts, that makes playback on
  * mobile data start at DATA_SAVING_MAX_HEIGHT or lower (see
- * src/services/player/quality.ts). The setting lives in
- * the app's key-value storage (the store of the saved places) under one key;
- * it is read once and then served from memory. Nothing here throws: a storage
- * failure is logged, and an unreadable setting counts as off.
+ * src/services/player/quality.ts), kept as a switch setting (switchSetting.ts).
  */
 
 export const DATA_SAVING_KEY = 'sahra_data_saving';
 
-const ON = 'on';
-const OFF = 'off';
-
-/** The part of the key-value storage that the setting uses. */
-export interface SettingStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
-
-export interface DataSavingSetting {
-  /** Whether data saving is on; off until the viewer turns it on. */
-  on(): Promise<boolean>;
-  /** Keeps the viewer's choice; the memory has it at once, the storage once written. */
-  set(on: boolean): Promise<void>;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export type { SettingStorage, SwitchSetting as DataSavingSetting } from './switchSetting';
 
 /** The setting over the given storage. */
-export function createDataSavingSetting(storage: SettingStorage): DataSavingSetting {
-  let value: Promise<boolean> | null = null;
-  // Writes go one after another, so the last choice is the one stored.
-  let writing: Promise<void> = Promise.resolve();
-
-  return {
-    on() {
-      // Through a promise, so that a storage that throws at once is logged like one that fails later.
-      value ??= Promise.resolve()
-        .then(() => storage.getItem(DATA_SAVING_KEY))
-        .then(
-          (text) => text === ON,
-          (error: unknown) => {
-            console.error('Error reading the data saving setting:', describe(error));
-            return false;
-          },
-        );
-      return value;
-    },
-
-    set(on) {
-      value = Promise.resolve(on);
-      writing = writing.then(async () => {
-        try {
-          await storage.setItem(DATA_SAVING_KEY, on ? ON : OFF);
-        } catch (error) {
-          console.error('Error saving the data saving setting:', describe(error));
-        }
-      });
-      return writing;
-    },
-  };
+export function createDataSavingSetting(storage: SettingStorage): SwitchSetting {
+  return createSwitchSetting(DATA_SAVING_KEY, 'data saving', storage);
 }
 
 const setting = createDataSavingSetting(keyValueStore);
@@ -118,7 +69,7 @@ export async function onMobileData(): Promise<boolean> {
   try {
     return (await readConnectionType()) === 'cellular';
   } catch (error) {
-    console.error('Error reading the connection type:', describe(error));
+    console.error('Error reading the connection type:', error instanceof Error ? error.message : String(error));
     return false;
   }
 }

@@ -1,0 +1,55 @@
+import { VideoView } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openNativeVideo } from '@/services/platform/videoEngine';
+import type { NativeVideo } from '@/services/platform/nativeVideo';
+import { Colors } from '@/theme';
+
+import { NativeControls } from './NativeControls';
+import { useNativePlayback, type NativePlaybackInput } from './useNativePlayback';
+
+export type NativePlayerProps = Omit<NativePlaybackInput, 'video'> & {
+  controlsVisible: boolean;
+  /** The first frame is on the screen: the screen's loading overlay goes. */
+  onReady(): void;
+};
+
+/**
+ * The native engine's player: the picture (expo-video's view, without its
+ * own controls, allowed into the small window and into it by itself when
+ * the viewer leaves while it plays) and our controls over it. One engine per
+ * player: a server that takes over gets a player of its own.
+ */
+export function NativePlayer(props: NativePlayerProps) {
+  const [video] = useState<NativeVideo | null>(() => openNativeVideo());
+  useEffect(() => () => video?.engine.release(), [video]);
+  if (!video) return null;
+  return <NativePicture video={video} {...props} />;
+}
+
+function NativePicture({ video, controlsVisible, onReady, ...input }: NativePlayerProps & { video: NativeVideo }) {
+  const playback = useNativePlayback({ video, ...input });
+  useEffect(() => video.engine.subscribe((event) => event.type === 'firstFrame' && onReady()), [video, onReady]);
+  return (
+    <View style={styles.container}>
+      <VideoView
+        ref={video.attachView}
+        player={video.player}
+        style={StyleSheet.absoluteFill}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        onFirstFrameRender={() => video.viewEvent({ type: 'firstFrame' })}
+        onPictureInPictureStart={() => video.viewEvent({ type: 'smallWindow', on: true })}
+        onPictureInPictureStop={() => video.viewEvent({ type: 'smallWindow', on: false })}
+      />
+      <NativeControls playback={playback} controlsVisible={controlsVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.dark.background },
+});
