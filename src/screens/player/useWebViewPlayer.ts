@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { playerChrome } from '@/services/playback/playerChrome';
@@ -8,15 +8,11 @@ import { buildPlayerPage } from '@/services/player/pageDocument';
 import { planPlayer } from '@/services/player/plan';
 import { parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
+import { usesNativeEngine } from './engineChoice';
 import { createFullscreenSession } from './fullscreen';
 import { keepDataSaving, keepQuality, readPlaybackChoices, type PlaybackChoices } from './playbackChoices';
 import type { PlayerStream } from './playerStream';
 import { useEpisodeSession } from './useEpisodeSession';
-
-/** Whether a stream that the player plays itself goes to the native engine: on the phone, where one exists. */
-export function usesNativeEngine(playsItself: boolean): boolean {
-  return playsItself && Platform.OS === 'android';
-}
 
 /** The back control hides this long after the player opens. */
 export const CONTROLS_TIMEOUT_MS = 3000;
@@ -59,8 +55,6 @@ export function useWebViewPlayer(stream: PlayerStream) {
   const pageChoices = choices !== null && choices.attempt === attempt ? choices.value : null;
 
   const plan = useMemo(() => planPlayer(playing, settings.PLAYER_FALLBACK_BASE_URL), [playing]);
-  // On the phone every stream that the player plays itself goes to the native engine, which sends its
-  // headers with every request; embed pages, and everything on the web preview, stay in the web view.
   const native = usesNativeEngine(plan.usePlayerPage);
   const html = useMemo(
     () =>

@@ -215,6 +215,11 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
       leave();
       post({ type: 'next' });
     },
+    /** The player is gone for good (an engine that outlives no page): no timer of it runs on. */
+    stop() {
+      stopTicks();
+      clearFirstFrameTimer();
+    },
   };
 }
 

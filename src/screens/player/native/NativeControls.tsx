@@ -36,7 +36,7 @@ const speedLabel = (rate: number) => (rate === 1 ? PLAYER_TEXTS.Normal : playerD
 export function NativeControls({ playback, controlsVisible }: { playback: NativePlayback; controlsVisible: boolean }) {
   const [menu, setMenu] = useState<'speed' | 'quality' | null>(null);
   const [barWidth, setBarWidth] = useState(1);
-  const { position, duration, playing, locked, gestures } = playback;
+  const { position, duration, playing, locked, touches } = playback;
   if (playback.smallWindow) return null;
 
   const shown = controlsVisible && !locked;
@@ -56,10 +56,10 @@ export function NativeControls({ playback, controlsVisible }: { playback: Native
         testID="native-gestures"
         onStartShouldSetResponder={() => !locked}
         onMoveShouldSetResponder={() => !locked}
-        onResponderGrant={(event) => gestures.down(touchOf(event))}
-        onResponderMove={(event) => gestures.move(touchOf(event))}
-        onResponderRelease={(event) => gestures.up(touchOf(event))}
-        onResponderTerminate={(event) => gestures.cancel(touchOf(event))}
+        onResponderGrant={(event) => touches.down(touchOf(event))}
+        onResponderMove={(event) => touches.move(touchOf(event))}
+        onResponderRelease={(event) => touches.up(touchOf(event))}
+        onResponderTerminate={(event) => touches.cancel(touchOf(event))}
       />
       {playback.hint ? (
         <Text style={[styles.hint, playback.hint.side === 'right' ? styles.hintRight : styles.hintLeft]}>

@@ -30,20 +30,21 @@ export function NativePlayer(props: NativePlayerProps) {
 
 function NativePicture({ video, controlsVisible, onReady, ...input }: NativePlayerProps & { video: NativeVideo }) {
   const playback = useNativePlayback({ video, ...input });
-  useEffect(() => video.engine.subscribe((event) => event.type === 'firstFrame' && onReady()), [video, onReady]);
+  const { engine, player, attachView, viewEvent } = video;
+  useEffect(() => engine.subscribe((event) => event.type === 'firstFrame' && onReady()), [engine, onReady]);
   return (
     <View style={styles.container}>
       <VideoView
-        ref={video.attachView}
-        player={video.player}
+        ref={attachView}
+        player={player}
         style={StyleSheet.absoluteFill}
         nativeControls={false}
         contentFit="contain"
         allowsPictureInPicture
         startsPictureInPictureAutomatically
-        onFirstFrameRender={() => video.viewEvent({ type: 'firstFrame' })}
-        onPictureInPictureStart={() => video.viewEvent({ type: 'smallWindow', on: true })}
-        onPictureInPictureStop={() => video.viewEvent({ type: 'smallWindow', on: false })}
+        onFirstFrameRender={() => viewEvent({ type: 'firstFrame' })}
+        onPictureInPictureStart={() => viewEvent({ type: 'smallWindow', on: true })}
+        onPictureInPictureStop={() => viewEvent({ type: 'smallWindow', on: false })}
       />
       <NativeControls playback={playback} controlsVisible={controlsVisible} />
     </View>

@@ -1,16 +1,17 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import { useLatest } from '@/hooks';
 import { parseMasterPlaylist } from '@/services/downloads/hls';
 import { backgroundListening } from '@/services/playback/backgroundListening';
 import type { EngineSource, VideoEngine } from '@/services/player/engine';
 import { engineQuality, heightOfResolution, type PlaylistVariant } from '@/services/player/engineQuality';
-import { createGestures, type GestureAction } from '@/services/player/gestures';
-import { createLock } from '@/services/player/lock';
-import { playerQuality, qualityChoices, type Quality, type QualityChoice, type QualityOptions } from '@/services/player/quality';
+import { createGestures, type GestureAction, type Gestures, type Touch } from '@/services/player/gestures';
+import { createLock, type Lock } from '@/services/player/lock';
+import { playerQuality, qualityChoices, type Quality, type QualityOptions } from '@/services/player/quality';
 import { createStartSeek } from '@/services/player/resume';
-import { checkStreamHeaders } from '@/services/player/streamHeaders';
-import { createWatchReports, NOTICE_SHOWN_MS, playerWatching, type WatchingOptions } from '@/services/player/watching';
+import { checkStreamHeaders, type StreamHeaders } from '@/services/player/streamHeaders';
+import { createWatchReports, NOTICE_SHOWN_MS, playerWatching, type WatchingOptions, type WatchReports } from '@/services/player/watching';
 import type { NativeVideo } from '@/services/platform/nativeVideo';
 import type { PlayerMessage } from '@/services/watching/playerMessages';
 
@@ -43,7 +44,7 @@ export const SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 const AUTO_SMALL_WINDOW_API = 31;
 
 /** The master playlist's variants, fetched with the stream's headers; none when it is not one or cannot be read. */
-async function variantsOf(url: string, headers: Record<string, string>): Promise<PlaylistVariant[]> {
+export async function variantsOf(url: string, headers: Record<string, string>): Promise<PlaylistVariant[]> {
   try {
     const response = await fetch(url, { headers });
     if (!response.ok) return [];
@@ -53,6 +54,48 @@ async function variantsOf(url: string, headers: Record<string, string>): Promise
   } catch {
     return [];
   }
+}
+
+/** The view's state that the overlay draws. */
+interface Shown {
+  position: number;
+  duration: number;
+  playing: boolean;
+  fast: boolean;
+  locked: boolean;
+  hint: { side: 'left' | 'right'; text: string } | null;
+  preview: { to: number; change: number } | null;
+  smallWindow: boolean;
+}
+
+const FIRST_SHOWN: Shown = {
+  position: 0,
+  duration: 0,
+  playing: false,
+  fast: false,
+  locked: false,
+  hint: null,
+  preview: null,
+  smallWindow: false,
+};
+
+/** The state machines of one viewing, made when the engine is there. */
+interface Machines {
+  reports: WatchReports;
+  gestures: Gestures;
+  lock: Lock;
+  area: { left: number; width: number };
+  rate: { current: number };
+  ended: { current: boolean };
+}
+
+function sourceOf(stream: NativeStream, checked: StreamHeaders, uri: string): EngineSource {
+  return {
+    uri,
+    headers: checked.ok ? checked.headers : {},
+    contentType: stream.isPlaylist ? 'hls' : 'progressive',
+    metadata: { title: stream.notificationTitle, artwork: stream.artwork },
+  };
 }
 
 /**
@@ -65,188 +108,151 @@ async function variantsOf(url: string, headers: Record<string, string>): Promise
  */
 export function useNativePlayback({ video, stream, watching, choices, onMessage, placeRequestRef }: NativePlaybackInput) {
   const engine: VideoEngine = video.engine;
-  const post = useRef(onMessage);
-  post.current = onMessage;
+  const post = useLatest(onMessage);
   const options = useMemo(() => playerWatching(watching), [watching]);
+  const checked = useMemo(() => checkStreamHeaders(stream.headers), [stream.headers]);
+  const latest = useLatest({ stream, checked, choices, options, placeRequestRef });
 
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [playing, setPlaying] = useState(false);
+  const [shown, setShown] = useState<Shown>(FIRST_SHOWN);
+  const show = (change: Partial<Shown>) => setShown((now) => ({ ...now, ...change }));
+  // Made with the engine's viewing, and read only by the actions (never while drawing).
+  const machines = useRef<Machines | null>(null);
   const [rate, setRateState] = useState(1);
-  const [fast, setFast] = useState(false);
-  const [locked, setLocked] = useState(false);
-  const [hint, setHint] = useState<{ side: 'left' | 'right'; text: string } | null>(null);
-  const [preview, setPreview] = useState<{ to: number; change: number } | null>(null);
-  const [smallWindow, setSmallWindow] = useState(false);
   const [background, setBackgroundState] = useState(false);
   const [notice, setNotice] = useState<string | null>(options.resumeNotice || null);
   const [variants, setVariants] = useState<PlaylistVariant[]>([]);
   const [chosen, setChosen] = useState<Quality>(choices.quality);
   const [dataSaving, setDataSavingState] = useState(choices.dataSaving);
 
-  const checked = useMemo(() => checkStreamHeaders(stream.headers), [stream.headers]);
-
-  const sourceFor = (uri: string): EngineSource => ({
-    uri,
-    headers: checked.ok ? checked.headers : {},
-    contentType: stream.isPlaylist ? 'hls' : 'progressive',
-    metadata: { title: stream.notificationTitle, artwork: stream.artwork },
-  });
-
-  const media = useRef({ ended: false, hasFrame: false });
-  const reports = useMemo(
-    () =>
-      createWatchReports(
-        () => ({
-          position: engine.position(),
-          duration: engine.duration(),
-          paused: !engine.playing(),
-          ended: media.current.ended,
-          hasFrame: media.current.hasFrame,
-        }),
-        (message) => post.current(message),
-      ),
-    [engine],
-  );
-
-  const seekTo = (seconds: number) => {
-    media.current.ended = false;
-    engine.seekTo(Math.max(0, seconds));
-    setPosition(Math.max(0, seconds));
-    reports.seeked();
-  };
-
-  const lock = useMemo(
-    () =>
-      createLock((on) => {
-        setLocked(on);
-        post.current({ type: 'lock', on });
-      }),
-    [],
-  );
-
-  const area = useRef({ left: 0, width: 1 });
-  const rateRef = useRef(1);
-  const gestures = useMemo(
-    () =>
-      createGestures(
-        {
-          duration: () => engine.duration(),
-          position: () => engine.position(),
-          playing: () => engine.playing(),
-          rate: () => rateRef.current,
-          area: () => area.current,
-        },
-        (action: GestureAction) => {
-          switch (action.type) {
-            case 'seek':
-              seekTo(action.to);
-              return;
-            case 'toggle':
-              if (engine.playing()) engine.pause();
-              else engine.play();
-              return;
-            case 'controls':
-              post.current({ type: 'controls' });
-              return;
-            case 'hint':
-              setHint({ side: action.side, text: action.text });
-              return;
-            case 'hideHint':
-              setHint(null);
-              return;
-            case 'rate':
-              engine.setRate(action.rate);
-              setFast(action.fast);
-              return;
-            case 'preview':
-              setPreview({ to: action.to, change: action.change });
-              return;
-            case 'hidePreview':
-              setPreview(null);
-          }
-        },
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, reports],
-  );
-
-  // The stream: loaded once, with its checked headers; a map past its bounds is the stream's failure.
+  // One viewing per engine: the screen gives each server's stream a player of its own.
   useEffect(() => {
-    if (!checked.ok) {
-      console.log('[webview-player] stream headers refused', { reason: checked.reason });
-      post.current({ type: 'error', reason: 'fatal', detail: `headers ${checked.reason}` });
+    const { stream: playing, checked: headers, choices: chosenAtStart, options: start, placeRequestRef: placeRef } = latest.current;
+    const send = (message: PlayerMessage) => post.current(message);
+    if (!headers.ok) {
+      console.log('[webview-player] stream headers refused', { reason: headers.reason });
+      send({ type: 'error', reason: 'fatal', detail: `headers ${headers.reason}` });
       return;
     }
-    if (checked.dropped.length) console.log('[webview-player] headers dropped', { names: checked.dropped });
+    if (headers.dropped.length) console.log('[webview-player] headers dropped', { names: headers.dropped });
+
+    const ended = { current: false };
+    let hasFrame = false;
+    const reports = createWatchReports(
+      () => ({ position: engine.position(), duration: engine.duration(), paused: !engine.playing(), ended: ended.current, hasFrame }),
+      send,
+    );
+    const seek = (to: number) => {
+      ended.current = false;
+      engine.seekTo(Math.max(0, to));
+      reports.seeked();
+    };
+    const made: Machines = {
+      reports,
+      lock: createLock((on) => {
+        setShown((now) => ({ ...now, locked: on }));
+        send({ type: 'lock', on });
+      }),
+      area: { left: 0, width: 1 },
+      rate: { current: 1 },
+      ended,
+      gestures: null as unknown as Gestures,
+    };
+    made.gestures = createGestures(
+      {
+        duration: () => engine.duration(),
+        position: () => engine.position(),
+        playing: () => engine.playing(),
+        rate: () => made.rate.current,
+        area: () => made.area,
+      },
+      (action: GestureAction) => {
+        switch (action.type) {
+          case 'seek':
+            return seek(action.to);
+          case 'toggle':
+            return engine.playing() ? engine.pause() : engine.play();
+          case 'controls':
+            return send({ type: 'controls' });
+          case 'hint':
+            return setShown((now) => ({ ...now, hint: { side: action.side, text: action.text } }));
+          case 'hideHint':
+            return setShown((now) => ({ ...now, hint: null }));
+          case 'rate':
+            engine.setRate(action.rate);
+            return setShown((now) => ({ ...now, fast: action.fast }));
+          case 'preview':
+            return setShown((now) => ({ ...now, preview: { to: action.to, change: action.change } }));
+          case 'hidePreview':
+            return setShown((now) => ({ ...now, preview: null }));
+        }
+      },
+    );
+    machines.current = made;
+
     let open = true;
-    const startSeek = createStartSeek(options.startAt);
+    const startSeek = createStartSeek(start.startAt);
     const unsubscribe = engine.subscribe((event) => {
       switch (event.type) {
         case 'loaded': {
-          setDuration(event.duration);
+          setShown((now) => ({ ...now, duration: event.duration }));
           const at = startSeek.at(true, event.duration);
           if (at !== null) engine.seekTo(at);
           return;
         }
         case 'firstFrame':
-          media.current.hasFrame = true;
+          hasFrame = true;
           reports.loaded();
           return;
         case 'playing':
-          setPlaying(event.playing);
+          setShown((now) => ({ ...now, playing: event.playing }));
           if (event.playing) reports.playing();
-          else if (!media.current.ended) reports.paused();
+          else if (!ended.current) reports.paused();
           return;
         case 'time':
-          setPosition(event.position);
-          if (engine.duration() > 0) setDuration(engine.duration());
+          setShown((now) => ({ ...now, position: event.position, duration: engine.duration() || now.duration }));
           reports.timeUpdate();
           return;
         case 'end':
-          media.current.ended = true;
-          setPlaying(false);
+          ended.current = true;
+          setShown((now) => ({ ...now, playing: false }));
           reports.ended();
           return;
         case 'error':
           reports.failed(event.detail);
           return;
         case 'smallWindow':
-          setSmallWindow(event.on);
+          setShown((now) => ({ ...now, smallWindow: event.on }));
       }
     });
     const begin = (uri: string) => {
       if (!open) return;
-      engine.load(sourceFor(uri), 0);
+      engine.load(sourceOf(playing, headers, uri), 0);
       reports.attached();
       engine.play();
     };
-    const wantsVariant = stream.isPlaylist && (choices.quality !== 'auto' || (choices.dataSaving && choices.mobile));
-    if (stream.isPlaylist) {
-      const known = variantsOf(stream.streamUrl, checked.headers);
-      void known.then((found) => {
+    // A kept height, or data saving on mobile data, needs the variants before the first segment.
+    const wantsVariant = playing.isPlaylist && (chosenAtStart.quality !== 'auto' || (chosenAtStart.dataSaving && chosenAtStart.mobile));
+    if (playing.isPlaylist) {
+      void variantsOf(playing.streamUrl, headers.headers).then((found) => {
         if (!open) return;
         setVariants(found);
-        if (wantsVariant) {
-          const start = engineQuality(stream.streamUrl, found, playerQuality(choices));
-          setChosen(start.chosen);
-          begin(start.uri);
-        }
+        if (!wantsVariant) return;
+        const first = engineQuality(playing.streamUrl, found, playerQuality(chosenAtStart));
+        setChosen(first.chosen);
+        begin(first.uri);
       });
-      if (!wantsVariant) begin(stream.streamUrl);
-    } else {
-      begin(stream.streamUrl);
     }
-    if (placeRequestRef) placeRequestRef.current = () => reports.leave();
+    if (!wantsVariant) begin(playing.streamUrl);
+    if (placeRef) placeRef.current = () => reports.leave();
     return () => {
       open = false;
       reports.leave();
+      reports.stop();
       unsubscribe();
-      if (placeRequestRef) placeRequestRef.current = null;
+      if (placeRef) placeRef.current = null;
+      machines.current = null;
     };
-    // One load per stream: the screen gives each server's stream a player of its own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [engine]);
+  }, [engine, latest, post]);
 
   // Listening in the background, as the viewer last chose it.
   useEffect(() => {
@@ -265,7 +271,7 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
   useEffect(() => {
     if (Platform.OS !== 'android' || Number(Platform.Version) >= AUTO_SMALL_WINDOW_API) return;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && engine.playing() && !background) engine.enterSmallWindow();
+      if (state === 'background' && engine.playing() && !background) engine.enterSmallWindow();
     });
     return () => subscription.remove();
   }, [engine, background]);
@@ -277,27 +283,37 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const choicesOf: QualityChoice[] = useMemo(() => qualityChoices(variants), [variants]);
+  const qualities = useMemo(() => qualityChoices(variants), [variants]);
+
+  const seekTo = (to: number) => {
+    const made = machines.current;
+    if (!made) return;
+    made.ended.current = false;
+    engine.seekTo(Math.max(0, to));
+    show({ position: Math.max(0, to) });
+    made.reports.seeked();
+  };
+  /** The touches of the picture, for the gestures of this viewing. */
+  const touches = {
+    down: (touch: Touch) => machines.current?.gestures.down(touch),
+    move: (touch: Touch) => machines.current?.gestures.move(touch),
+    up: (touch: Touch) => machines.current?.gestures.up(touch),
+    cancel: (touch: Touch) => machines.current?.gestures.cancel(touch),
+  };
 
   return {
-    position,
-    duration,
-    playing,
+    ...shown,
     rate,
-    fast,
-    locked,
-    hint,
-    preview,
-    smallWindow,
     background,
     notice,
-    qualities: choicesOf,
+    qualities,
     chosenQuality: chosen,
     dataSaving,
-    gestures,
+    touches,
+    hasNext: options.hasNext,
     /** The overlay's size, for the gestures' thirds. */
     setArea(left: number, width: number) {
-      area.current = { left, width: Math.max(1, width) };
+      if (machines.current) machines.current.area = { left, width: Math.max(1, width) };
     },
     togglePlay() {
       if (engine.playing()) engine.pause();
@@ -310,27 +326,28 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
       seekTo(length > 0 ? Math.min(to, length) : to);
     },
     setRate(next: number) {
-      rateRef.current = next;
+      if (machines.current) machines.current.rate.current = next;
       setRateState(next);
       engine.setRate(next);
     },
     setLocked(on: boolean) {
-      if (on) gestures.reset();
-      lock.set(on);
+      const made = machines.current;
+      if (!made) return;
+      if (on) made.gestures.reset();
+      made.lock.set(on);
     },
     /** Another height (or the automatic choice): the source is replaced at the same place. */
     chooseQuality(quality: Quality) {
       const next = engineQuality(stream.streamUrl, variants, playerQuality({ ...choices, dataSaving, quality }));
       setChosen(next.chosen);
-      post.current({ type: 'quality', height: quality });
-      const at = engine.position();
+      onMessage({ type: 'quality', height: quality });
       const wasPlaying = engine.playing();
-      engine.load(sourceFor(next.uri), at);
+      engine.load(sourceOf(stream, checked, next.uri), engine.position());
       if (wasPlaying) engine.play();
     },
     setDataSaving(on: boolean) {
       setDataSavingState(on);
-      post.current({ type: 'dataSaving', on });
+      onMessage({ type: 'dataSaving', on });
     },
     setBackground(on: boolean) {
       setBackgroundState(on);
@@ -342,8 +359,7 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
       seekTo(0);
     },
     enterSmallWindow: () => engine.enterSmallWindow(),
-    next: () => reports.next(),
-    hasNext: options.hasNext,
+    next: () => machines.current?.reports.next(),
   };
 }
 

@@ -1,0 +1,277 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, AppState, BackHandler, Platform } from 'react-native';
+
+import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { createFakeVideoEngine, type FakeVideoEngine } from '@test/fakeVideoEngine';
+import { mockWebView } from '@test/fakeWebView';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
+import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
+import { createResumeStore, type ResumeStore } from '@/services/watching/resumeStore';
+
+import { usesNativeEngine } from './engineChoice';
+import { forgetSessionQuality } from './playbackChoices';
+import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
+
+jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
+jest.mock('expo-video', () => ({ VideoView: () => null }));
+jest.mock('@/services/playback/playerChrome', () => ({
+  playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),
+}));
+jest.mock('@/services/platform/network', () => ({ readConnectionType: jest.fn(async () => 'wifi') }));
+jest.mock('@/services/playback/dataSaving', () => ({
+  ...jest.requireActual('@/services/playback/dataSaving'),
+  dataSavingOn: jest.fn(async () => false),
+  setDataSaving: jest.fn(async () => undefined),
+}));
+const mockBackground = { on: false, set: jest.fn(async (on: boolean) => void (mockBackground.on = on)) };
+jest.mock('@/services/playback/backgroundListening', () => ({
+  ...jest.requireActual('@/services/playback/backgroundListening'),
+  backgroundListening: { on: async () => mockBackground.on, set: (on: boolean) => mockBackground.set(on) },
+}));
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+/** Which engine the screen picks: the test's. */
+jest.mock('./engineChoice', () => ({ usesNativeEngine: jest.fn() }));
+/** Every native player gets a fake engine of its own, in order. */
+const mockEngines: FakeVideoEngine[] = [];
+jest.mock('@/services/platform/videoEngine', () => ({
+  openNativeVideo: () => {
+    const fake = jest.requireActual('@test/fakeVideoEngine').createFakeVideoEngine() as FakeVideoEngine;
+    mockEngines.push(fake);
+    return { engine: fake.engine, player: {}, attachView: () => undefined, viewEvent: fake.emit };
+  },
+}));
+
+const mockStore: { current: ResumeStore } = { current: null as unknown as ResumeStore };
+jest.mock('@/services/watching/resumeStore', () => ({
+  ...jest.requireActual('@/services/watching/resumeStore'),
+  resumeStore: {
+    place: (id: string) => mockStore.current.place(id),
+    save: (place: unknown) => mockStore.current.save(place as never),
+    lastServer: (id: string | null) => mockStore.current.lastServer(id),
+    places: () => mockStore.current.places(),
+  },
+}));
+
+const SERVERS = [
+  { name: 'S1', url: 'https://one.example/a.m3u8' },
+  { name: 'S2', url: 'https://two.example/embed/2' },
+];
+const EPISODE = { id: 5, anime_id: 77, anime_title: 'هجوم العمالقة', title: 'الحلقة 5', servers: SERVERS };
+const HEADERS = { Referer: 'https://one.example/page', Cookie: 'cf=1', Origin: 'https://one.example' };
+const BASE_PROPS: WebViewPlayerScreenProps = {
+  title: 'S1',
+  headers: JSON.stringify(HEADERS),
+  origin: '',
+  episodeId: '5',
+  titleId: '77',
+  server: 'S1',
+  episodeNumber: '5',
+  animeTitle: 'هجوم العمالقة',
+  poster: 'https://img.example/p.jpg',
+};
+
+let backend: FakeBackend;
+/** The route's stream: a playlist on the fake backend, so that its variants can be read. */
+let PROPS: WebViewPlayerScreenProps;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+  PROPS = { ...BASE_PROPS, url: `${backend.url}/a.m3u8` };
+});
+afterAll(() => backend.close());
+
+let stored: Map<string, string>;
+beforeEach(() => {
+  backend.reset();
+  // The playlist is a media playlist: no variants to choose from.
+  backend.onAny({ body: '#EXTM3U\n#EXTINF:6,\nsegment0.ts\n' });
+  backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/two.m3u8', headers: { Referer: 'https://r.example/' } } } });
+  stored = new Map();
+  mockStore.current = createResumeStore({
+    getItem: async (key) => stored.get(key) ?? null,
+    setItem: async (key, value) => void stored.set(key, value),
+  });
+  keepEpisodeData('5', { episode: EPISODE as EpisodeData['episode'], error: null, previous: null, next: { id: 6, title: 'الحلقة 6' } });
+  forgetSessionQuality();
+  mockEngines.length = 0;
+  mockBackground.on = false;
+  mockBackground.set.mockClear();
+  mockWebView.props = null;
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => undefined }));
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** How a test drives each engine: the page posts its messages, the native engine emits its events. */
+interface Driver {
+  open(props?: Partial<WebViewPlayerScreenProps>): Promise<void>;
+  plays(position: number, duration: number): void;
+  fails(): void;
+  ends(duration: number): void;
+  /** The stream the current player plays. */
+  streamUrl(): string;
+  /** Where the player starts the stream, once it knows its length. */
+  startsAt(duration: number): number;
+}
+
+const page: Driver = {
+  async open(props = {}) {
+    (usesNativeEngine as jest.Mock).mockReturnValue(false);
+    renderWithProviders(<WebViewPlayerScreen {...PROPS} {...props} />);
+    await waitFor(() => expect(mockWebView.props).not.toBeNull());
+  },
+  plays(position, duration) {
+    send({ type: 'playing', position, duration });
+    send({ type: 'progress', position, duration, reason: 'tick' });
+  },
+  fails: () => send({ type: 'error', reason: 'fatal', detail: 'manifestLoadError' }),
+  ends: (duration) => send({ type: 'ended', position: duration, duration }),
+  streamUrl: () => /"(https:\/\/[^"]+\.m3u8)"/.exec(pageHtml())?.[1] ?? '',
+  startsAt: () => Number(/"startAt":(\d+)/.exec(pageHtml())?.[1]),
+};
+const pageHtml = () => String((mockWebView.props as { source: { html: string } }).source.html);
+const send = (message: PlayerMessage) =>
+  act(() => (mockWebView.props as { onMessage(event: unknown): void }).onMessage({ nativeEvent: { data: encodePlayerMessage(message) } }));
+
+const engine = () => mockEngines.at(-1) as FakeVideoEngine;
+const native: Driver = {
+  async open(props = {}) {
+    (usesNativeEngine as jest.Mock).mockReturnValue(true);
+    renderWithProviders(<WebViewPlayerScreen {...PROPS} {...props} />);
+    await waitFor(() => expect(mockEngines.at(-1)?.sources().length).toBe(1));
+  },
+  plays(position, duration) {
+    act(() => {
+      engine().start(duration);
+      engine().emit({ type: 'time', position });
+    });
+    // The engine's own reports come every 10 s; leaving (or a pause) says where it is now.
+    act(() => engine().emit({ type: 'playing', playing: false }));
+  },
+  fails: () => act(() => engine().emit({ type: 'error', detail: 'Source error' })),
+  ends: (duration) =>
+    act(() => {
+      engine().emit({ type: 'time', position: duration });
+      engine().emit({ type: 'end' });
+    }),
+  streamUrl: () => engine().sources().at(-1)?.uri ?? '',
+  startsAt(duration) {
+    act(() => engine().emit({ type: 'loaded', duration }));
+    const seek = engine().calls.find((call) => call.call === 'seek');
+    return seek && seek.call === 'seek' ? seek.to : 0;
+  },
+};
+
+describe.each([
+  ['the player page', page],
+  ['the native engine', native],
+])('watching with %s', (_engine, driver) => {
+  test('resumes at the place kept on the device, and keeps the new one', async () => {
+    await mockStore.current.save({ episodeId: '5', titleId: '77', position: 754, duration: 1440, savedAt: Date.now() - 60_000, server: 'S1' });
+    await driver.open();
+    expect(driver.startsAt(1440)).toBe(754);
+    driver.plays(800, 1440);
+    await waitFor(async () => expect(await mockStore.current.place('5')).toMatchObject({ position: 800, server: 'S1' }));
+  });
+
+  test('a failure moves to the next server, with the notice', async () => {
+    await driver.open();
+    driver.fails();
+    expect(await screen.findByText('الخادم S1 لا يعمل، جارٍ تجربة S2')).toBeTruthy();
+    await waitFor(() => expect(driver.streamUrl()).toBe('https://cdn.example/two.m3u8'));
+  });
+
+  test('the end counts down to the next episode', async () => {
+    await driver.open();
+    driver.plays(0, 1440);
+    driver.ends(1440);
+    expect(await screen.findByTestId('player-next-card')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'التالية الآن' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ episodeId: '6' }) }));
+  });
+});
+
+describe('the native engine', () => {
+  test('every header goes as the backend named it, with the notification\'s title and poster', async () => {
+    await native.open();
+    expect(engine().sources()[0]).toEqual({
+      uri: `${backend.url}/a.m3u8`,
+      headers: HEADERS,
+      contentType: 'hls',
+      metadata: { title: 'هجوم العمالقة — الحلقة 5', artwork: 'https://img.example/p.jpg' },
+    });
+    // No User-Agent was named: none is set, and the engine keeps its own.
+    expect(engine().sources()[0].headers).not.toHaveProperty('User-Agent');
+    // The variants are read with the same headers.
+    await waitFor(() => expect(backend.requestsTo('GET /a.m3u8')).toHaveLength(1));
+    expect(backend.requestsTo('GET /a.m3u8')[0].headers).toMatchObject({ referer: HEADERS.Referer, cookie: HEADERS.Cookie, origin: HEADERS.Origin });
+  });
+
+  test('headers with CR/LF are dropped and named in the log; too many fail over at once', async () => {
+    await native.open({ headers: JSON.stringify({ ...HEADERS, 'X-Bad': 'a\r\nb' }) });
+    expect(engine().sources()[0].headers).toEqual(HEADERS);
+    expect(console.log).toHaveBeenCalledWith('[webview-player] headers dropped', { names: ['X-Bad'] });
+
+    const many = Object.fromEntries(Array.from({ length: 65 }, (_, i) => [`X-H${i}`, 'v']));
+    (usesNativeEngine as jest.Mock).mockReturnValue(true);
+    renderWithProviders(<WebViewPlayerScreen {...PROPS} headers={JSON.stringify(many)} />);
+    expect(await screen.findByText('الخادم S1 لا يعمل، جارٍ تجربة S2')).toBeTruthy();
+  });
+
+  test('a quality switch replaces the source at the same place', async () => {
+    backend.onAny({
+      body: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=1280x720\n720p.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=100000,RESOLUTION=854x480\n480p.m3u8\n',
+    });
+    await native.open();
+    native.plays(120, 1440);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'الجودة' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '480p' }));
+    expect(engine().calls.at(-2)).toEqual({ call: 'load', source: expect.objectContaining({ uri: `${backend.url}/480p.m3u8`, headers: HEADERS }), at: 120 });
+    expect(engine().calls.at(-1)).toEqual({ call: 'play' });
+  });
+
+  test('listening in the background: off by default, turned on and kept, on again next time', async () => {
+    await native.open();
+    await waitFor(() => expect(engine().calls).toContainEqual({ call: 'background', on: false }));
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'السرعة' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'الاستماع في الخلفية' }));
+    expect(engine().calls.at(-1)).toEqual({ call: 'background', on: true });
+    expect(mockBackground.set).toHaveBeenCalledWith(true);
+  });
+
+  test('leaving while it plays opens the small window (before Android 12), where the overlay hides and the end still counts down', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(29);
+    let change: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      change = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await native.open();
+    native.plays(0, 1440);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    act(() => change('background'));
+    expect(engine().calls).toContainEqual({ call: 'smallWindow' });
+    act(() => engine().emit({ type: 'smallWindow', on: true }));
+    expect(screen.queryByRole('button', { name: 'قفل الشاشة' })).toBeNull();
+    native.ends(1440);
+    expect(await screen.findByTestId('player-next-card')).toBeTruthy();
+  });
+
+  test('closing the player releases the engine (and with it the notification)', async () => {
+    await native.open();
+    screen.unmount();
+    expect(engine().calls.at(-1)).toEqual({ call: 'release' });
+  });
+});
