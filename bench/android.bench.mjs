@@ -1,6 +1,6 @@
 // Size of the Hermes bytecode bundle that the Android app ships.
 // Exports the Android bundle into a temporary folder and prints
-//   android_hbc_bytes: N bytes (target <= 4600000)
+//   android_hbc_bytes: N bytes (target <= 3888775)
 // Above the target it exports again with source maps and lists the packages
 // with the most source in the bundle, to show where the weight comes from.
 // The figure is taken without source maps: with them, Hermes leaves its debug
@@ -11,7 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TARGET_BYTES = 4_600_000;
+/** The bundle before the native player (3,638,775 bytes) and at most 250 KB more for it and what came with it. */
+const TARGET_BYTES = 3_638_775 + 250_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function filesUnder(dir) {

@@ -230,7 +230,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   });
   secureMediaRoutes(app);
-  vendorRoutes(app);
+  // Inside a plugin, so that they are declared after the compression hooks and go out compressed too.
+  app.register(async (scope) => vendorRoutes(scope));
   const webDir = settings.webDir ? path.resolve(settings.webDir) : undefined;
   if (webDir) {
     if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, BackHandler, Platform } from 'react-native';
 
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
-import { createFakeVideoEngine, type FakeVideoEngine } from '@test/fakeVideoEngine';
+import type { FakeVideoEngine } from '@test/fakeVideoEngine';
 import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -15,7 +15,6 @@ import { forgetSessionQuality } from './playbackChoices';
 import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
-jest.mock('expo-video', () => ({ VideoView: () => null }));
 jest.mock('@/services/playback/playerChrome', () => ({
   playerChrome: jest.requireActual('@test/fakePlayerChrome').createFakePlayerChrome(),
 }));

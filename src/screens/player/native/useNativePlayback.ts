@@ -6,6 +6,7 @@ import { parseMasterPlaylist } from '@/services/downloads/hls';
 import { backgroundListening } from '@/services/playback/backgroundListening';
 import type { EngineSource, VideoEngine } from '@/services/player/engine';
 import { engineQuality, heightOfResolution, type PlaylistVariant } from '@/services/player/engineQuality';
+import { applyGesture } from '@/services/player/gestureTarget';
 import { createGestures, type GestureAction, type Gestures, type Touch } from '@/services/player/gestures';
 import { createLock, type Lock } from '@/services/player/lock';
 import { playerQuality, qualityChoices, type Quality, type QualityOptions } from '@/services/player/quality';
@@ -165,27 +166,18 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
         rate: () => made.rate.current,
         area: () => made.area,
       },
-      (action: GestureAction) => {
-        switch (action.type) {
-          case 'seek':
-            return seek(action.to);
-          case 'toggle':
-            return engine.playing() ? engine.pause() : engine.play();
-          case 'controls':
-            return send({ type: 'controls' });
-          case 'hint':
-            return setShown((now) => ({ ...now, hint: { side: action.side, text: action.text } }));
-          case 'hideHint':
-            return setShown((now) => ({ ...now, hint: null }));
-          case 'rate':
-            engine.setRate(action.rate);
-            return setShown((now) => ({ ...now, fast: action.fast }));
-          case 'preview':
-            return setShown((now) => ({ ...now, preview: { to: action.to, change: action.change } }));
-          case 'hidePreview':
-            return setShown((now) => ({ ...now, preview: null }));
-        }
-      },
+      (action: GestureAction) =>
+        applyGesture(action, {
+          seek,
+          toggle: () => (engine.playing() ? engine.pause() : engine.play()),
+          controls: () => send({ type: 'controls' }),
+          hint: (hint) => setShown((now) => ({ ...now, hint })),
+          rate(rate, fast) {
+            engine.setRate(rate);
+            setShown((now) => ({ ...now, fast }));
+          },
+          preview: (preview) => setShown((now) => ({ ...now, preview })),
+        }),
     );
     machines.current = made;
 
