@@ -1,7 +1,8 @@
 // Watching on one device, without an account: an episode left part-way
 // resumes where it stopped (or from the start, on request); an episode whose
 // first server is dead plays on the next one by itself; the end of an
-// episode counts down to the next one, which the viewer may stay out of.
+// episode counts down to the next one, which the viewer may stay out of; a
+// guarded mirror that the browser cannot play is passed over.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -120,6 +121,29 @@ test('the episode whose first server is dead plays on the next server within 15 
   // The dead stream's failed loads are the browser's own lines.
   const notFound = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
   assert.deepEqual(unexpected(errors).filter((text) => text !== notFound), []);
+});
+
+test('the guarded mirror, whose host wants a referrer that a web page cannot send, fails over to the next server', async () => {
+  const { page, errors, shot } = await openPhone(journey.browser, 'watching-guarded');
+  const refused = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/media/guarded/')) refused.push(response.status());
+  });
+  const [guarded] = readRows(
+    journey.data.databaseFile,
+    "SELECT e.id, e.anime_id, e.title, s.name FROM servers s JOIN episodes e ON e.id = s.episode_id WHERE s.url LIKE '/demo/guarded/%'",
+  );
+  assert.ok(guarded, 'the demo has a guarded mirror');
+
+  await openEpisode(page, guarded.anime_id, guarded.title);
+  await openInBuiltInPlayer(page, guarded.name);
+  await seen(page, new RegExp(`^الخادم ${guarded.name} لا يعمل، جارٍ تجربة `), { exact: false }).waitFor();
+  await shot('guarded-failover');
+  await waitForPlayback(page);
+  await shot('after-guarded');
+  assert.ok(refused.length > 0 && refused.every((status) => status === 403), `the guarded stream answered ${JSON.stringify(refused)}`);
+  const forbidden = 'Failed to load resource: the server responded with a status of 403 (Forbidden)';
+  assert.deepEqual(unexpected(errors).filter((text) => text !== forbidden), []);
 });
 
 test('at the end the next episode counts down; "إلغاء" stays; at zero the next episode plays on the same server', async () => {
