@@ -47,6 +47,17 @@ export interface FakeBackend {
   close(): Promise<void>;
 }
 
+/**
+ * An answer that waits until the test calls `release`, so that the order in
+ * which answers arrive is the test's own, not the machine's:
+ * `backend.on(route, answer.handler)`.
+ */
+export function heldReply(reply: FakeReply) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await released, reply), release };
+}
+
 const NOT_FOUND: FakeReply = { status: 404, body: { success: false, message: 'not found' } };
 
 function matches(pattern: string, path: string): boolean {

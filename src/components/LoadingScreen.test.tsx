@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { describeFailure } from '@/services/api';
 import { readNetworkState, type NetworkReading } from '@/services/platform/network';
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { heldReply, startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { untilQuiet } from '@test/quiet';
 import { watchFocus } from '@test/focusWatch';
 
@@ -121,11 +121,13 @@ test('no automatic retry; a retry shows the spinner again and can open the gate'
   await untilQuiet();
   expect(gateRequests()).toHaveLength(1);
 
-  // The next answer comes a little later, so that the check can be seen running.
-  backend.on('GET /api/app-version', { delayMs: 200, body: { success: true } });
+  // The next answer is held, so that the check can be seen running.
+  const answer = heldReply({ body: { success: true } });
+  backend.on('GET /api/app-version', answer.handler);
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   expectLoading();
   expect(screen.queryByText('هناك مشكلة سنعود قريبا')).not.toBeOnTheScreen();
+  answer.release();
   await waitFor(() => expect(onFinish).toHaveBeenCalledTimes(1));
   expect(gateRequests()).toHaveLength(2);
 });
@@ -143,10 +145,12 @@ test('a retry after a network error checks the network again and then asks the b
 
 describe('for assistive technology', () => {
   test('the spinner is named by the words under it', async () => {
-    backend.on('GET /api/app-version', { delayMs: 100, body: { success: true } });
+    const answer = heldReply({ body: { success: true } });
+    backend.on('GET /api/app-version', answer.handler);
     const onFinish = jest.fn();
     render(<LoadingScreen onFinish={onFinish} />);
     expect(screen.getByRole('progressbar', { name: 'جار التحميل...' })).toBeOnTheScreen();
+    answer.release();
     await waitFor(() => expect(onFinish).toHaveBeenCalled());
   });
 

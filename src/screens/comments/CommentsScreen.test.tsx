@@ -3,7 +3,8 @@ import { Alert } from 'react-native';
 
 import { deferred } from '@test/deferred';
 import type { CommentRecord, User } from '@/services/api/types';
-import { startFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@test/fakeBackend';
+import { heldReply, startFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '@test/fakeBackend';
+import { untilQuiet } from '@test/quiet';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { CommentsScreen } from './CommentsScreen';
@@ -157,22 +158,25 @@ describe('CommentsScreen: likes', () => {
   });
 
   test('with taps in flight the page ends at the backend state: a refused first tap is undone, a later success stays', async () => {
+    // The refusal of the first tap is held until the second tap's answer has been handled.
+    const refusal = heldReply({ status: 503, body: { success: false } });
     let n = 0;
-    backend.on('POST /api/comment-likes', () =>
-      ++n === 1 ? { status: 503, body: { success: false }, delayMs: 150 } : { body: { success: true } },
-    );
+    backend.on('POST /api/comment-likes', () => (++n === 1 ? refusal.handler() : { body: { success: true } }));
     await renderPage();
-    fireEvent.press(likeButton(1)); // refused by the backend (slowly)
+    fireEvent.press(likeButton(1)); // refused by the backend, late
     fireEvent.press(likeButton(1)); // carried out
     expect(count(1)).toBe('3');
     await waitFor(() => expect(backend.requestsTo('POST /api/comment-likes')).toHaveLength(2));
+    await untilQuiet({ besides: 1 });
+    refusal.release();
     // The backend flipped once: liked, 4.
     await waitFor(() => expect(count(1)).toBe('4'));
     expect(likes(1)).toBe(true);
   });
 
   test('a like refused after the thread was reloaded leaves the fresh thread as the backend sent it', async () => {
-    backend.on('POST /api/comment-likes', { body: { success: false }, delayMs: 300 });
+    const refusal = heldReply({ body: { success: false } });
+    backend.on('POST /api/comment-likes', refusal.handler);
     backend.on('POST /api/comments', { body: { success: true, comment_id: 79 } });
     await renderPage();
     fireEvent.press(likeButton(1));
@@ -182,6 +186,9 @@ describe('CommentsScreen: likes', () => {
     fireEvent.changeText(screen.getByPlaceholderText('اكتب ردك...'), 'نعم');
     fireEvent.press(screen.getByRole('button', { name: 'إرسال' }));
     await waitFor(() => expect(backend.requestsTo('GET /api/episodes/12')).toHaveLength(2));
+    // The fresh thread has been shown; only then does the refusal come.
+    await untilQuiet({ besides: 1 });
+    refusal.release();
     await waitFor(() => expect(count(1)).toBe('3'));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Like failed:', undefined));
     expect(count(1)).toBe('3');

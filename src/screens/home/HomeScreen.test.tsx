@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { HERO_HEIGHT } from '@/components/HeroSection';
 import type { User } from '@/services/api/types';
 import { AuthContext, type AuthContextValue } from '@/services/auth/AuthProvider';
-import { type FakeBackend, type FakeReply, startFakeBackend } from '@test/fakeBackend';
+import { type FakeBackend, heldReply, startFakeBackend } from '@test/fakeBackend';
 import { untilQuiet } from '@test/quiet';
 import { fullHomeCatalogue, type HomeCatalogue, programHome, titles } from '@test/homeCatalogue';
 import { fakeAuth } from '@test/renderWithProviders';
@@ -88,13 +88,6 @@ function show(catalogue: HomeCatalogue, auth: AuthContextValue = fakeAuth()) {
 
 const firstGroup = ['GET /api/admin/featured/list', 'GET /api/daily-popular', 'GET /api/episodes/latest', 'GET /api/user/recently-watched'];
 
-/** An answer held until `release` is called. */
-function held(reply: FakeReply) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await released, reply), release };
-}
-
 /**
  * Programs the home screen as `programHome` does, with every answer held
  * until the test releases it: each request of the first group by its route,
@@ -105,8 +98,8 @@ function held(reply: FakeReply) {
  */
 function holdHome(catalogue: HomeCatalogue) {
   const log: string[] = [];
-  const gates = new Map<string, ReturnType<typeof held>>();
-  const gate = (key: string) => gates.get(key) ?? gates.set(key, held({})).get(key)!;
+  const gates = new Map<string, ReturnType<typeof heldReply>>();
+  const gate = (key: string) => gates.get(key) ?? gates.set(key, heldReply({})).get(key)!;
   programHome(
     {
       ...backend,
@@ -338,7 +331,7 @@ test('signing in again shows only the new answer, never the list from before sig
   view.rerender(withSession(fakeAuth()));
   expect(screen.queryByText('متابعة 1')).toBeNull();
 
-  const answer = held({
+  const answer = heldReply({
     status: 200,
     body: {
       success: true,

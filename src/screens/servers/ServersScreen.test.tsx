@@ -3,7 +3,7 @@ import { Alert, Linking, Modal, StyleSheet } from 'react-native';
 
 import Ionicons from '@/components/Icon';
 
-import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
+import { heldReply, startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import { untilQuiet } from '@test/quiet';
 import { NOT_LISTS, withHoles } from '@test/hostileLists';
 import type { FakeIntentLauncher } from '@test/fakeIntentLauncher';
@@ -486,12 +486,14 @@ describe('stream resolution', () => {
 
   test('a second tap while one server resolves does nothing', async () => {
     programEpisode();
-    backend.on('POST /api/players/url', { delayMs: 150, body: { success: false } });
+    const answer = heldReply({ body: { success: false } });
+    backend.on('POST /api/players/url', answer.handler);
     await renderServers();
     fireEvent.press(screen.getByText('File'));
     fireEvent.press(screen.getByText('File'));
     fireEvent.press(screen.getByText('Embed'));
     expect(await screen.findByTestId('server-resolving')).toBeTruthy();
+    answer.release();
     await screen.findByText('كيف تفضل المشاهدة؟');
     expect(backend.requestsTo('POST /api/players/url').map((r) => r.body)).toEqual([{ url: 'https://cdn.example/v.mp4' }]);
     expect(screen.queryByTestId('server-resolving')).toBeNull();
