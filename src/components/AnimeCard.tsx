@@ -79,8 +79,8 @@ export const AnimeCard = memo(function AnimeCard({ record, onPress }: AnimeCardP
       ) : (
         <View style={styles.image} />
       )}
-      <Text style={styles.title}>{first}</Text>
-      <Text style={styles.subtitle}>{second}</Text>
+      <Text style={stripCardText.title}>{first}</Text>
+      <Text style={stripCardText.line}>{second}</Text>
     </Pressable>
   );
 });
@@ -93,6 +93,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Colors.dark.surface,
   },
+});
+
+/** The two lines under a strip card's picture: the title, then a smaller grey line. */
+export const stripCardText = StyleSheet.create({
   title: {
     marginTop: Spacing.sm,
     color: Colors.dark.text,
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     ...TextStyles.rtl,
   },
-  subtitle: {
+  line: {
     marginTop: Spacing.xxs,
     color: Colors.dark.icon,
     fontSize: FontSizes.small,

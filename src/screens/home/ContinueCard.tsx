@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stripCardText } from '@/components/AnimeCard';
 import { cardLabel } from '@/components/catalogueCards';
 import { NEW_MARK_TEXT, NewMark } from '@/components/NewMark';
 import { useIsNewTitle } from '@/hooks';
 import { orElse, type RecentlyWatchedEntry } from '@/services/api';
 import { localDigits } from '@/services/format/numbers';
 import { entryPercent } from '@/services/watching/watchedShare';
-import { Accent, Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
+import { Accent, Colors, Greys, Overlays, Spacing } from '@/theme';
 
 export type ContinueEntry = RecentlyWatchedEntry;
 
@@ -60,8 +61,8 @@ export const ContinueCard = memo(function ContinueCard({
           <View style={[styles.fill, { width: `${percent}%` }]} />
         </View>
       </View>
-      <Text style={styles.title}>{entry.anime?.title}</Text>
-      <Text style={styles.episode}>{episodeLabel}</Text>
+      <Text style={stripCardText.title}>{entry.anime?.title}</Text>
+      <Text style={stripCardText.line}>{episodeLabel}</Text>
     </Pressable>
   );
 });
@@ -90,12 +91,4 @@ const styles = StyleSheet.create({
     backgroundColor: Overlays.white30,
   },
   fill: { height: 4, backgroundColor: Accent.purple },
-  title: {
-    marginTop: Spacing.sm,
-    color: Colors.dark.text,
-    fontSize: FontSizes.body,
-    fontWeight: '600',
-    ...TextStyles.rtl,
-  },
-  episode: { marginTop: Spacing.xxs, color: Colors.dark.icon, fontSize: FontSizes.small, ...TextStyles.rtl },
 });
