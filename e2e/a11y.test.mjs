@@ -290,9 +290,9 @@ for (const screen of FONT_SCREENS) {
   });
 }
 
-/** Presses Enter on what `wanted` picks, reached by Tab (within `limit` presses), and waits for `then`. */
-async function activate(page, wanted, what, then, limit) {
-  await pressUntil(page, (now) => now.inFront && wanted(now), what, { limit });
+/** Presses Enter on what `wanted` picks, reached by Tab, and waits for `then`. */
+async function activate(page, wanted, what, then) {
+  await pressUntil(page, (now) => now.inFront && wanted(now), what);
   await page.keyboard.press('Enter');
   await then();
 }
