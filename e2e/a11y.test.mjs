@@ -434,9 +434,10 @@ const SERVERS_CONTROLS = [
 
 /** Each server's watch sheet: the card, the sheet's name and its controls in reading order. */
 const WATCH_SHEETS = [
-  ['سهرة HD', 'سهرة HD', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player']],
-  ['سيرفر HLS، مباشر', 'سيرفر HLS', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player']],
-  ['سيرفر MP4، مباشر', 'سيرفر MP4', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player', 'تحميل عبر ADM']],
+  // Its stream needs request headers that VLC cannot be given: the sheet says so in place of the entry.
+  ['سهرة HD', 'سهرة HD', ['إغلاق', 'المشغل الداخلي', 'MX Player', 'تحميل']],
+  ['سيرفر HLS، مباشر', 'سيرفر HLS', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player', 'تحميل']],
+  ['سيرفر MP4، مباشر', 'سيرفر MP4', ['إغلاق', 'المشغل الداخلي', 'VLC Player', 'MX Player', 'تحميل', 'تحميل عبر ADM']],
   ['سيرفر قديم', 'سيرفر قديم', ['إغلاق', 'المشغل الداخلي', 'إبلاغ']],
 ];
 
