@@ -199,6 +199,15 @@ describe('player page', () => {
   });
 
   test.each([
+    ['a playlist is asked for while the libraries load', true, 'https://cdn.example/a.m3u8?t="x"', [['https://cdn.example/a.m3u8?t="x"', 'fetch', 'anonymous']]],
+    ['a file is not', false, 'https://cdn.example/a.mp4', []],
+  ])('%s', (_what, isPlaylist, streamUrl, preloads) => {
+    const { dom } = runPage(buildPlayerPage({ streamUrl, title: 'T', isPlaylist, ...pins }));
+    const links = [...dom.window.document.querySelectorAll('link[rel="preload"]')];
+    expect(links.map((l) => [l.getAttribute('href'), l.getAttribute('as'), l.getAttribute('crossorigin')])).toEqual(preloads);
+  });
+
+  test.each([
     [true, 'm3u8'],
     [false, 'mp4'],
   ])('player options (playlist %s)', (isPlaylist, type) => {

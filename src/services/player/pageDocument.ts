@@ -37,7 +37,9 @@ export interface PlayerPageInput extends WatchingOptions, QualityOptions {
 export const PLACE_REQUEST_SCRIPT = 'window.SahraPlayerPage && window.SahraPlayerPage.reportPlace(); true;';
 
 /**
- * The player page: hls.js, then ArtPlayer, each checked against its digest,
+ * The player page: a playlist asked for at once (hls.js, which asks for it
+ * again once it runs, takes the answer of that early request instead of
+ * waiting for both libraries first), hls.js, then ArtPlayer, each checked against its digest,
  * and one inline script: the page script built from src/services/player/page
  * (PAGE_SCRIPT), started with this stream's options. The page is declared
  * Arabic, is titled with the stream's title, and lets the viewer zoom. The
@@ -71,7 +73,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Gre
 ${watchingStyle(PLAYER_THEME).trim()}
 ${gesturesStyle(PLAYER_THEME).trim()}
 </style>
-${script(input.hls)}
+${input.isPlaylist ? `<link rel="preload" href="${escapeHtml(input.streamUrl)}" as="fetch" crossorigin="anonymous">\n` : ''}${script(input.hls)}
 ${script(input.artplayer)}
 </head>
 <body>
