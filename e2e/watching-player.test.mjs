@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import { WAIT_MS, inFront, openPhone, seen, unexpected } from './support/browser.mjs';
 import { readRows } from './support/database.mjs';
+import { servedSince } from './support/demo.mjs';
 import { journeyFrame } from './support/journey.mjs';
 import {
   addressesOf,
@@ -84,10 +85,7 @@ test('an episode left after about 20 s resumes there, with the notice; "من ا�
 test('the episode whose first server is dead plays on the next server within 15 s, with one advert asked for', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'watching-failover');
   const adverts = advertRequests(page);
-  const gone = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith('/media/gone/')) gone.push(response.status());
-  });
+  const since = Date.now();
 
   // The demo's episode with a dead first server is the one that lists a mirror.
   const [dead] = readRows(
@@ -115,6 +113,8 @@ test('the episode whose first server is dead plays on the next server within 15 
   // The page that plays is the next server's: the player is titled with its name.
   assert.equal(await playerFrame(page).locator('html').evaluate(() => document.title), names[1]);
   assert.equal(episodeOf(page), String(dead.id), 'the viewer stays on the episode');
+  // The page asks for the playlist before its libraries have loaded: the backend's log tells what it answered.
+  const gone = servedSince('watching-player', since, '/media/gone/');
   assert.ok(gone.length > 0 && gone.every((status) => status === 404), `the dead server's stream answered ${JSON.stringify(gone)}`);
   assert.equal(adverts.length, 1, `adverts asked for: ${JSON.stringify(adverts)}`);
 
@@ -125,10 +125,7 @@ test('the episode whose first server is dead plays on the next server within 15 
 
 test('the guarded mirror, whose host wants a referrer that a web page cannot send, fails over to the next server', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'watching-guarded');
-  const refused = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.startsWith('/media/guarded/')) refused.push(response.status());
-  });
+  const since = Date.now();
   const [guarded] = readRows(
     journey.data.databaseFile,
     "SELECT e.id, e.anime_id, e.title, s.name FROM servers s JOIN episodes e ON e.id = s.episode_id WHERE s.url LIKE '/demo/guarded/%'",
@@ -141,6 +138,7 @@ test('the guarded mirror, whose host wants a referrer that a web page cannot sen
   await shot('guarded-failover');
   await waitForPlayback(page);
   await shot('after-guarded');
+  const refused = servedSince('watching-player', since, '/media/guarded/');
   assert.ok(refused.length > 0 && refused.every((status) => status === 403), `the guarded stream answered ${JSON.stringify(refused)}`);
   const forbidden = 'Failed to load resource: the server responded with a status of 403 (Forbidden)';
   assert.deepEqual(unexpected(errors).filter((text) => text !== forbidden), []);

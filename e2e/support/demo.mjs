@@ -1,7 +1,7 @@
 // Starts `npm run demo` for a journey: its own port, a temporary database and
 // uploads folder, and the demo's output in e2e/artifacts/<name>-demo.log.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -146,4 +146,20 @@ export function startDemo({ name, port, databaseFile, uploadsDir }) {
   };
 
   return { ready, stop, ended };
+}
+
+/**
+ * The statuses that a journey's demo answered, since `since` (ms since the
+ * epoch), to requests whose path starts with `prefix`, read from its access
+ * log ("2027-01-04T19:51:06.870Z GET /path 200 3.2ms"): requests that a
+ * page's preload made are not all reported to the browser's driver.
+ */
+export function servedSince(name, since, prefix) {
+  const file = path.join(ARTIFACTS, `${name}-demo.log`);
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .map((line) => /^(\S+Z) [A-Z]+ (\S+) (\d{3}) /.exec(line))
+    .filter((match) => match && Date.parse(match[1]) >= since && match[2].startsWith(prefix))
+    .map((match) => Number(match[3]));
 }
