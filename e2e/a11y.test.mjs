@@ -13,9 +13,10 @@
 //   A11Y_SCREENS=home,details node --test e2e/a11y.test.mjs
 //   A11Y_CHECKS=axe,fonts A11Y_SCREENS=servers,player node --test e2e/a11y.test.mjs
 // Screens: home, search, details (both tabs), episodes, servers, player,
-// schedule, latest, menu, my-list, history, profile; `keyboard` is the
-// keyboard journey, which otherwise runs only when every screen does; the
-// keyboard passes run with the screen they cover (servers, details).
+// schedule, latest, catalogue, category, menu, my-list, history, profile;
+// `keyboard` is the keyboard journey, which otherwise runs only when every
+// screen does; the keyboard passes run with the screen they cover (servers,
+// details).
 // Checks: axe, fonts, keyboard, lighthouse (all unless told).
 // Each finding is printed with its rule or kind, the element and a summary;
 // the screens' pictures go to e2e/artifacts/a11y-*.png. Lighthouse drives
@@ -214,6 +215,20 @@ const OPEN = {
     await settle(page);
     return [page];
   },
+  catalogue: async (page) => {
+    await page.goto(`${journey.address}/menu-items/anime-list`);
+    await seen(page, 'لائحة الانمي').waitFor();
+    await page.getByRole('button').filter({ has: page.locator('img') }).filter({ visible: true }).first().waitFor();
+    await settle(page);
+    return [page];
+  },
+  category: async (page) => {
+    await page.goto(`${journey.address}/menu-items/popular`);
+    await seen(page, 'الأكثر مشاهدة').waitFor();
+    await page.getByRole('button').filter({ has: page.locator('img') }).filter({ visible: true }).first().waitFor();
+    await settle(page);
+    return [page];
+  },
   menu: async (page) => {
     await home(page);
     await openMenu(page);
@@ -257,6 +272,8 @@ const AXE_PASSES = [
   ['player', 'player'],
   ['schedule', 'schedule'],
   ['latest', 'latest'],
+  ['catalogue', 'catalogue'],
+  ['category', 'category'],
   ['menu', 'menu'],
   ['my-list', 'my-list'],
   ['history', 'history'],

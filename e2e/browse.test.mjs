@@ -41,6 +41,20 @@ async function waitForDayCount(page, count) {
   await waitUntil(async () => (shown = await page.getByText(/ حلقة$/).filter({ visible: true }).count()) === count, () => `${count} titles for the day (shown: ${shown})`);
 }
 
+/**
+ * The first two cards of a grid, read in their order: the first stands at the
+ * top right, the second to its left on the same row.
+ */
+async function expectFilledFromTheRight(page, cards, what) {
+  const [first, second] = await Promise.all([cards.nth(0).boundingBox(), cards.nth(1).boundingBox()]);
+  assert.ok(first && second, `${what}: two cards drawn`);
+  assert.ok(Math.abs(first.y - second.y) < 2, `${what}: the first two cards share a row`);
+  assert.ok(first.x > second.x, `${what}: the first card is on the right (${first.x} > ${second.x})`);
+}
+
+/** The buttons of a three-column grid's cards, in the order they are read. */
+const gridCards = (page) => page.locator('[role="button"]').filter({ has: page.locator('img') }).filter({ visible: true });
+
 async function home(page) {
   await page.goto(`${journey.address}/`);
   await page.getByText('الأكثر مشاهدة اليوم').waitFor();
@@ -69,6 +83,7 @@ test('the latest episodes page past their first 21', async () => {
   await seen(page, 'آخر الحلقات المضافة').waitFor();
   const cards = page.getByText(/^الحلقة : /).filter({ visible: true });
   await cards.first().waitFor();
+  await expectFilledFromTheRight(page, cards, 'the latest episodes');
   await shot('latest-first-page');
   await scrollUntil(page, async () => requests.some((query) => query.page === '2') && (await page.getByText(/^الحلقة : /).count()) > 21);
   assert.deepEqual(
@@ -85,6 +100,10 @@ test('the full catalogue pages as it scrolls', async () => {
   await openMenu(page);
   await seen(page, 'لائحة الانمي').click();
   await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0));
+  // The page has the back control of every pushed page, and its grid is filled from the right.
+  await seen(page, 'لائحة الانمي').waitFor();
+  await page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true }).waitFor();
+  await expectFilledFromTheRight(page, gridCards(page), 'the full catalogue');
   await shot('catalogue-first-page');
   // The home strips ask the same path for 10 titles; the catalogue's pages hold 21.
   const pages = () => requests.filter((query) => query.limit === '21').map((query) => query.page);
@@ -101,6 +120,7 @@ test('a category list from the home strip\'s "المزيد"', async () => {
   await page.waitForURL(/\/menu-items\/dubbed$/);
   await seen(page, 'المدبلج').waitFor();
   await seen(page, 'نجمة المسرح').waitFor();
+  await expectFilledFromTheRight(page, gridCards(page), 'the dubbed list');
   await shot('dubbed-list');
 
   assert.deepEqual(unexpected(phone.errors), []);

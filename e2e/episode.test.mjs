@@ -37,6 +37,10 @@ test('title page → episodes → filter → servers → built-in player plays �
   await seen(page, 'الحلقات').waitFor();
   await seen(page, local('26 حلقة')).waitFor();
   await seen(page, local('الحلقة 1')).waitFor();
+  // The search field stays inside its grey box.
+  const input = page.getByPlaceholder('ابحث...').filter({ visible: true });
+  const [field, box] = await Promise.all([input.boundingBox(), input.locator('..').boundingBox()]);
+  assert.ok(field.x >= box.x - 0.5 && field.x + field.width <= box.x + box.width + 0.5, `the field (${JSON.stringify(field)}) within its box (${JSON.stringify(box)})`);
   await shot('episodes');
 
   await page.getByPlaceholder('ابحث...').filter({ visible: true }).fill(local('12'));

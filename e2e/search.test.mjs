@@ -17,9 +17,17 @@ test('a name, its results, a title page with figures and related seasons', async
   await page.getByRole('tab', { name: /بحث/ }).click();
   await page.getByText('ابدأ البحث الآن').waitFor();
   const field = page.getByPlaceholder('ابحث عن أنمي، فيلم أو سلسلة...');
-  await field.fill('صائدو الأرواح');
-  await field.press('Enter');
+  // Typed, the text is searched once the typing pauses; until an answer comes nothing says that nothing matched.
+  await field.pressSequentially('صائدو', { delay: 30 });
+  assert.equal(await page.getByText('لا توجد نتائج مطابقة').count(), 0, 'no "nothing matched" before any answer');
   const results = page.getByText(/^صائدو الأرواح/);
+  await results.first().waitFor();
+  // A text with no title: the answer says so.
+  await field.fill('ززززز');
+  await page.getByText('لا توجد نتائج مطابقة').waitFor();
+  // The search button searches at once.
+  await field.fill('صائدو الأرواح');
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
   await results.first().waitFor();
   assert.ok((await results.count()) >= 2, 'both seasons are found');
   await page.waitForFunction(() => [...document.images].some((img) => img.complete && img.naturalWidth > 0));

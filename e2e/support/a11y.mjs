@@ -18,6 +18,8 @@ export const SCREENS = [
   'player',
   'schedule',
   'latest',
+  'catalogue',
+  'category',
   'menu',
   'my-list',
   'history',

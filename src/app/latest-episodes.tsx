@@ -1,22 +1,12 @@
 import { Stack } from 'expo-router';
 
 import { LatestEpisodesScreen } from '@/screens/latestEpisodes/LatestEpisodesScreen';
-import { Colors, Greys } from '@/theme';
 
-// This route is not declared in the root stack: it sets its own header here.
+// This route is not declared in the root stack: the page draws its own header, as every pushed page does.
 export default function LatestEpisodesRoute() {
   return (
     <>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title: 'آخر الحلقات المضافة',
-          headerStyle: { backgroundColor: Colors.dark.background },
-          headerTintColor: Greys.white,
-          headerTitleStyle: { color: Greys.white },
-          headerBackButtonDisplayMode: 'minimal',
-        }}
-      />
+      <Stack.Screen options={{ headerShown: false }} />
       <LatestEpisodesScreen />
     </>
   );

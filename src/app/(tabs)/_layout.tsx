@@ -1,7 +1,9 @@
 import Ionicons from '@/components/Icon';
 import { Tabs } from 'expo-router';
+// The navigator's own bar, drawn inside a navigation landmark of ours (expo-router ships it here).
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { SideMenu } from '@/components/SideMenu';
 import { Accent, Colors, Spacing } from '@/theme';
@@ -10,6 +12,17 @@ type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The bar's height at the usual font size. */
 const TAB_BAR_HEIGHT = 68;
+
+/** The bar inside a navigation landmark, so that assistive technology finds every part of the page under one. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="التنقل الرئيسي" style={styles.barFrame}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 function tabIcon(current: IoniconName, other: IoniconName) {
   function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
@@ -29,6 +42,8 @@ export default function TabLayout() {
   return (
     <>
       <Tabs
+        // Called as a function, not drawn as a component: the bar's hooks need an element of their own.
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: Colors.dark.tint,
@@ -62,8 +77,9 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  // The frame floats over the bottom of the tab screens, which are laid out at full height under it.
+  barFrame: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   tabBar: {
-    position: 'absolute',
     backgroundColor: Accent.panel,
     borderTopWidth: 0,
     elevation: 0,

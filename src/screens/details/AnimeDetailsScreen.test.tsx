@@ -555,7 +555,7 @@ describe('AnimeDetailsScreen: the device digits', () => {
     });
     program();
     await renderPage();
-    for (const figure of ['٨٫٧', '١٬١٠٠', '١٩٩٩']) expect(screen.getByText(figure)).toBeTruthy();
+    for (const figure of ['٨.٧', '١٬١٠٠', '١٩٩٩']) expect(screen.getByText(figure)).toBeTruthy();
     // The duration's number too, beside the figures.
     expect(screen.getByText('٢٤ min')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'تقييم' }));

@@ -44,7 +44,7 @@ describe('figureValues', () => {
   // A year is no count: it is never grouped. A text from the backend keeps its words.
   test.each([
     ['an English phone', 'en-US', { score: '8.4', episodes: '1,100', year: '2019', type: 'TV' }],
-    ['an Egyptian phone', 'ar-EG', { score: '٨٫٤', episodes: '١٬١٠٠', year: '٢٠١٩', type: 'TV' }],
+    ['an Egyptian phone', 'ar-EG', { score: '٨.٤', episodes: '١٬١٠٠', year: '٢٠١٩', type: 'TV' }],
   ])('the figures follow the digits of %s', (_label, device, expected) => {
     expect(figureValues({ score: 8.4, episodes: 1100, year: 2019, type: 'TV' }, device)).toEqual(expected);
   });

@@ -30,14 +30,15 @@ function shownNumber(value: unknown, device: string): string {
 
 /**
  * The four figure cells' values, with their fallbacks, in the device's
- * digits: the score and the episodes as numbers, the year ungrouped.
+ * digits: the score as sent (with its point, as every card writes it), the
+ * episodes as a grouped count, the year ungrouped.
  */
 export function figureValues(
   anime: FigureSource,
   device: string = deviceLocale(),
 ): { score: string; episodes: string; year: string; type: string } {
   return {
-    score: isUnset(anime.score) ? 'N/A' : shownNumber(anime.score, device),
+    score: isUnset(anime.score) ? 'N/A' : localDigits(String(anime.score), device),
     episodes: isUnset(anime.episodes) ? '?' : shownNumber(anime.episodes, device),
     year: isUnset(anime.year) ? 'N/A' : localDigits(String(anime.year), device),
     type: isUnset(anime.type) ? 'TV' : String(anime.type),

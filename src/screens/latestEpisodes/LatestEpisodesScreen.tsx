@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { CenteredSpinner } from '@/components/CenteredSpinner';
 import { RightToLeftGrid } from '@/components/RightToLeftGrid';
+import { Screen } from '@/components/Screen';
+import { HeaderSpacer, ScreenHeader } from '@/components/ScreenHeader';
 import type { LatestEpisode } from '@/services/api';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Colors, Spacing } from '@/theme';
@@ -37,17 +39,19 @@ export function LatestEpisodesScreen() {
     [cardWidth, openEpisode],
   );
 
-  // The page's root is its main landmark (it has no Screen: the stack draws its header).
+  const header = <ScreenHeader title="آخر الحلقات المضافة" trailing={<HeaderSpacer />} />;
   if (loading) {
     return (
-      <View role="main" style={styles.screen}>
+      <Screen>
+        {header}
         <CenteredSpinner />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View role="main" style={styles.screen}>
+    <Screen>
+      {header}
       <RightToLeftGrid
         data={episodes}
         columns={3}
@@ -60,7 +64,7 @@ export function LatestEpisodesScreen() {
         }
         contentContainerStyle={styles.grid}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -68,7 +72,6 @@ export function LatestEpisodesScreen() {
 const episodeKey = (item: LatestEpisode, index: number) => `${item.id}-${index}`;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.dark.background },
   // 10 on each side and 10 between columns: (width - 40) / 3 per card.
   grid: { paddingHorizontal: Spacing.smPlus / 2, paddingTop: Spacing.md, paddingBottom: Spacing.section },
   footer: { marginVertical: Spacing.lg },
