@@ -58,6 +58,16 @@ function pressBack() {
 
 const exact = { normalizer: (text: string) => text };
 
+test('on a phone that writes Arabic-Indic digits both versions use them', async () => {
+  const original = Intl.NumberFormat.prototype.resolvedOptions;
+  const device = jest.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.NumberFormat) {
+    return { ...original.call(this), locale: 'ar-EG' };
+  });
+  await renderChecker({ success: true, latest_version: '1.0.1', message: 'نسخة أسرع' });
+  expect(await screen.findByText('الإصدار الحالي: ١.٠.٠ \nالإصدار الجديد: ١.٠.١', exact)).toBeOnTheScreen();
+  device.mockRestore();
+});
+
 test('a newer version shows the prompt with both versions and the message', async () => {
   await renderChecker({ success: true, latest_version: '1.0.1', message: 'نسخة أسرع' });
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { appVersion, settings } from '@/config/settings';
 import { useIsOpen } from '@/hooks';
 import { describeFailure } from '@/services/api';
+import { localDigits } from '@/services/format/numbers';
 import { isWebAddress } from '@/services/playback/webAddress';
 import { checkForUpdate, isForcedUpdate, type UpdateInfo } from '@/services/versionCheck';
 import { Colors, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
@@ -78,7 +79,7 @@ export function UpdateChecker() {
             {TITLE}
           </Text>
           <Text style={styles.versions}>
-            {`الإصدار الحالي: ${appVersion ?? ''} \nالإصدار الجديد: ${info.latest_version}`}
+            {localDigits(`الإصدار الحالي: ${appVersion ?? ''} \nالإصدار الجديد: ${info.latest_version}`)}
           </Text>
           <Text style={styles.message}>{message}</Text>
           <Pressable
