@@ -96,7 +96,8 @@ test('signed in, an episode left after about 20 s shows its progress in the hist
   await openMenu(page);
   await seen(page, 'آخر المشاهدات').click();
   await page.waitForURL(/\/menu-items\/history$/);
-  const row = page.getByRole('button', { name: new RegExp(`^${TITLE}، ${EPISODE}،`) }).filter({ visible: true });
+  // The row is named by the texts it shows, as the browser reads them.
+  const row = page.getByRole('button', { name: new RegExp(`^${TITLE}\\s+${EPISODE}(\\s|$)`) }).filter({ visible: true });
   await row.waitFor();
   const bar = row.getByRole('progressbar', { name: 'تقدم المشاهدة' });
   const percent = Number(await bar.getAttribute('aria-valuenow'));
