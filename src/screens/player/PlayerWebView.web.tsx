@@ -111,12 +111,14 @@ export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady
         stop();
         pass(event.data);
       };
+      // The window that heard the page: its listener goes from it, even once the screen (or a test's window) is gone.
+      const host = window;
       const timer = setTimeout(() => stop(), LATE_LEAVE_MS);
       const stop = () => {
         clearTimeout(timer);
-        window.removeEventListener('message', late);
+        host.removeEventListener?.('message', late);
       };
-      window.addEventListener('message', late);
+      host.addEventListener('message', late);
     };
   }, [passOn, placeRequestRef, tracker]);
 
