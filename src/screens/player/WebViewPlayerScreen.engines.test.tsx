@@ -12,7 +12,7 @@ import { createResumeStore, type ResumeStore } from '@/services/watching/resumeS
 
 import { usesNativeEngine } from './engineChoice';
 import { forgetSessionQuality } from './playbackChoices';
-import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
+import { notificationTitle, WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('@test/fakeWebView'));
 jest.mock('@/services/playback/playerChrome', () => ({
@@ -197,6 +197,15 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'التالية الآن' }));
     expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ episodeId: '6' }) }));
   });
+});
+
+test.each([
+  ['a number', { animeTitle: 'عائلة 86', episodeNumber: '12' }, 'عائلة 86 — الحلقة 12'],
+  ['a label that names the episode', { animeTitle: 'هجوم العمالقة', episodeNumber: 'الحلقة 5' }, 'هجوم العمالقة — الحلقة 5'],
+  ['no episode', { animeTitle: 'هجوم العمالقة' }, 'هجوم العمالقة'],
+  ['no title', { episodeNumber: '3' }, 'S1'],
+])('the media notification\'s title with %s', (_what, stream, title) => {
+  expect(notificationTitle(stream, 'S1')).toBe(title);
 });
 
 describe('the native engine', () => {

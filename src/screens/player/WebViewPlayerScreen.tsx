@@ -133,10 +133,16 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
   );
 }
 
-/** The media notification's title: "اسم الأنمي — الحلقة N", else what the player shows. */
+/**
+ * The media notification's title: "اسم الأنمي — الحلقة N" (the number in the
+ * device's digits; a label that already names the episode stays as it is),
+ * else what the player shows.
+ */
 export function notificationTitle({ animeTitle, episodeNumber }: PlayerStream, shown: string): string {
   if (!animeTitle) return shown;
-  return episodeNumber ? playerDigits(`${animeTitle} — الحلقة ${episodeNumber}`) : animeTitle;
+  const label = episodeNumber?.trim();
+  if (!label) return animeTitle;
+  return `${animeTitle} — ${/^\d+$/.test(label) ? playerDigits(`الحلقة ${label}`) : label}`;
 }
 
 const styles = StyleSheet.create({
