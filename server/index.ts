@@ -42,6 +42,9 @@
  *                     when the request accepts them); every other GET
  *                     path outside the ones above answers its index.html, so that
  *                     deep links such as /anime/3 open the app.
+ *                     The page goes out under a Content-Security-Policy with a
+ *                     new nonce on its script elements each time, and every
+ *                     file of the export with nosniff (webPages.ts).
  *
  * The sign-in page sends tokens only to the app's sahra://auth/callback, to
  * http://127.0.0.1:P/auth/callback and http://localhost:P/auth/callback for
