@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
+import { pageCallScript, type PageCall } from '@/services/player/pageCalls';
 import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
 
 import { PlayerWebView } from './PlayerWebView';
@@ -50,4 +51,21 @@ describe('asking the page for its place before going back', () => {
     view.unmount();
     expect(placeRequestRef.current).toBeNull();
   });
+});
+
+test.each([
+  ['our page is told through its global', '<p>player</p>', true],
+  ["a server's embed page is told nothing", null, false],
+])('the app’s calls: %s', (_case, html, told) => {
+  mockInjected.length = 0;
+  const pageCallRef = { current: null as ((call: PageCall) => void) | null };
+  const noop = () => undefined;
+  const view = render(
+    <PlayerWebView html={html} baseUrl="https://base.example/" streamUrl="https://host.example/embed/42" onLoadStart={noop} onLoadEnd={noop} onReady={noop} pageCallRef={pageCallRef} />,
+  );
+  const call: PageCall = { type: 'skipTimes', intervals: [{ kind: 'op', start: 8, end: 38 }], marking: false };
+  pageCallRef.current?.(call);
+  expect(mockInjected).toEqual(told ? [pageCallScript(call)] : []);
+  view.unmount();
+  expect(pageCallRef.current).toBeNull();
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from '@/services/playback/webAddress';
+import { pageCallScript, type PageCall } from '@/services/player/pageCalls';
 import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
 import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
 import { parsePlayerMessage } from '@/services/watching/playerMessages';
@@ -34,6 +35,8 @@ export interface PlayerWebViewProps {
    * back. Nothing is reported before the page's first frame.
    */
   placeRequestRef?: PlaceRequest;
+  /** Filled in with a way to tell our running page something (pageCalls.ts); nothing reaches a server's embed page. */
+  pageCallRef?: RefObject<((call: PageCall) => void) | null>;
 }
 
 /** The player's web view on the phone. */
@@ -47,6 +50,7 @@ export function PlayerWebView({
   onReady,
   onMessage,
   placeRequestRef,
+  pageCallRef,
 }: PlayerWebViewProps) {
   // An address that is not a web address is never opened, not even as the first load.
   const source = html !== null ? { html, baseUrl } : isWebAddress(streamUrl) ? { uri: streamUrl } : { html: BLANK_PAGE };
@@ -66,6 +70,16 @@ export function PlayerWebView({
       placeRequestRef.current = null;
     };
   }, [placeRequestRef, html]);
+
+  useEffect(() => {
+    if (!pageCallRef) return;
+    pageCallRef.current = (call) => {
+      if (html !== null) view.current?.injectJavaScript(pageCallScript(call));
+    };
+    return () => {
+      pageCallRef.current = null;
+    };
+  }, [pageCallRef, html]);
 
   const handleMessage = (event: WebViewMessageEvent) => {
     const { data } = event.nativeEvent;

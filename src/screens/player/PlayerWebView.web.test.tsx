@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
 
+import { encodePageCall, type PageCall } from '@/services/player/pageCalls';
+
 import { BLANK_PAGE } from './blankPage';
 import type { PlayerWebViewProps } from './PlayerWebView';
 import { LATE_LEAVE_MS, PlayerWebView } from './PlayerWebView.web';
@@ -208,4 +210,20 @@ describe('leaving the player', () => {
     post(frameWindow, '{"sahra":"progress","position":27.6,"duration":150,"reason":"leave"}');
     expect(reports()).toEqual([LEAVE_AT_28]);
   });
+});
+
+test.each([
+  ['our page gets the app’s calls as messages to its frame', '<p>player</p>', 1],
+  ['a server’s embed page gets none', null, 0],
+])('%s', (_case, html, calls) => {
+  const postMessage = jest.fn();
+  const pageCallRef = { current: null as ((call: PageCall) => void) | null };
+  const view = render(<PlayerWebView html={html} baseUrl="https://base.example/" streamUrl="https://host.example/embed/42" onLoadStart={jest.fn()} onLoadEnd={jest.fn()} onReady={jest.fn()} pageCallRef={pageCallRef} />, {
+    createNodeMock: () => ({ contentWindow: { postMessage }, focus: jest.fn() }),
+  });
+  const call: PageCall = { type: 'skipTimes', intervals: [{ kind: 'op', start: 8, end: 38 }], marking: false };
+  pageCallRef.current?.(call);
+  expect(postMessage.mock.calls).toEqual(calls ? [[encodePageCall(call), '*']] : []);
+  view.unmount();
+  expect(pageCallRef.current).toBeNull();
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useLatest } from '@/hooks';
 import { isWebAddress } from '@/services/playback/webAddress';
+import { encodePageCall } from '@/services/player/pageCalls';
 import { parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';
 
@@ -35,10 +36,21 @@ function isLeaveReport(data: unknown): data is string {
  * (as it does when a sheet of the page below closes late). Our page's other
  * texts (its typed messages) go to `onMessage`.
  */
-export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady, onMessage, placeRequestRef }: PlayerWebViewProps) {
+export function PlayerWebView({ html, streamUrl, onLoadStart, onLoadEnd, onReady, onMessage, placeRequestRef, pageCallRef }: PlayerWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // Our page, under its own policy and with the nonce its scripts need.
   const ours = useMemo(() => (html !== null ? framedPlayerPage(html) : null), [html]);
+
+  // The app's calls go to our page as messages to its frame, whatever the frame's origin; the page takes only its parent's.
+  useEffect(() => {
+    if (!pageCallRef) return;
+    pageCallRef.current = (call) => {
+      if (html !== null) frame.current?.contentWindow?.postMessage(encodePageCall(call), '*');
+    };
+    return () => {
+      pageCallRef.current = null;
+    };
+  }, [pageCallRef, html]);
   // An address that is not a web address is never opened, not even as the first load.
   const page = ours ?? (isWebAddress(streamUrl) ? null : BLANK_PAGE);
   const source = page ?? streamUrl;

@@ -510,7 +510,7 @@ test("a server's embed page of an episode is loaded at once, as it is, and what 
 
 test('a stream opened without an episode plays alone, as before', async () => {
   await renderPlayer({ episodeId: undefined, titleId: undefined, server: undefined }, SIGNED_IN);
-  expect(Object.keys(lastPageInput()).sort()).toEqual(['artplayer', 'dataSaving', 'hls', 'isPlaylist', 'mobile', 'quality', 'streamUrl', 'title']);
+  expect(Object.keys(lastPageInput()).sort()).toEqual(['artplayer', 'autoSkip', 'dataSaving', 'hls', 'isPlaylist', 'mobile', 'quality', 'streamUrl', 'title']);
   post({ type: 'playing', position: 20, duration: 1440 });
   post({ type: 'error', reason: 'fatal', detail: '' });
   post({ type: 'ended', position: 1440, duration: 1440 });

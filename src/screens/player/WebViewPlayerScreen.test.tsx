@@ -20,6 +20,7 @@ jest.mock('@/services/playback/playerChrome', () => ({
 
 // The phone is on wifi and data saving is off, unless a test says otherwise.
 jest.mock('@/services/platform/network', () => ({ readConnectionType: jest.fn(async () => 'wifi') }));
+jest.mock('@/services/playback/autoSkip', () => ({ autoSkipSetting: { on: async () => false, set: async () => undefined } }));
 jest.mock('@/services/playback/dataSaving', () => ({
   ...jest.requireActual('@/services/playback/dataSaving'),
   dataSavingOn: jest.fn(async () => false),

@@ -55,6 +55,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
     onPlayerMessage,
     episode,
     placeRequestRef,
+    pageCallRef,
   } = useWebViewPlayer(stream);
   const { report } = episode;
   const reportButton = useRef<View>(null);
@@ -109,6 +110,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           onReady={loadEnded}
           onMessage={onMessage}
           placeRequestRef={placeRequestRef}
+          pageCallRef={pageCallRef}
         />
       ) : null}
       {loading ? (

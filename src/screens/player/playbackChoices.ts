@@ -1,8 +1,9 @@
+import { autoSkipSetting } from '@/services/playback/autoSkip';
 import { dataSavingOn, onMobileData, setDataSaving } from '@/services/playback/dataSaving';
 import type { QualityOptions } from '@/services/player/quality';
 
-/** What a player page is built with for the viewer's quality and data saving. */
-export type PlaybackChoices = Required<QualityOptions>;
+/** What a player page is built with for the viewer's quality and data saving, and whether it skips openings by itself. */
+export type PlaybackChoices = Required<QualityOptions> & { autoSkip: boolean };
 
 /**
  * The quality that the viewer chose in a player, kept for the rest of the
@@ -20,15 +21,25 @@ export function keepDataSaving(on: boolean) {
   void setDataSaving(on);
 }
 
+/** Keeps the viewer's choice of the automatic opening skip across restarts. */
+export function keepAutoSkip(on: boolean) {
+  void autoSkipSetting.set(on);
+}
+
 /**
  * The choices for the page about to be built: the session's quality, the
- * kept data saving setting, and whether the phone is on mobile data now. A
- * reading that fails counts as off and as not mobile; this never rejects.
+ * kept data saving and automatic skip settings, and whether the phone is on
+ * mobile data now. A reading that fails counts as off and as not mobile;
+ * this never rejects.
  */
 export async function readPlaybackChoices(): Promise<PlaybackChoices> {
   const quality = sessionQuality ?? 'auto';
-  const [dataSaving, mobile] = await Promise.all([dataSavingOn().catch(() => false), onMobileData().catch(() => false)]);
-  return { quality, dataSaving, mobile };
+  const [dataSaving, mobile, autoSkip] = await Promise.all([
+    dataSavingOn().catch(() => false),
+    onMobileData().catch(() => false),
+    autoSkipSetting.on().catch(() => false),
+  ]);
+  return { quality, dataSaving, mobile, autoSkip };
 }
 
 /** Forgets the session's choice, as a new session of the app starts with none (for tests). */

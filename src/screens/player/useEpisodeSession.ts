@@ -18,6 +18,7 @@ import { resumeStore } from '@/services/watching/resumeStore';
 
 import { episodeExtras, type PageExtras } from './resumeStart';
 import { useCountdown } from './useCountdown';
+import { ownSkipTimes, useSkipTimes } from './useSkipTimes';
 import { useTimedNotice } from './useTimedNotice';
 import type { PlayerStream } from './playerStream';
 
@@ -93,12 +94,18 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
   const playing = takeover?.stream ?? routeStream;
   const record = prepared?.data.episode ?? null;
   const next = prepared?.data.next ?? null;
-  const preparedExtras = useMemo(() => (prepared ? episodeExtras(prepared.startAt, prepared.data.next !== null) : null), [prepared]);
-  const extras = !episodeId ? STANDALONE : (takeover?.extras ?? preparedExtras);
   // The record's own title id wins over the one the link carried.
   const titleKey = record && !isUnset(record.anime_id) ? String(record.anime_id) : (titleId ?? null);
+  const preparedTitle = prepared ? titleKey : null;
+  const preparedExtras = useMemo(
+    () =>
+      prepared ? episodeExtras(prepared.startAt, prepared.data.next !== null, ownSkipTimes(prepared.data.episode, preparedTitle)) : null,
+    [prepared, preparedTitle],
+  );
+  const extras = !episodeId ? STANDALONE : (takeover?.extras ?? preparedExtras);
   const animeName = orElse(animeTitle, orElse(record?.anime_title, ''));
-  const latest = useLatest({ playing, titleKey, next, animeName });
+  const skip = useSkipTimes({ episodeId, titleKey, record, episodeNumber }, auth, open);
+  const latest = useLatest({ playing, titleKey, next, animeName, skipTimes: skip.now });
 
   const report = useProblemReport(
     episodeId
@@ -194,7 +201,7 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
       if (!open.current) return;
       setTakeover((shown) => ({
         stream: streamOf(selection, name),
-        extras: episodeExtras(startAt, latest.current.next !== null),
+        extras: episodeExtras(startAt, latest.current.next !== null, latest.current.skipTimes ?? undefined),
         attempt: (shown?.attempt ?? 0) + 1,
       }));
       onNewStream();
@@ -220,6 +227,7 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
       case 'playing':
         keepPlace(episodeId, message.position, message.duration);
         accountReporter()?.playing(message.position, message.duration);
+        skip.playing(message.duration);
         // Playing again after the end (a seek back) takes the next-episode card away.
         countdown.cancel();
         return;
@@ -243,6 +251,9 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
       case 'next':
         playNext();
         return;
+      case 'skipMark':
+        void skip.mark(message.which, message.position);
+        return;
     }
   }
 
@@ -259,6 +270,8 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
     playing,
     /** The page's extras; null while they are still being read (the page waits for them). */
     extras,
+    /** The episode's skip times as known now; null for a stream without an episode. */
+    skipTimes: skip.now,
     /** Counts the streams that took over, so that each gets a page of its own. */
     attempt: takeover?.attempt ?? 0,
     onMessage,

@@ -5,12 +5,13 @@ import { BackHandler } from 'react-native';
 import { settings } from '@/config/settings';
 import { playerChrome } from '@/services/playback/playerChrome';
 import { buildPlayerPage } from '@/services/player/pageDocument';
+import type { PageCall } from '@/services/player/pageCalls';
 import { planPlayer } from '@/services/player/plan';
 import { parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
 import { usesNativeEngine } from './engineChoice';
 import { createFullscreenSession } from './fullscreen';
-import { keepDataSaving, keepQuality, readPlaybackChoices, type PlaybackChoices } from './playbackChoices';
+import { keepAutoSkip, keepDataSaving, keepQuality, readPlaybackChoices, type PlaybackChoices } from './playbackChoices';
 import type { PlayerStream } from './playerStream';
 import { useEpisodeSession } from './useEpisodeSession';
 
@@ -56,6 +57,8 @@ export function useWebViewPlayer(stream: PlayerStream) {
 
   const plan = useMemo(() => planPlayer(playing, settings.PLAYER_FALLBACK_BASE_URL), [playing]);
   const native = usesNativeEngine(plan.usePlayerPage);
+  // A page is built with the skip times known then (in its extras); later ones go to the running page, without a new page.
+  const skipTimes = episode.skipTimes;
   const html = useMemo(
     () =>
       !native && plan.usePlayerPage && extras && pageChoices
@@ -73,6 +76,11 @@ export function useWebViewPlayer(stream: PlayerStream) {
   );
   // A server's embed page is loaded as it is and needs nothing more.
   const pageReady = !plan.usePlayerPage || html !== null || (native && extras !== null && pageChoices !== null);
+
+  const pageCallRef = useRef<((call: PageCall) => void) | null>(null);
+  useEffect(() => {
+    if (skipTimes) pageCallRef.current?.({ type: 'skipTimes', ...skipTimes });
+  }, [skipTimes]);
 
   // Before going back, the page reports where it stopped, while the screen still listens.
   const placeRequestRef = useRef<(() => void) | null>(null);
@@ -142,6 +150,9 @@ export function useWebViewPlayer(stream: PlayerStream) {
       case 'dataSaving':
         keepDataSaving(message.on);
         return;
+      case 'autoSkip':
+        keepAutoSkip(message.on);
+        return;
       default:
         episode.onMessage(message);
     }
@@ -167,5 +178,6 @@ export function useWebViewPlayer(stream: PlayerStream) {
     onPlayerMessage,
     episode,
     placeRequestRef,
+    pageCallRef,
   };
 }

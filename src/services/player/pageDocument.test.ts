@@ -9,6 +9,7 @@ import { settings } from '@/config/settings';
 
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
+import { encodePageCall } from './pageCalls';
 import { PLACE_REQUEST_SCRIPT, buildPlayerPage, type PlayerPageInput } from './pageDocument';
 import { scriptLiteral } from './pageText';
 import { parseHeaderMap, planPlayer } from './plan';
@@ -826,6 +827,50 @@ describe('the skip and next-episode buttons', () => {
     page.dom.window.close();
   });
 });
+
+describe('skip times in the page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const OPENING = { kind: 'op' as const, start: 8, end: 38 };
+  const later = encodePageCall({ type: 'skipTimes', intervals: [OPENING], marking: false });
+  const shown = (page: ReturnType<typeof watchPage>) =>
+    [...page.document.querySelectorAll('.sahra-watch .sahra-actions > button')].filter((b) => !(b as HTMLElement).hidden).map((b) => b.textContent);
+
+  test('a page built with the episode’s times shows the opening’s button in it, and not "+85 ث"', () => {
+    const page = watchPage({ skip: { intervals: [OPENING], marking: false } });
+    play(page, { time: 10 });
+    page.emit({}, 'timeupdate');
+    expect(shown(page)).toEqual(['تخطي المقدمة']);
+  });
+
+  test('a lone stream has no skip times: "+85 ث" alone, and calls of the app change nothing', () => {
+    const page = watchPage();
+    play(page, { time: 10 });
+    (page.window.SahraPlayerPage as { receive(text: string): void }).receive(later);
+    page.emit({}, 'timeupdate');
+    expect(shown(page)).toEqual(['+85 ث']);
+  });
+
+  test.each<[string, (page: ReturnType<typeof watchPage>) => void, string[]]>([
+    ['on the phone, through the page’s global', (page) => (page.window.SahraPlayerPage as { receive(text: string): void }).receive(later), ['تخطي المقدمة']],
+    ['on the web, as a message of the parent window', (page) => message(page, later, page.window.parent), ['تخطي المقدمة']],
+    ['a message of another window is not taken', (page) => message(page, later, { other: true }), ['+85 ث']],
+    ['a text that is no call is not taken', (page) => message(page, '{"sahraPage":"evil"}', page.window.parent), ['+85 ث']],
+  ])('times found later reach the running page: %s', (_case, call, buttons) => {
+    const page = watchPage({ skip: { intervals: [], marking: true } }, { channel: 'parent window' });
+    play(page, { time: 10 });
+    call(page);
+    expect(shown(page)).toEqual(buttons);
+  });
+});
+
+/** A message event at the page's window, from `source`. */
+function message(page: ReturnType<typeof watchPage>, data: string, source: unknown) {
+  const event = new page.dom.window.MessageEvent('message', { data });
+  Object.defineProperty(event, 'source', { value: source });
+  page.dom.window.dispatchEvent(event);
+}
 
 const ARTPLAYER_SOURCE = readFileSync(path.join(__dirname, '../../../node_modules/artplayer/dist/artplayer.js'), 'utf8');
 const KEY_CODES: Record<string, number> = { Enter: 13, Escape: 27, ' ': 32, ArrowLeft: 37, ArrowRight: 39 };

@@ -1,11 +1,13 @@
 import { deviceLocale } from '@/services/format/numbers';
+import { checkTimes } from '@/services/skipTimes/checkTimes';
 import { Greys } from '@/theme';
 
 import { PAGE_SCRIPT } from './page/script.generated';
 import { escapeHtml, scriptLiteral } from './pageText';
 import type { PageStart } from './pageStart';
-import { gesturesStyle, watchingStyle } from './pageStyle';
+import { gesturesStyle, skipStyle, watchingStyle } from './pageStyle';
 import { playerQuality, type QualityOptions } from './quality';
+import type { SkipTimesNow } from './skipRules';
 import { PLAYER_NAMES } from './texts';
 import { PLAYER_THEME } from './theme';
 import { playerWatching, type WatchingOptions } from './watching';
@@ -26,6 +28,10 @@ export interface PlayerPageInput extends WatchingOptions, QualityOptions {
   artplayer: PinnedScript;
   /** The locale whose digits the player writes; the device's by default. */
   locale?: string;
+  /** An episode's skip times as known when the page is built (later ones reach the running page); none for a lone stream. */
+  skip?: SkipTimesNow | null;
+  /** Whether the page skips a known opening by itself. */
+  autoSkip?: boolean;
 }
 
 /**
@@ -55,6 +61,7 @@ export function buildPlayerPage(input: PlayerPageInput): string {
     title: input.title,
     watching: playerWatching(input),
     quality: playerQuality(input),
+    skip: input.skip ? { intervals: checkTimes(input.skip.intervals), marking: input.skip.marking, autoSkip: Boolean(input.autoSkip) } : null,
     locale: input.locale ?? deviceLocale(),
   };
   return `<!DOCTYPE html>
@@ -71,6 +78,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; background: ${Gre
 #artplayer-app [role="button"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: -2px; }
 #artplayer-app [role="slider"]:focus-visible { outline: 2px solid ${PLAYER_THEME}; outline-offset: 2px; }
 ${watchingStyle(PLAYER_THEME).trim()}
+${skipStyle().trim()}
 ${gesturesStyle(PLAYER_THEME).trim()}
 </style>
 ${input.isPlaylist ? `<link rel="preload" href="${escapeHtml(input.streamUrl)}" as="fetch" crossorigin="anonymous">\n` : ''}${script(input.hls)}

@@ -96,3 +96,17 @@ export function watchingStyle(theme: string): string {
 `;
 }
 
+
+/**
+ * The skip times' controls, in the row of the page's own buttons: the notice
+ * of an automatic skip with its undo, in the look of the resume notice.
+ */
+export function skipStyle(): string {
+  return `
+#artplayer-app .sahra-skipped {
+  display: flex; align-items: center; gap: ${Spacing.md}px; pointer-events: auto;
+  padding: ${Spacing.xs}px ${Spacing.lg}px ${Spacing.xs}px ${Spacing.xs}px; border-radius: ${TARGET_PX / 2 + Spacing.xs}px;
+  background: ${Overlays.scrim80}; color: ${Greys.white}; font-size: ${FontSizes.bodyMedium}px;
+}
+`;
+}

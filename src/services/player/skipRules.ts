@@ -12,6 +12,8 @@ export const SKIP_TEXTS = {
   autoSkipped: 'تم تخطي المقدمة',
   undo: 'تراجع',
   autoSkipSetting: 'تخطي المقدمة تلقائيًا',
+  /** The submenu of the player's settings that holds the two marks. */
+  marksMenu: 'تحديد المقدمة',
   markStart: 'بداية المقدمة هنا',
   markEnd: 'نهاية المقدمة هنا',
 } as const;
@@ -67,4 +69,21 @@ export function createAutoSkip() {
       done = false;
     },
   };
+}
+
+/** What a player knows of an episode's skip times now: the intervals, and whether its menu offers the viewer's own marks. */
+export interface SkipTimesNow {
+  intervals: SkipInterval[];
+  marking: boolean;
+}
+
+/** The fixed "+85 ث" is a guess at the opening: it gives way once the episode's real opening is known. */
+export function fixedSkipGivesWay(intervals: readonly SkipInterval[]): boolean {
+  return intervals.some((interval) => interval.kind === 'op');
+}
+
+/** The opening as the marks' submenu tells it ("0:08 – 0:38", a dash for an end not marked yet). */
+export function marksSummary(start: number | null, end: number | null, clock: (seconds: number) => string): string {
+  const side = (value: number | null) => (value === null ? '–' : clock(value));
+  return `${side(start)} – ${side(end)}`;
 }

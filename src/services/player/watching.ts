@@ -118,6 +118,8 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
   let failed = false;
   let frameLoaded = false;
   let left = false;
+  // The episode was finished by a skip of its ending: the pause that follows says nothing.
+  let finished = false;
   let tickTimer: unknown = null;
   let firstFrameTimer: unknown = null;
 
@@ -178,6 +180,7 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
       firstFrame();
     },
     playing() {
+      finished = false;
       if (started) {
         if (!failed) startTicks();
       } else {
@@ -188,7 +191,7 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
     paused() {
       stopTicks();
       // At the end the media pauses first; "ended" follows and says it.
-      if (started && !failed && !media().ended) post(placeMessage('progress', media(), 'pause'));
+      if (started && !failed && !finished && !media().ended) post(placeMessage('progress', media(), 'pause'));
     },
     seeked() {
       if (started && !failed) post(placeMessage('progress', media(), 'seek'));
@@ -196,6 +199,18 @@ export function createWatchReports(media: () => WatchedMedia, post: (message: Pl
     ended() {
       stopTicks();
       if (!failed) post(placeMessage('ended', media()));
+    },
+    /**
+     * The viewer skipped an ending that runs to the end: the episode counts
+     * as played to its end ("ended" at its length), as if it had, and the
+     * player stops there.
+     */
+    finish() {
+      stopTicks();
+      if (failed) return;
+      finished = true;
+      const now = media();
+      post(placeMessage('ended', { position: knownSeconds(now.duration) || now.position, duration: now.duration }));
     },
     /** A fatal error of the stream or the media. */
     failed(detail: string) {

@@ -35,6 +35,12 @@ describe('parsePlayerMessage', () => {
     ['a lock whose state is text', text({ sahra: 'lock', on: 'true' }), null],
     ['data saving on', text({ sahra: 'dataSaving', on: true }), { type: 'dataSaving', on: true }],
     ['data saving with a state that is a number', text({ sahra: 'dataSaving', on: 1 }), null],
+    ['the automatic skip turned on', text({ sahra: 'autoSkip', on: true }), { type: 'autoSkip', on: true }],
+    ['the automatic skip with a state that is text', text({ sahra: 'autoSkip', on: 'on' }), null],
+    ['a mark of the opening’s start', text({ sahra: 'skipMark', which: 'start', position: 12.5 }), { type: 'skipMark', which: 'start', position: 12.5 }],
+    ['a mark of another end', text({ sahra: 'skipMark', which: 'middle', position: 12.5 }), null],
+    ['a mark without a place', text({ sahra: 'skipMark', which: 'end' }), null],
+    ['a mark at a negative place', text({ sahra: 'skipMark', which: 'end', position: -1 }), null],
     ['a chosen height', text({ sahra: 'quality', height: 240 }), { type: 'quality', height: 240 }],
     ['the automatic choice', text({ sahra: 'quality', height: 'auto' }), { type: 'quality', height: 'auto' }],
     ['a height that is not whole', text({ sahra: 'quality', height: 240.5 }), null],
@@ -57,6 +63,8 @@ describe('parsePlayerMessage', () => {
     { type: 'quality', height: 720 },
     { type: 'quality', height: 'auto' },
     { type: 'dataSaving', on: false },
+    { type: 'autoSkip', on: true },
+    { type: 'skipMark', which: 'end', position: 38 },
   ])('what the page encodes reads back the same: %o', (message) => {
     expect(parsePlayerMessage(encodePlayerMessage(message))).toEqual(message);
   });

@@ -32,7 +32,14 @@ export type PlayerMessage =
   /** The viewer chose a picture height from the quality menu, or the automatic choice. */
   | { type: 'quality'; height: number | 'auto' }
   /** The viewer turned the data saving switch on or off. */
-  | { type: 'dataSaving'; on: boolean };
+  | { type: 'dataSaving'; on: boolean }
+  /** The viewer turned the automatic skip of the opening on or off. */
+  | { type: 'autoSkip'; on: boolean }
+  /** The viewer marked, from the player's menu, that the title's opening starts or ends at `position`. */
+  | { type: 'skipMark'; which: SkipMarkEnd; position: number };
+
+/** Which end of the opening a viewer's mark stands for. */
+export type SkipMarkEnd = 'start' | 'end';
 
 /** Seconds without a first frame after which the page reports "no-first-frame". */
 export const FIRST_FRAME_TIMEOUT_S = 10;
@@ -60,7 +67,7 @@ export function parsePlayerMessage(data: unknown): PlayerMessage | null {
   const fields = body as Record<string, unknown>;
   const type = fields[MESSAGE_FIELD];
   if (type === 'next' || type === 'controls') return { type };
-  if (type === 'lock' || type === 'dataSaving') return typeof fields.on === 'boolean' ? { type, on: fields.on } : null;
+  if (type === 'lock' || type === 'dataSaving' || type === 'autoSkip') return typeof fields.on === 'boolean' ? { type, on: fields.on } : null;
   if (type === 'quality') {
     const height = fields.height;
     if (height === 'auto') return { type, height };
@@ -74,6 +81,7 @@ export function parsePlayerMessage(data: unknown): PlayerMessage | null {
   // A live stream or one whose length is not known yet reports no duration: 0 stands for unknown.
   const duration = seconds(fields.duration) ?? 0;
   if (position === null) return null;
+  if (type === 'skipMark') return fields.which === 'start' || fields.which === 'end' ? { type, which: fields.which, position } : null;
   if (type === 'playing' || type === 'ended') return { type, position, duration };
   if (type === 'progress') {
     const reason = fields.reason;

@@ -6,6 +6,7 @@
  */
 import { PLAYER_THEME } from '../theme';
 import { arabicPlayerOptions } from '../texts';
+import { parsePageCall } from '../pageCalls';
 import type { PageStart } from '../pageStart';
 
 import { arabicLibrary } from './arabic';
@@ -13,6 +14,7 @@ import type { Art, HlsInstance, HlsLibrary } from './art';
 import { gestures } from './gestures';
 import { keyboard } from './keyboard';
 import { quality } from './quality';
+import { createSkipControls, type SkipControls } from './skip';
 import { createWatching } from './watching';
 
 interface PageWindow {
@@ -55,11 +57,22 @@ export function start(options: PageStart) {
   /** The quality menu and the data saving switch, for hls.js's levels or (without hls.js) the switch alone. */
   const addQuality = (player: Art, hls: HlsInstance | null) => guarded(() => quality(player, hls, options.quality, postToApp, events));
 
+  let skip: SkipControls | null = null;
+  guarded(() => {
+    skip = options.skip ? createSkipControls(options.skip, postToApp, locale) : null;
+  });
+  skipControls = skip;
   let watch: ReturnType<typeof createWatching> | null = null;
   guarded(() => {
-    watch = createWatching(options.watching, postToApp, locale);
+    watch = createWatching(options.watching, postToApp, locale, skip ? [skip.part] : []);
   });
   watching = watch;
+  // On the web preview the app's calls come as messages of the parent window; no other window's count.
+  guarded(() =>
+    page.addEventListener('message', (event) => {
+      if (page.parent && page.parent !== page && event.source === page.parent) receive(event.data);
+    }),
+  );
 
   const art = new page.Artplayer({
     container: '#artplayer-app',
@@ -102,6 +115,7 @@ export function start(options: PageStart) {
   if (!options.isPlaylist) addQuality(art, null);
   guarded(() => keyboard(art, locale));
   guarded(() => watch && watch.attach(art));
+  guarded(() => skip && skip.settings(art));
 
   art.on('ready', () => {
     postToApp('READY');
@@ -122,7 +136,18 @@ function reportPlace() {
   guarded(() => watching && watching.placeNow());
 }
 
+/** The skip times' controls of the page's player, once started. */
+let skipControls: SkipControls | null = null;
+
+/** A call of the app (pageCalls.ts): on the phone through an injected script, on the web through a message. */
+function receive(text: unknown) {
+  guarded(() => {
+    const call = parsePageCall(text);
+    if (call && call.type === 'skipTimes' && skipControls) skipControls.setTimes(call);
+  });
+}
+
 /** What the script offers the page. */
-export const PAGE_GLOBAL = { start, reportPlace, arabicLibrary, createWatching, gestures, keyboard, quality };
+export const PAGE_GLOBAL = { start, reportPlace, receive, arabicLibrary, createWatching, createSkipControls, gestures, keyboard, quality };
 
 (window as unknown as { SahraPlayerPage: typeof PAGE_GLOBAL }).SahraPlayerPage = PAGE_GLOBAL;

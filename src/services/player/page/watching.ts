@@ -10,6 +10,30 @@ import { pressOnKeys, type Art, type HlsInstance, type Post } from './art';
 const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
 
+/** What a part of the page's controls is handed when the layer is built. */
+export interface WatchHost {
+  video: HTMLVideoElement;
+  /** The row of buttons at the bottom-right, where the part puts its own. */
+  actions: HTMLElement;
+  /** Whether the media knows its length and place. */
+  hasMetadata(): boolean;
+  button(className: string, text: string, name: string, action: () => void): HTMLButtonElement;
+  /** Shows or hides one of the part's elements; one that goes while it has the focus hands it back to the player. */
+  setShown(element: HTMLElement, shown: boolean): void;
+  /** Updates the whole layer now (after the part's own state changed). */
+  refresh(): void;
+  /** The episode is finished here: "ended" at its length goes to the app, and the video stops. */
+  finish(): void;
+}
+
+/** A part of the page's controls in the same layer: built with it, and updated at each change of the place. */
+export interface WatchPart {
+  build(host: WatchHost): void;
+  update(): void;
+  /** Whether "+85 ث" gives way to the part (the episode's real opening is known). */
+  replacesFixedSkip(): boolean;
+}
+
 /**
  * What the page tells the app while it plays (createWatchReports, each
  * message posted as the JSON text that the app's parser reads), and the
@@ -22,7 +46,7 @@ const HAVE_CURRENT_DATA = 2;
  * - with a next episode: the next button in the last minutes, which only
  *   asks the app; the page never ends or cuts the episode by itself.
  */
-export function createWatching(options: Required<WatchingOptions>, post: Post, locale?: string) {
+export function createWatching(options: Required<WatchingOptions>, post: Post, locale?: string, extraParts: readonly WatchPart[] = []) {
   const texts = PLAYER_ACTIONS;
   const startAt = options.startAt;
   const start = createStartSeek(startAt);
@@ -60,8 +84,10 @@ export function createWatching(options: Required<WatchingOptions>, post: Post, l
 
   function update() {
     const position = video!.currentTime || 0;
-    setShown(parts.skip, skipShown(video!.readyState >= HAVE_METADATA, position));
+    const fixed = skipShown(video!.readyState >= HAVE_METADATA, position) && !extraParts.some((part) => part.replacesFixedSkip());
+    setShown(parts.skip, fixed);
     setShown(parts.next, nextShown(options.hasNext, position, video!.duration));
+    for (const part of extraParts) part.update();
   }
 
   function showNotice() {
@@ -147,6 +173,23 @@ export function createWatching(options: Required<WatchingOptions>, post: Post, l
     parts.skip = button('sahra-skip', playerDigits(texts.skip, locale), playerDigits(texts.skipName, locale), skip);
     parts.skip.hidden = true;
     actions.appendChild(parts.skip);
+    const host: WatchHost = {
+      video: video!,
+      actions,
+      hasMetadata: () => video!.readyState >= HAVE_METADATA,
+      button,
+      setShown,
+      refresh: update,
+      finish() {
+        reports.finish();
+        try {
+          video!.pause();
+        } catch {
+          // A video that cannot pause plays its last seconds out.
+        }
+      },
+    };
+    for (const part of extraParts) part.build(host);
     if (options.hasNext) {
       parts.next = button('sahra-next sahra-strong', texts.next, texts.next, () => reports.next());
       parts.next.hidden = true;
