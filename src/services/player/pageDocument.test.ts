@@ -837,11 +837,11 @@ describe('skip times in the page', () => {
   const shown = (page: ReturnType<typeof watchPage>) =>
     [...page.document.querySelectorAll('.sahra-watch .sahra-actions > button')].filter((b) => !(b as HTMLElement).hidden).map((b) => b.textContent);
 
-  test('a page built with the episode’s times shows the opening’s button in it, and not "+85 ث"', () => {
+  test('a page built with the episode’s times shows the opening’s button in it, "+85 ث" beside it', () => {
     const page = watchPage({ skip: { intervals: [OPENING], marking: false } });
     play(page, { time: 10 });
     page.emit({}, 'timeupdate');
-    expect(shown(page)).toEqual(['تخطي المقدمة']);
+    expect(shown(page)).toEqual(['تخطي المقدمة', '+85 ث']);
   });
 
   test('a lone stream has no skip times: "+85 ث" alone, and calls of the app change nothing', () => {
@@ -853,8 +853,8 @@ describe('skip times in the page', () => {
   });
 
   test.each<[string, (page: ReturnType<typeof watchPage>) => void, string[]]>([
-    ['on the phone, through the page’s global', (page) => (page.window.SahraPlayerPage as { receive(text: string): void }).receive(later), ['تخطي المقدمة']],
-    ['on the web, as a message of the parent window', (page) => message(page, later, page.window.parent), ['تخطي المقدمة']],
+    ['on the phone, through the page’s global', (page) => (page.window.SahraPlayerPage as { receive(text: string): void }).receive(later), ['تخطي المقدمة', '+85 ث']],
+    ['on the web, as a message of the parent window', (page) => message(page, later, page.window.parent), ['تخطي المقدمة', '+85 ث']],
     ['a message of another window is not taken', (page) => message(page, later, { other: true }), ['+85 ث']],
     ['a text that is no call is not taken', (page) => message(page, '{"sahraPage":"evil"}', page.window.parent), ['+85 ث']],
   ])('times found later reach the running page: %s', (_case, call, buttons) => {

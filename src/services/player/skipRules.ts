@@ -77,11 +77,6 @@ export interface SkipTimesNow {
   marking: boolean;
 }
 
-/** The fixed "+85 ث" is a guess at the opening: it gives way once the episode's real opening is known. */
-export function fixedSkipGivesWay(intervals: readonly SkipInterval[]): boolean {
-  return intervals.some((interval) => interval.kind === 'op');
-}
-
 /** The opening as the marks' submenu tells it ("0:08 – 0:38", a dash for an end not marked yet). */
 export function marksSummary(start: number | null, end: number | null, clock: (seconds: number) => string): string {
   const side = (value: number | null) => (value === null ? '–' : clock(value));

@@ -67,15 +67,15 @@ afterEach(() => jest.useRealTimers());
 
 describe('the skip buttons', () => {
   test.each<[string, SkipInterval[], number, string[]]>([
-    ['before the opening: nothing (the real opening is known, so no "+85 ث")', TIMES, 3, []],
-    ['in the opening', TIMES, 8, ['تخطي المقدمة']],
-    ['late in the opening', TIMES, 36, ['تخطي المقدمة']],
-    ['between them', TIMES, 60, []],
-    ['in the ending', TIMES, 130, ['تخطي الخاتمة']],
+    ['before the opening: "+85 ث" alone', TIMES, 3, [FIXED_SKIP]],
+    ['in the opening', TIMES, 8, ['تخطي المقدمة', FIXED_SKIP]],
+    ['late in the opening', TIMES, 36, ['تخطي المقدمة', FIXED_SKIP]],
+    ['a second before the opening’s end: no more', TIMES, 37, [FIXED_SKIP]],
+    ['in the ending', TIMES, 130, ['تخطي الخاتمة', FIXED_SKIP]],
     ['no times: "+85 ث" as it was', [], 10, [FIXED_SKIP]],
-    ['only an ending known: "+85 ث" stays in the first minutes', [ENDING], 10, [FIXED_SKIP]],
+    ['in the ending of a long episode: past the first minutes, the ending’s button alone', [{ kind: 'ed', start: 1300, end: 1390 }], 1310, ['تخطي الخاتمة']],
   ])('%s', (_case, intervals, time, buttons) => {
-    const page = setup({ skip: { intervals } });
+    const page = setup({ skip: { intervals }, media: { duration: Math.max(150, time + 100) } });
     page.at(time);
     expect(page.shown()).toEqual(buttons);
   });
@@ -85,7 +85,7 @@ describe('the skip buttons', () => {
     page.at(12);
     page.button('تخطي المقدمة').click();
     expect(page.media.time).toBe(38);
-    expect(page.shown()).toEqual([]);
+    expect(page.shown()).toEqual([FIXED_SKIP]);
     expect(page.told()).toEqual([]);
   });
 
@@ -98,9 +98,13 @@ describe('the skip buttons', () => {
     page.button('تخطي الخاتمة').click();
     expect(page.told()).toEqual([{ sahra: 'ended', position: 150, duration: 150 }]);
     expect(page.pauses).toEqual([130]);
+    expect(page.shown()).toEqual([FIXED_SKIP]);
     // The pause that follows is no place of its own: the app keeps the end.
     page.fire('pause');
     expect(page.posted.at(-1)).toEqual({ sahra: 'ended', position: 150, duration: 150 });
+    // Watching on in the ending brings its button back.
+    page.at(131);
+    expect(page.shown()).toEqual(['تخطي الخاتمة', FIXED_SKIP]);
   });
 
   test('an ending with more after it moves to its end', () => {
@@ -140,14 +144,14 @@ describe('the automatic skip of the opening', () => {
     expect(page.media.time).toBe(38);
     expect(page.notice().hidden).toBe(false);
     expect(page.notice().textContent).toContain('تم تخطي المقدمة');
-    expect(page.shown()).toEqual(['تراجع']);
+    expect(page.shown()).toEqual(['تراجع', FIXED_SKIP]);
     jest.advanceTimersByTime(AUTO_SKIP_UNDO_MS - 1);
     page.button('تراجع').click();
     expect(page.media.time).toBe(8.5);
     expect(page.notice().hidden).toBe(true);
     // Back in the opening it plays: no second skip, the button offers it.
     page.at(9);
-    expect([page.media.time, page.shown()]).toEqual([9, ['تخطي المقدمة']]);
+    expect([page.media.time, page.shown()]).toEqual([9, ['تخطي المقدمة', FIXED_SKIP]]);
   });
 
   test('the notice goes after 5 s', () => {
@@ -187,12 +191,12 @@ describe('the viewer’s own marks', () => {
     expect(page.find('sahra-skip-marks')!.tooltip).toBe('0:12 – 1:35');
   });
 
-  test('times that come later take the place of "+85 ث" in the running page', () => {
+  test('times that come later show in the running page at once', () => {
     const page = setup({ skip: { intervals: [], marking: true } });
     page.at(20);
     expect(page.shown()).toEqual([FIXED_SKIP]);
     page.controls.setTimes({ intervals: [{ kind: 'op', start: 12, end: 95 }], marking: true });
-    expect(page.shown()).toEqual(['تخطي المقدمة']);
+    expect(page.shown()).toEqual(['تخطي المقدمة', FIXED_SKIP]);
     page.button('تخطي المقدمة').click();
     expect(page.media.time).toBe(95);
   });

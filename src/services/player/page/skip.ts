@@ -8,7 +8,6 @@ import {
   SKIP_TEXTS,
   activeSkip,
   createAutoSkip,
-  fixedSkipGivesWay,
   marksSummary,
   skipActionFor,
   skipButtonText,
@@ -32,7 +31,7 @@ const MARKS_MENU = 'sahra-skip-marks';
  * - with the automatic skip on, the opening is skipped once (createAutoSkip)
  *   and the notice "تم تخطي المقدمة" offers "تراجع" for AUTO_SKIP_UNDO_MS,
  *   which goes back to where the viewer was;
- * - "+85 ث" gives way once the real opening is known;
+ * - "+85 ث" stays as it is, times or none;
  * - the settings gain the switch "تخطي المقدمة تلقائيًا" (posted as
  *   "autoSkip" for the app to keep) and, while the episode has no times of
  *   its own, a submenu with "بداية المقدمة هنا" and "نهاية المقدمة هنا"
@@ -54,6 +53,8 @@ export function createSkipControls(skip: PageSkip, post: Post, locale?: string) 
   let undoTo: number | null = null;
   let noticeTimer: ReturnType<typeof setTimeout> | null = null;
   let shownInterval: SkipInterval | null = null;
+  // Where a skip of the ending finished the episode: the button stays away while the video stays there.
+  let finishedAt: number | null = null;
 
   const digits = (text: string) => playerDigits(text, locale);
 
@@ -76,8 +77,12 @@ export function createSkipControls(skip: PageSkip, post: Post, locale?: string) 
     if (!host || !shownInterval) return;
     const action = skipActionFor(shownInterval, host.video.duration);
     hideNotice();
-    if ('finish' in action) host.finish();
-    else host.video.currentTime = action.seekTo;
+    if ('finish' in action) {
+      finishedAt = host.video.currentTime || 0;
+      host.finish();
+    } else {
+      host.video.currentTime = action.seekTo;
+    }
     host.refresh();
   }
 
@@ -119,11 +124,11 @@ export function createSkipControls(skip: PageSkip, post: Post, locale?: string) 
         host.setShown(skipButton, false);
         return;
       }
-      shownInterval = known ? activeSkip(intervals, time) : null;
+      if (finishedAt !== null && time !== finishedAt) finishedAt = null;
+      shownInterval = known && finishedAt === null ? activeSkip(intervals, time) : null;
       if (shownInterval) skipButton.textContent = skipButtonText(shownInterval.kind);
       host.setShown(skipButton, shownInterval !== null);
     },
-    replacesFixedSkip: () => fixedSkipGivesWay(intervals),
   };
 
   function autoSwitch(): SettingItem {

@@ -30,8 +30,6 @@ export interface WatchHost {
 export interface WatchPart {
   build(host: WatchHost): void;
   update(): void;
-  /** Whether "+85 ث" gives way to the part (the episode's real opening is known). */
-  replacesFixedSkip(): boolean;
 }
 
 /**
@@ -84,8 +82,7 @@ export function createWatching(options: Required<WatchingOptions>, post: Post, l
 
   function update() {
     const position = video!.currentTime || 0;
-    const fixed = skipShown(video!.readyState >= HAVE_METADATA, position) && !extraParts.some((part) => part.replacesFixedSkip());
-    setShown(parts.skip, fixed);
+    setShown(parts.skip, skipShown(video!.readyState >= HAVE_METADATA, position));
     setShown(parts.next, nextShown(options.hasNext, position, video!.duration));
     for (const part of extraParts) part.update();
   }
