@@ -151,7 +151,8 @@ const show = (d) => `${relative(d.file)}:${d.line}:${d.column}: ${d.severity}: $
 test('both modules type-check against the installed Expo module API and the stubs, without a warning', (t) => {
   t.diagnostic(`kotlinc ${compilerVersion()} took ${check.seconds.toFixed(1)} s`);
   const ours = new Set(moduleSources());
-  assert.equal(ours.size, 2, 'one Kotlin file per module');
+  // One file per module, and the intent module's pending start for a result (PendingResult.kt).
+  assert.equal(ours.size, 3, 'the Kotlin files of the modules');
   // A warning counts too: it is how a deprecated Expo or SDK call shows first.
   assert.deepEqual(check.diagnostics.filter((d) => ours.has(d.file)).map(show), []);
 });

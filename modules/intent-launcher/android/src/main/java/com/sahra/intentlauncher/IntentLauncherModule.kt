@@ -12,7 +12,6 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
-import java.util.concurrent.atomic.AtomicReference
 
 /**
  * One explicit intent, as the app's JavaScript side describes it.
@@ -75,19 +74,8 @@ private const val RESULT_REQUEST_CODE = 0x5A48
  * extras of the result, where the players say how far they played.
  */
 class IntentLauncherModule : Module() {
-  /** The promise of the activity started for a result, until its result comes. */
-  private val pendingResult = AtomicReference<Promise?>(null)
-
-  /**
-   * Whether the app has gone to the background since the pending activity
-   * started. Android hands a result back before the app's activity resumes,
-   * so an app that comes back to the front with the promise still pending
-   * will get none: the other app was killed, or it returned to an activity
-   * of an earlier process. The promise then ends as a result without extras,
-   * so that the next start is not refused as pending.
-   */
-  @Volatile
-  private var awayForResult = false
+  /** The promise of the activity started for a result, until it ends (PendingResult.kt). */
+  private val pendingResult = PendingResult<Promise>()
 
   override fun definition() = ModuleDefinition {
     Name("SahraIntentLauncher")
@@ -115,36 +103,33 @@ class IntentLauncherModule : Module() {
         promise.reject(Exceptions.MissingActivity())
         return@AsyncFunction
       }
-      if (!pendingResult.compareAndSet(null, promise)) {
+      if (!pendingResult.start(promise)) {
         promise.reject(ResultPendingException())
         return@AsyncFunction
       }
-      awayForResult = false
       try {
         activity.startActivityForResult(buildIntent(options), RESULT_REQUEST_CODE)
       } catch (e: ActivityNotFoundException) {
-        pendingResult.set(null)
+        pendingResult.abandon(promise)
         promise.reject(NoActivityForIntentException(e))
       } catch (e: RuntimeException) {
-        pendingResult.set(null)
+        pendingResult.abandon(promise)
         throw e
       }
     }.runOnQueue(Queues.MAIN)
 
     OnActivityEntersBackground {
-      if (pendingResult.get() != null) awayForResult = true
+      pendingResult.leftForeground()
     }
 
+    // Back in front with no result: the start ends as cancelled, without extras.
     OnActivityEntersForeground {
-      if (!awayForResult) return@OnActivityEntersForeground
-      awayForResult = false
-      pendingResult.getAndSet(null)?.resolve(noResult())
+      pendingResult.backInForeground()?.resolve(noResult())
     }
 
     OnActivityResult { _, payload ->
       if (payload.requestCode != RESULT_REQUEST_CODE) return@OnActivityResult
-      awayForResult = false
-      val promise = pendingResult.getAndSet(null) ?: return@OnActivityResult
+      val promise = pendingResult.resultCame() ?: return@OnActivityResult
       val data = payload.data
       promise.resolve(
         mapOf(
@@ -157,8 +142,7 @@ class IntentLauncherModule : Module() {
 
     // A reloaded JavaScript side has no use for the old promise.
     OnDestroy {
-      pendingResult.set(null)
-      awayForResult = false
+      pendingResult.clear()
     }
   }
 
