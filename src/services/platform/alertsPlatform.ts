@@ -54,20 +54,34 @@ export interface AlertsPlatform {
 
 export const NEW_EPISODES_TASK = 'sahra-new-episodes';
 
-/** The link that a posted alert carries in its data. */
+/** What marks the notifications posted through this interface apart from the app's others (downloads). */
+const KIND = 'new-episodes';
+
+const isOurs = (notification: NotificationsModule.Notification | null | undefined) =>
+  notification?.request?.content?.data?.kind === KIND;
+
+/** The link that one of our alerts carries in its data; null for any other notification. */
 function linkOf(response: NotificationsModule.NotificationResponse | null | undefined): string | null {
-  const url = response?.notification?.request?.content?.data?.url;
+  if (!isOurs(response?.notification)) return null;
+  const url = response?.notification.request.content.data?.url;
   return typeof url === 'string' ? url : null;
 }
 
 let handlerSet = false;
 
-/** Alerts posted while the app is in front show as they would behind it, without a sound of their own. */
+/**
+ * Our alerts posted while the app is in front show as they would behind it,
+ * without a sound of their own; every other notification is left as the app
+ * has it without a handler (not shown in front).
+ */
 function showInFront(): void {
   if (handlerSet) return;
   handlerSet = true;
   notifications().setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+    handleNotification: async (notification) => {
+      const shown = isOurs(notification);
+      return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: false, shouldSetBadge: false };
+    },
   });
 }
 
@@ -85,7 +99,7 @@ export const expoAlertsPlatform: AlertsPlatform = {
     showInFront();
     await notifications().scheduleNotificationAsync({
       identifier: id,
-      content: { title, body, data: { url } },
+      content: { title, body, data: { url, kind: KIND } },
       trigger: Platform.OS === 'android' ? { channelId } : null,
     });
   },
