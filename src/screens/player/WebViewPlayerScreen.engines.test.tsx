@@ -7,6 +7,7 @@ import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
+import { createSkipStore, type SkipStore } from '@/services/skipTimes/skipStore';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 import { createResumeStore, type ResumeStore } from '@/services/watching/resumeStore';
 
@@ -28,6 +29,16 @@ const mockBackground = { on: false, set: jest.fn(async (on: boolean) => void (mo
 jest.mock('@/services/playback/backgroundListening', () => ({
   ...jest.requireActual('@/services/playback/backgroundListening'),
   backgroundListening: { on: async () => mockBackground.on, set: (on: boolean) => mockBackground.set(on) },
+}));
+const mockAutoSkip = { on: false, set: jest.fn(async (on: boolean) => void (mockAutoSkip.on = on)) };
+jest.mock('@/services/playback/autoSkip', () => ({
+  autoSkipSetting: { on: async () => mockAutoSkip.on, set: (on: boolean) => mockAutoSkip.set(on) },
+}));
+// The real store of skip marks over a storage in memory, made afresh for each test.
+const mockSkipStore: { current: SkipStore } = { current: null as unknown as SkipStore };
+jest.mock('@/services/skipTimes/skipStore', () => ({
+  ...jest.requireActual('@/services/skipTimes/skipStore'),
+  skipStore: new Proxy({}, { get: (_target, name: string) => (mockSkipStore.current as unknown as Record<string, unknown>)[name] }),
 }));
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -98,6 +109,10 @@ beforeEach(() => {
   mockEngines.length = 0;
   mockBackground.on = false;
   mockBackground.set.mockClear();
+  mockAutoSkip.on = false;
+  mockAutoSkip.set.mockClear();
+  const marks = new Map<string, string>();
+  mockSkipStore.current = createSkipStore({ getItem: async (key) => marks.get(key) ?? null, setItem: async (key, value) => void marks.set(key, value) });
   mockWebView.props = null;
   Object.values(mockRouter).forEach((fn) => fn.mockReset());
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: () => undefined }));
@@ -281,5 +296,80 @@ describe('the native engine', () => {
     await native.open();
     screen.unmount();
     expect(engine().calls.at(-1)).toEqual({ call: 'release' });
+  });
+});
+
+describe('skip times with the native engine', () => {
+  const OPENING = { kind: 'op', start: 8, end: 38 };
+  const ENDING = { kind: 'ed', start: 125, end: 150 };
+  const withTimes = () =>
+    keepEpisodeData('5', {
+      episode: { ...EPISODE, skip_times: [OPENING, ENDING] } as EpisodeData['episode'],
+      error: null,
+      previous: null,
+      next: { id: 6, title: 'الحلقة 6' },
+    });
+  const at = (position: number) => act(() => engine().emit({ type: 'time', position }));
+  const seeks = () => engine().calls.flatMap((call) => (call.call === 'seek' ? [call.to] : []));
+
+  test('"تخطي المقدمة" shows in the opening and moves to its end; locked, it goes', async () => {
+    withTimes();
+    await native.open();
+    native.plays(3, 150);
+    expect(screen.queryByRole('button', { name: 'تخطي المقدمة' })).toBeNull();
+    at(10);
+    fireEvent.press(screen.getByRole('button', { name: 'تخطي المقدمة' }));
+    expect(seeks()).toEqual([38]);
+    expect(screen.queryByRole('button', { name: 'تخطي المقدمة' })).toBeNull();
+    at(12);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'قفل الشاشة' }));
+    expect(screen.queryByRole('button', { name: 'تخطي المقدمة' })).toBeNull();
+  });
+
+  test('"تخطي الخاتمة" of an ending that runs to the end goes straight to the next-episode card, and the engine stops', async () => {
+    withTimes();
+    await native.open();
+    native.plays(0, 150);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    at(130);
+    fireEvent.press(screen.getByRole('button', { name: 'تخطي الخاتمة' }));
+    expect(await screen.findByTestId('player-next-card')).toBeTruthy();
+    expect(engine().calls.at(-1)).toEqual({ call: 'pause' });
+    expect(screen.queryByRole('button', { name: 'تخطي الخاتمة' })).toBeNull();
+  });
+
+  test('the automatic skip, on: once, with "تراجع" back to where the viewer was', async () => {
+    mockAutoSkip.on = true;
+    withTimes();
+    await native.open();
+    native.plays(3, 150);
+    at(9);
+    expect(seeks()).toEqual([38]);
+    expect(screen.getByText('تم تخطي المقدمة')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    expect(seeks()).toEqual([38, 9]);
+    at(10);
+    expect(seeks()).toEqual([38, 9]);
+    expect(screen.queryByText('تم تخطي المقدمة')).toBeNull();
+  });
+
+  test('the menu’s switch and marks: the switch is kept, and both marks make the title’s opening, skipped at once', async () => {
+    await native.open();
+    native.plays(8, 150);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    const menu = async () => fireEvent.press(await screen.findByRole('button', { name: 'السرعة' }));
+    await menu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'تخطي المقدمة تلقائيًا' }));
+    expect(mockAutoSkip.set).toHaveBeenCalledWith(true);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'بداية المقدمة هنا' }));
+    await waitFor(async () => expect(await mockSkipStore.current.marks('77')).toEqual({ start: 8, end: null }));
+    at(38);
+    await menu();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'نهاية المقدمة هنا' }));
+    await waitFor(async () => expect(await mockSkipStore.current.marks('77')).toEqual({ start: 8, end: 38 }));
+    // Back in the opening, the marked times are the episode's: the switch skips it.
+    at(10);
+    await waitFor(() => expect(seeks()).toContain(38));
   });
 });

@@ -90,6 +90,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
             artwork: stream.poster,
           }}
           watching={episode.extras}
+          skipTimes={episode.skipTimes}
           choices={choices}
           controlsVisible={controlsVisible}
           onMessage={onPlayerMessage}

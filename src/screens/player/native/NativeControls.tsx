@@ -6,12 +6,14 @@ import { BACKGROUND_LISTENING } from '@/services/playback/backgroundListening';
 import { clockText, playerDigits } from '@/services/player/clock';
 import { GESTURE_NAMES } from '@/services/player/gestures';
 import { autoLabel, QUALITY_NAMES, qualityLabel } from '@/services/player/quality';
+import { SKIP_TEXTS } from '@/services/player/skipRules';
 import { PLAYER_TEXTS } from '@/services/player/texts';
 import { nextShown, PLAYER_ACTIONS, skipShown, skipTarget } from '@/services/player/watching';
 import { Accent, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
 import { TARGET_SIZE } from '../playerLayout';
 import { SPEEDS, type NativePlayback } from './useNativePlayback';
+import type { NativeSkip } from './useNativeSkip';
 
 /** The small window's control, as the library names it. */
 export const SMALL_WINDOW = PLAYER_TEXTS['PIP Mode'];
@@ -29,11 +31,14 @@ const speedLabel = (rate: number) => (rate === 1 ? PLAYER_TEXTS.Normal : playerD
  * whole picture, and while the controls show, play and pause, the seek bar
  * and the time (in the device's digits), the lock, the speed, the quality
  * and data saving, listening in the background, the small window, "+85 ث"
- * and the next episode; the resume notice with "من البداية". Locked, only
+ * and the next episode; the resume notice with "من البداية"; the skip of
+ * the opening or the ending (shown with the controls or without them), the
+ * notice of an automatic skip with "تراجع", and in the menu the automatic
+ * skip's switch and the viewer's marks of the opening. Locked, only
  * the unlock control stays. In the small window nothing shows. Every rule
  * is the player modules' (through `playback`); this only draws them.
  */
-export function NativeControls({ playback, controlsVisible }: { playback: NativePlayback; controlsVisible: boolean }) {
+export function NativeControls({ playback, skip, controlsVisible }: { playback: NativePlayback; skip: NativeSkip; controlsVisible: boolean }) {
   const [menu, setMenu] = useState<'speed' | 'quality' | null>(null);
   const [barWidth, setBarWidth] = useState(1);
   const { position, duration, playing, locked, touches } = playback;
@@ -74,6 +79,22 @@ export function NativeControls({ playback, controlsVisible }: { playback: Native
           <Pressable accessibilityRole="button" onPress={playback.fromStart} style={styles.chip}>
             <Text style={styles.chipText}>{PLAYER_ACTIONS.fromStart}</Text>
           </Pressable>
+        </View>
+      ) : null}
+
+      {!locked && (skip.button || skip.undo) ? (
+        <View style={styles.skipRow}>
+          {skip.undo ? (
+            <View style={styles.skipNotice} accessibilityLiveRegion="polite">
+              <Text style={styles.noticeText}>{SKIP_TEXTS.autoSkipped}</Text>
+              <Chip label={SKIP_TEXTS.undo} onPress={skip.undo} />
+            </View>
+          ) : null}
+          {skip.button ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={skip.button.text} onPress={skip.button.press} style={[styles.chip, styles.skipChip]}>
+              <Text style={styles.chipText}>{skip.button.text}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
 
@@ -153,6 +174,17 @@ export function NativeControls({ playback, controlsVisible }: { playback: Native
                 <MenuRow key="saving" label={QUALITY_NAMES.dataSaving} selected={playback.dataSaving} onPress={() => playback.setDataSaving(!playback.dataSaving)} />,
               ]}
           <MenuRow label={BACKGROUND_LISTENING} selected={playback.background} onPress={() => playback.setBackground(!playback.background)} />
+          {skip.offered ? <MenuRow label={SKIP_TEXTS.autoSkipSetting} selected={skip.autoSkip} onPress={() => skip.setAutoSkip(!skip.autoSkip)} /> : null}
+          {skip.marking
+            ? (['start', 'end'] as const).map((which) => (
+                <MenuRow
+                  key={which}
+                  label={which === 'start' ? SKIP_TEXTS.markStart : SKIP_TEXTS.markEnd}
+                  selected={false}
+                  onPress={() => (skip.mark(which), setMenu(null))}
+                />
+              ))
+            : null}
         </View>
       ) : null}
     </View>
@@ -198,6 +230,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Overlays.scrim75,
   },
+  // Above the resume notice's place, at the reading side.
+  skipRow: { position: 'absolute', bottom: 96 + TARGET_SIZE + Spacing.md, right: Spacing.lg, flexDirection: 'row-reverse', alignItems: 'center', gap: Spacing.sm },
+  skipNotice: { flexDirection: 'row-reverse', alignItems: 'center', gap: Spacing.sm, padding: Spacing.sm, borderRadius: 8, backgroundColor: Overlays.scrim75 },
+  skipChip: { backgroundColor: Accent.purpleStrong },
   noticeText: { color: Greys.white, fontSize: FontSizes.body, ...TextStyles.rtl },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm, backgroundColor: Overlays.scrim60 },
   track: { height: TARGET_SIZE / 2, justifyContent: 'center', flexDirection: 'row-reverse' },

@@ -4,13 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { openNativeVideo } from '@/services/platform/videoEngine';
 import type { NativeVideo } from '@/services/platform/nativeVideo';
+import type { SkipTimesNow } from '@/services/player/skipRules';
 import { Colors } from '@/theme';
 
 import { NativeControls } from './NativeControls';
 import { useNativePlayback, type NativePlaybackInput } from './useNativePlayback';
+import { useNativeSkip } from './useNativeSkip';
 
 export type NativePlayerProps = Omit<NativePlaybackInput, 'video'> & {
   controlsVisible: boolean;
+  /** The episode's skip times as the session knows them now; null for a stream without an episode. */
+  skipTimes: SkipTimesNow | null;
   /** The first frame is on the screen: the screen's loading overlay goes. */
   onReady(): void;
 };
@@ -28,8 +32,18 @@ export function NativePlayer(props: NativePlayerProps) {
   return <NativePicture video={video} {...props} />;
 }
 
-function NativePicture({ video, controlsVisible, onReady, ...input }: NativePlayerProps & { video: NativeVideo }) {
+function NativePicture({ video, controlsVisible, onReady, skipTimes, ...input }: NativePlayerProps & { video: NativeVideo }) {
   const playback = useNativePlayback({ video, ...input });
+  const skip = useNativeSkip({
+    engine: video.engine,
+    times: skipTimes,
+    autoSkipAtStart: Boolean(input.choices.autoSkip),
+    position: playback.position,
+    duration: playback.duration,
+    seekTo: playback.seekTo,
+    finish: playback.finish,
+    onMessage: input.onMessage,
+  });
   const { engine, player, attachView, viewEvent } = video;
   useEffect(() => engine.subscribe((event) => event.type === 'firstFrame' && onReady()), [engine, onReady]);
   return (
@@ -46,7 +60,7 @@ function NativePicture({ video, controlsVisible, onReady, ...input }: NativePlay
         onPictureInPictureStart={() => viewEvent({ type: 'smallWindow', on: true })}
         onPictureInPictureStop={() => viewEvent({ type: 'smallWindow', on: false })}
       />
-      <NativeControls playback={playback} controlsVisible={controlsVisible} />
+      <NativeControls playback={playback} skip={skip} controlsVisible={controlsVisible} />
     </View>
   );
 }

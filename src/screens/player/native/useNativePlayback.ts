@@ -31,7 +31,7 @@ export interface NativePlaybackInput {
   video: NativeVideo;
   stream: NativeStream;
   watching: WatchingOptions;
-  choices: Required<QualityOptions>;
+  choices: Required<QualityOptions> & { autoSkip?: boolean };
   /** Every message of the viewing, as the player page would post it. */
   onMessage(message: PlayerMessage): void;
   /** Filled in with a way to report the place now, before the screen goes back. */
@@ -352,6 +352,11 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
     },
     enterSmallWindow: () => engine.enterSmallWindow(),
     next: () => machines.current?.reports.next(),
+    /** The viewer skipped an ending that runs to the end: "ended" at its length, and the engine stops there. */
+    finish() {
+      machines.current?.reports.finish();
+      engine.pause();
+    },
   };
 }
 
