@@ -92,6 +92,16 @@ const hls = (url: string, n = 1, bandwidth: number | null = null): NewDownload =
   source: { kind: 'hls', url, headers: { Referer: 'http://demo/page' }, bandwidth },
 });
 
+/** A backend started for the tests of one group, with this file's routes. */
+function backend(options: Parameters<typeof start>[0]): () => Started {
+  let server: Started;
+  before(async () => {
+    server = await start(options, serve);
+  });
+  after(() => server.close());
+  return () => server;
+}
+
 async function finish(m: DownloadManager, input: NewDownload): Promise<DownloadRecord> {
   const { id } = await m.add(input);
   await m.whenIdle();
@@ -99,16 +109,12 @@ async function finish(m: DownloadManager, input: NewDownload): Promise<DownloadR
 }
 
 describe('downloads from the reference backend', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({}, serve);
-  });
-  after(() => server.close());
+  const server = backend({});
 
   test('an mp4 comes whole by byte ranges, under a name of our own', async () => {
     const root = folder();
     const { m, asked } = manager(root, { chunkBytes: 64 * 1024 });
-    const done = await finish(m, mp4(`${server.base}/media/sample/sample.mp4`));
+    const done = await finish(m, mp4(`${server().base}/media/sample/sample.mp4`));
     assert.equal(done.status, 'done', JSON.stringify(done.error));
     assert.equal(done.file, `${done.id}/video.mp4`);
     assert.equal(sha(readFileSync(path.join(root, done.file!))), sha(readFileSync(path.join(SAMPLE, 'sample.mp4'))));
@@ -117,8 +123,8 @@ describe('downloads from the reference backend', () => {
   });
 
   test('the encrypted variant: every segment, its key and its init segment, and a local playlist naming only local files', async () => {
-    const master = await (await fetch(`${server.base}/media/secure/stream.m3u8`)).text();
-    const variants = parseMasterPlaylist(master, `${server.base}/media/secure/stream.m3u8`);
+    const master = await (await fetch(`${server().base}/media/secure/stream.m3u8`)).text();
+    const variants = parseMasterPlaylist(master, `${server().base}/media/secure/stream.m3u8`);
     assert.deepEqual(
       variants.map((v) => v.label),
       ['720p', '480p', '240p'],
@@ -139,7 +145,7 @@ describe('downloads from the reference backend', () => {
       const remote = Buffer.from(await (await fetch(asked.find((a) => a.url.endsWith(`segment${index - 2}.m4s`))!.url)).arrayBuffer());
       assert.equal(sha(readFileSync(path.join(root, done.id, name))), sha(remote), name);
     }
-    const key = Buffer.from(await (await fetch(`${server.base}/media/secure/720p/key.bin`)).arrayBuffer());
+    const key = Buffer.from(await (await fetch(`${server().base}/media/secure/720p/key.bin`)).arrayBuffer());
     const keyName = /URI="(key\d+\.bin)"/.exec(local)![1];
     assert.deepEqual(readFileSync(path.join(root, done.id, keyName)), key);
     assert.equal(done.totalBytes, done.doneBytes);
@@ -149,7 +155,7 @@ describe('downloads from the reference backend', () => {
   test('cancel removes the download and its files', async () => {
     const root = folder();
     const { m } = manager(root);
-    const { id } = await m.add(hls(`${server.base}/media/sample/720p/stream.m3u8`));
+    const { id } = await m.add(hls(`${server().base}/media/sample/720p/stream.m3u8`));
     await m.remove(id);
     await m.whenIdle();
     assert.equal(m.get(id), null);
@@ -159,14 +165,14 @@ describe('downloads from the reference backend', () => {
   test('a 404 fails at once with its reason; 503 after a bounded number of tries; a stalled answer times out', async () => {
     const root = folder();
     const { m, asked } = manager(root, { idleTimeoutMs: 150 });
-    const missing = await finish(m, mp4(`${server.base}/files/none.mp4`));
+    const missing = await finish(m, mp4(`${server().base}/files/none.mp4`));
     assert.equal(missing.status, 'failed');
     assert.deepEqual(missing.error, { code: 'http', message: 'رفض الخادم الطلب' });
     assert.equal(asked.filter((a) => a.url.endsWith('none.mp4')).length, 1);
-    const busy = await finish(m, mp4(`${server.base}/busy/file.mp4`, 2));
+    const busy = await finish(m, mp4(`${server().base}/busy/file.mp4`, 2));
     assert.equal(busy.status, 'failed');
     assert.equal(asked.filter((a) => a.url.includes('/busy/')).length, quick.retry.attempts);
-    const stalled = await finish(m, mp4(`${server.base}/stall/file.mp4`, 3));
+    const stalled = await finish(m, mp4(`${server().base}/stall/file.mp4`, 3));
     assert.equal(stalled.status, 'failed');
     assert.deepEqual(stalled.error, { code: 'network', message: 'تعذر الاتصال بالخادم' });
     assert.deepEqual(tree(root).filter((f) => !f.endsWith('state.json')), []);
@@ -174,15 +180,11 @@ describe('downloads from the reference backend', () => {
 });
 
 describe('resuming after the app was killed', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({ mediaRateBytes: 512 * 1024 }, serve);
-  });
-  after(() => server.close());
+  const server = backend({ mediaRateBytes: 512 * 1024 });
 
   test('a process killed mid-download leaves bytes that the next one goes on from; the result is the source', async () => {
     const root = folder();
-    const url = `${server.base}/files/big.mp4`;
+    const url = `${server().base}/files/big.mp4`;
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'test', 'downloads', 'killChild.ts'), root, url], {
       cwd: ROOT,
       stdio: 'ignore',
@@ -216,16 +218,12 @@ describe('resuming after the app was killed', () => {
 });
 
 describe('pausing on a slow connection', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({ mediaRateBytes: 256 * 1024 }, serve);
-  });
-  after(() => server.close());
+  const server = backend({ mediaRateBytes: 256 * 1024 });
 
   test('pausing then resuming an HLS download fetches no finished segment again', async () => {
     const root = folder();
     const { m, asked } = manager(root, { concurrency: 3 });
-    const { id } = await m.add(hls(`${server.base}/media/sample/480p/stream.m3u8`));
+    const { id } = await m.add(hls(`${server().base}/media/sample/480p/stream.m3u8`));
     await new Promise<void>((resolve) => {
       const off = m.subscribe((records) => {
         if ((records.find((r) => r.id === id)?.doneBytes ?? 0) > 60_000) {
@@ -247,16 +245,12 @@ describe('pausing on a slow connection', () => {
 });
 
 describe('a server that drops the connection every few hundred KB', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({ mediaDropBytes: 300 * 1024 }, serve);
-  });
-  after(() => server.close());
+  const server = backend({ mediaDropBytes: 300 * 1024 });
 
   test('an mp4 completes, byte for byte', async () => {
     const root = folder();
     const { m, asked } = manager(root);
-    const done = await finish(m, mp4(`${server.base}/files/big.mp4`));
+    const done = await finish(m, mp4(`${server().base}/files/big.mp4`));
     assert.equal(done.status, 'done', JSON.stringify(done.error));
     assert.equal(sha(readFileSync(path.join(root, done.file!))), sha(BIG));
     assert.ok(asked.length >= 10, `${asked.length} requests`);
@@ -264,19 +258,15 @@ describe('a server that drops the connection every few hundred KB', () => {
 });
 
 describe('a disk that fills', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({}, serve);
-  });
-  after(() => server.close());
+  const server = backend({});
 
   test('a file larger than the free space is refused before it is written; the downloads before it stay whole', async () => {
     const root = folder();
     const rec = recording();
     const m = new DownloadManager({ files: nodeFiles(root, { quotaBytes: 1024 * 1024 }), fetch: rec.fetch, ...quick });
-    const first = await finish(m, mp4(`${server.base}/media/sample/sample.mp4`));
+    const first = await finish(m, mp4(`${server().base}/media/sample/sample.mp4`));
     assert.equal(first.status, 'done');
-    const big = await finish(m, mp4(`${server.base}/files/big.mp4`, 2));
+    const big = await finish(m, mp4(`${server().base}/files/big.mp4`, 2));
     assert.equal(big.status, 'failed');
     assert.deepEqual(big.error, { code: 'no-space', message: 'لا توجد مساحة كافية' });
     assert.deepEqual(tree(path.join(root, big.id)), ['state.json']);
@@ -290,9 +280,9 @@ describe('a disk that fills', () => {
     const real = nodeFiles(root, { quotaBytes: 1500 * 1024 });
     const files = { ...real, freeBytes: async () => 1 << 30 };
     const m = new DownloadManager({ files, fetch: rec.fetch, ...quick, chunkBytes: 128 * 1024 });
-    const first = await finish(m, hls(`${server.base}/media/sample/240p/stream.m3u8`));
+    const first = await finish(m, hls(`${server().base}/media/sample/240p/stream.m3u8`));
     assert.equal(first.status, 'done');
-    const big = await finish(m, mp4(`${server.base}/files/big.mp4`, 2));
+    const big = await finish(m, mp4(`${server().base}/files/big.mp4`, 2));
     assert.equal(big.status, 'failed');
     assert.equal(big.error?.message, 'لا توجد مساحة كافية');
     assert.deepEqual(tree(path.join(root, big.id)), ['state.json']);
@@ -305,11 +295,7 @@ describe('a disk that fills', () => {
 });
 
 describe('hostile playlists', () => {
-  let server: Started;
-  before(async () => {
-    server = await start({}, serve);
-  });
-  after(() => server.close());
+  const server = backend({});
 
   const media = (...lines: string[]) => ['#EXTM3U', '#EXT-X-TARGETDURATION:6', ...lines, '#EXT-X-ENDLIST'].join('\n');
   const segment = (uri: string) => media('#EXTINF:6,', '/media/sample/240p/segment0.m4s', '#EXTINF:6,', uri);
@@ -340,7 +326,7 @@ describe('hostile playlists', () => {
     test(`${name}: refused (${code}), nothing written but the state`, async () => {
       const root = folder();
       const { m, asked } = manager(root);
-      const done = await finish(m, hls(`${server.base}/hostile/${name}`));
+      const done = await finish(m, hls(`${server().base}/hostile/${name}`));
       assert.equal(done.status, 'failed');
       assert.equal(done.error?.code, code);
       assert.ok(done.error!.message.length > 0);

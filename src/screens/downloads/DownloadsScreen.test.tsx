@@ -72,7 +72,8 @@ test('each download with its state, quality and size; the space used and free', 
 test('a finished episode plays from its file with its ids, so the player keeps its place', async () => {
   await setUp();
   render(<DownloadsScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'تشغيل' }));
+  await screen.findByText(/^المساحة المستخدمة/);
+  fireEvent.press(screen.getByRole('button', { name: 'تشغيل' }));
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/webview-player',
     params: expect.objectContaining({ url: 'file:///data/downloads/done0001/video.mp4', episodeId: '41', titleId: '7', headers: '{}' }),
@@ -83,7 +84,8 @@ test('resume goes on to the end; delete asks, then the episode and its files go'
   const { manager } = await setUp();
   const alert = jest.spyOn(Alert, 'alert');
   render(<DownloadsScreen />);
-  fireEvent.press(await screen.findByRole('button', { name: 'استئناف' }));
+  await screen.findByText(/^المساحة المستخدمة/);
+  fireEvent.press(screen.getByRole('button', { name: 'استئناف' }));
   await waitFor(() => expect(screen.getAllByText('اكتمل')).toHaveLength(2));
 
   fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]);
@@ -91,4 +93,5 @@ test('resume goes on to the end; delete asks, then the episode and its files go'
   buttons.find((b) => b.text === 'نعم')!.onPress!();
   await waitFor(() => expect(screen.getAllByText('اكتمل')).toHaveLength(1));
   expect(manager.list()).toHaveLength(2);
+  await screen.findByText(/^المساحة المستخدمة/);
 });
