@@ -6,13 +6,13 @@ import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { downloadService } from '@/services/downloads/appDownloads';
 import type { DownloadRecord } from '@/services/downloads/manager';
+import { playerTargetOf } from '@/services/downloads/playDownload';
 import { formatBytes } from '@/services/downloads/texts';
 import { useDownloads, useDownloadSpace } from '@/services/downloads/useDownloads';
 import { hrefs } from '@/services/navigation/hrefs';
 import { Accent, FontSizes, Spacing, TextStyles } from '@/theme';
 
 import { DownloadRow } from './DownloadRow';
-import { playerTargetOf } from './playDownload';
 
 /**
  * "التحميلات": the episodes downloaded to the phone and those on their way,

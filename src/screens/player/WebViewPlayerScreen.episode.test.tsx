@@ -6,6 +6,8 @@ import { mockWebView } from '@test/fakeWebView';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import type { User } from '@/services/api/types';
+import { createDownloadService, setDownloadService } from '@/services/downloads/appDownloads';
+import { memoryFiles } from '@/services/downloads/memoryFiles';
 import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
 import { buildPlayerPage, type PlayerPageInput } from '@/services/player/pageDocument';
 import { forgetAccountPlaces, rememberAccountPlace } from '@/services/watching/accountPlaces';
@@ -493,6 +495,30 @@ describe('the next episode', () => {
     post({ type: 'next' });
     act(() => jest.advanceTimersByTime(20_000));
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+  test('with no next episode from the network, the next one downloaded on the phone is offered and played from its file', async () => {
+    seedEpisode({ next: null });
+    const files = memoryFiles();
+    const meta = (n: number) => ({ episodeId: String(n), animeId: '77', animeTitle: 'هجوم العمالقة', episodeLabel: `الحلقة ${n}`, episodeNumber: n, poster: null, quality: null });
+    for (const n of [5, 7, 9]) {
+      const id = `down000${n}`;
+      await files.writeText(`${id}/state.json`, JSON.stringify({ id, meta: meta(n), source: { kind: 'mp4', url: 'https://cdn.example/x.mp4', headers: {} }, status: 'done', createdAt: n, error: null, totalBytes: 1, file: `${id}/video.mp4` }));
+    }
+    const service = createDownloadService({ ...files, uriOf: (p) => `file:///d/${p}` }, jest.fn(), null);
+    setDownloadService(service);
+    await service.manager.whenIdle();
+    await waitFor(() => expect(service.manager.list()).toHaveLength(3));
+    try {
+      await renderToTheEnd();
+      expect(screen.getByTestId('player-next-card')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'التالية الآن' }));
+      expect(mockRouter.replace).toHaveBeenCalledWith({
+        pathname: '/webview-player',
+        params: expect.objectContaining({ url: 'file:///d/down0007/video.mp4', episodeId: '7', titleId: '77' }),
+      });
+    } finally {
+      setDownloadService(null);
+    }
   });
 });
 

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsOpen, useLatest, useLoadForKey, useProblemReport } from '@/hooks';
 import { isUnset, orElse, reportWatchProgress, resolvePlayerUrl } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
-import { hrefs } from '@/services/navigation/hrefs';
+import { nextDownloadTarget } from '@/services/downloads/playDownload';
+import { hrefs, type PlayerTarget } from '@/services/navigation/hrefs';
 import { episodeDataFor, type EpisodeData } from '@/services/playback/episodeData';
 import { NEXT_COUNTDOWN_S } from '@/services/player/countdown';
 import type { PlayerParams } from '@/services/player/plan';
@@ -36,6 +37,8 @@ const NO_EPISODE_DATA: EpisodeData = { episode: null, error: null, previous: nul
 interface Prepared {
   startAt: number;
   data: EpisodeData;
+  /** Where the backend gives no next episode (no network): the next one downloaded on the phone. */
+  nextDownload: PlayerTarget | null;
 }
 
 /** What the page needs before it can be built: where to start, and the episode (its servers and the next one). */
@@ -44,7 +47,7 @@ async function prepare(episodeId: string, titleId: string | undefined): Promise<
     resumeStartFor(episodeId),
     episodeDataFor(episodeId, titleId).catch(() => NO_EPISODE_DATA),
   ]);
-  return { startAt, data };
+  return { startAt, data, nextDownload: data.next ? null : nextDownloadTarget(episodeId, titleId ?? null) };
 }
 
 /** A resolved server as the player plays it, as the servers page hands it over. */
@@ -94,18 +97,25 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
   const playing = takeover?.stream ?? routeStream;
   const record = prepared?.data.episode ?? null;
   const next = prepared?.data.next ?? null;
+  const nextDownload = prepared?.nextDownload ?? null;
   // The record's own title id wins over the one the link carried.
   const titleKey = record && !isUnset(record.anime_id) ? String(record.anime_id) : (titleId ?? null);
   const preparedTitle = prepared ? titleKey : null;
   const preparedExtras = useMemo(
     () =>
-      prepared ? episodeExtras(prepared.startAt, prepared.data.next !== null, ownSkipTimes(prepared.data.episode, preparedTitle)) : null,
+      prepared
+        ? episodeExtras(
+            prepared.startAt,
+            prepared.data.next !== null || prepared.nextDownload !== null,
+            ownSkipTimes(prepared.data.episode, preparedTitle),
+          )
+        : null,
     [prepared, preparedTitle],
   );
   const extras = !episodeId ? STANDALONE : (takeover?.extras ?? preparedExtras);
   const animeName = orElse(animeTitle, orElse(record?.anime_title, ''));
   const skip = useSkipTimes({ episodeId, titleKey, record, episodeNumber }, auth, open);
-  const latest = useLatest({ playing, titleKey, next, animeName, skipTimes: skip.now });
+  const latest = useLatest({ playing, titleKey, next, nextDownload, animeName, skipTimes: skip.now });
 
   const report = useProblemReport(
     episodeId
@@ -143,10 +153,14 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
   }
 
   function playNext() {
-    const { next: upcoming, playing: now, titleKey: title, animeName: name } = latest.current;
-    if (!upcoming || navigated.current) return;
+    const { next: upcoming, nextDownload: downloaded, playing: now, titleKey: title, animeName: name } = latest.current;
+    if ((!upcoming && !downloaded) || navigated.current) return;
     navigated.current = true;
     countdown.cancel();
+    if (!upcoming) {
+      if (downloaded) router.replace(hrefs.player(downloaded));
+      return;
+    }
     router.replace(
       hrefs.servers({
         titleId: title ?? undefined,
@@ -201,7 +215,7 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
       if (!open.current) return;
       setTakeover((shown) => ({
         stream: streamOf(selection, name),
-        extras: episodeExtras(startAt, latest.current.next !== null, latest.current.skipTimes ?? undefined),
+        extras: episodeExtras(startAt, latest.current.next !== null || latest.current.nextDownload !== null, latest.current.skipTimes ?? undefined),
         attempt: (shown?.attempt ?? 0) + 1,
       }));
       onNewStream();
@@ -243,7 +257,7 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
       case 'ended':
         keepPlace(episodeId, message.position, message.duration);
         accountReporter()?.end(message.position, message.duration);
-        if (latest.current.next) countdown.start();
+        if (latest.current.next || latest.current.nextDownload) countdown.start();
         return;
       case 'error':
         void failOver(message);

@@ -37,6 +37,11 @@ export function downloadService(): DownloadService {
   return service;
 }
 
+/** The service, where something has opened it already (nothing is started for the asking). */
+export function existingDownloadService(): DownloadService | null {
+  return service;
+}
+
 /** For tests: the service every screen gets from now on. */
 export function setDownloadService(next: DownloadService | null): void {
   service = next;
