@@ -10,6 +10,7 @@ import { UpdateChecker } from '@/components/UpdateChecker';
 import { startHomeFirstGroup } from '@/screens/home/homeFirstGroup';
 import { AdsProvider } from '@/services/ads/AdsProvider';
 import { useDownloadLinks } from '@/services/downloads/useDownloadLinks';
+import { usePendingPlaces } from '@/services/downloads/usePendingPlaces';
 import { AuthProvider } from '@/services/auth/AuthProvider';
 import { initializeAnalytics } from '@/services/installRegistration';
 import { initDownloadNotifications } from '@/services/notifications';
@@ -66,11 +67,18 @@ export default function RootLayout() {
   return <AppShell startAt={startAt} />;
 }
 
+/** Sends the places kept on the device while there was no network. */
+function PendingPlaces() {
+  usePendingPlaces();
+  return null;
+}
+
 /** Everything behind the gate; its session, ads and version check start when it first shows. */
 function AppShell({ startAt }: { startAt: 'downloads' | null }) {
   useDownloadLinks(startAt);
   return (
     <AuthProvider>
+      <PendingPlaces />
       <AdsProvider>
         <ThemeProvider value={NAVIGATION_THEME}>
           <UpdateChecker />

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useIsOpen, useLatest, useLoadForKey, useProblemReport } from '@/hooks';
 import { isUnset, orElse, reportWatchProgress, resolvePlayerUrl } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
+import { dropPendingPlace, keepPendingPlace } from '@/services/downloads/pendingProgress';
 import { nextDownloadTarget } from '@/services/downloads/playDownload';
 import { hrefs, type PlayerTarget } from '@/services/navigation/hrefs';
 import { episodeDataFor, type EpisodeData } from '@/services/playback/episodeData';
@@ -139,8 +140,14 @@ export function useEpisodeSession(stream: PlayerStream, onNewStream: () => void)
     if (!reporter.current) {
       const viewerId = user.id;
       reporter.current = createProgressReporter({
-        send: (sample) =>
-          reportWatchProgress(episodeId, viewerId, { ...sample, server_name: latest.current.playing.server }, auth.current.token),
+        send: async (sample) => {
+          const report = { ...sample, server_name: latest.current.playing.server };
+          const answer = await reportWatchProgress(episodeId, viewerId, report, auth.current.token);
+          // Without a network (a downloaded episode) the place waits on the device for the network to come back.
+          const place = { episodeId, viewerId: String(viewerId), report };
+          void (answer === null ? keepPendingPlace(place) : dropPendingPlace(episodeId)).catch(() => undefined);
+          return answer;
+        },
       });
     }
     return reporter.current;
