@@ -373,14 +373,24 @@ const PASS_EPISODE = 'الحلقة 2';
 /** Windows that the page opened (download links open outside the app): counted, then closed. */
 let windowsOpened = 0;
 const windows = () => windowsOpened;
-let counting = false;
-function countWindows() {
-  if (counting) return;
-  counting = true;
-  phone.context.on('page', (opened) => {
-    windowsOpened += 1;
-    void opened.close().catch(() => undefined);
-  });
+
+/**
+ * The keyboard passes' own phone: signed out, and keeping nothing from one
+ * page load to the next (no server marked as the last one that played), so
+ * that every control keeps the name it has for a first visit whatever ran
+ * before.
+ */
+let passPhone;
+async function keysPage() {
+  if (!passPhone) {
+    passPhone = await openPhone(journey.browser, 'a11y-keys');
+    await passPhone.context.addInitScript(() => localStorage.clear());
+    passPhone.context.on('page', (opened) => {
+      windowsOpened += 1;
+      void opened.close().catch(() => undefined);
+    });
+  }
+  return passPhone.page;
 }
 
 /** The episodes page's address, once it has been reached in the app. */
@@ -461,16 +471,14 @@ const WATCH_SHEETS = [
 const passOn = (screen) => chosen.check('keyboard') && chosen.screen(screen);
 
 test('keyboard pass: every control of the servers page, in reading order, with Enter and Space', { skip: !passOn('servers') }, async () => {
-  const { page } = phone;
-  countWindows();
+  const page = await keysPage();
   const faults = await keyboardPass(page, { open: () => passServers(page), controls: SERVERS_CONTROLS, windows });
   assert.deepEqual(faults, [], `the servers page by keyboard:\n${faults.join('\n')}`);
 });
 
 for (const [card, label, controls] of WATCH_SHEETS) {
   test(`keyboard pass: the watch sheet of "${label}"`, { skip: !passOn('servers') }, async () => {
-    const { page } = phone;
-    countWindows();
+    const page = await keysPage();
     const open = async () => {
       await passServers(page);
       await openByKeys(page, card, label);
@@ -483,8 +491,7 @@ for (const [card, label, controls] of WATCH_SHEETS) {
 }
 
 test('keyboard pass: the report sheet, from the flag and from a broken server', { skip: !passOn('servers') }, async () => {
-  const { page } = phone;
-  countWindows();
+  const page = await keysPage();
   const open = async () => {
     await passServers(page);
     await openByKeys(page, 'الإبلاغ عن مشكلة', 'الإبلاغ عن مشكلة');
@@ -527,8 +534,7 @@ const DETAILS_SHEETS = [
 
 for (const [opener, label, first, controls] of DETAILS_SHEETS) {
   test(`keyboard pass: the ${label === 'قيم الأنمي' ? 'rating dialog' : 'list sheet'} of the details page`, { skip: !passOn('details') }, async () => {
-    const { page } = phone;
-    countWindows();
+    const page = await keysPage();
     const open = async () => {
       await passDetails(page);
       await openByKeys(page, opener, label);
