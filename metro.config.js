@@ -46,6 +46,15 @@ const LAZY_ON_WEB = new Map([
   [components('UpdateChecker.tsx'), components('LazyUpdateChecker.web.tsx')],
 ]);
 
+// On the web a module runs when it is first used rather than when a module
+// that imports it runs: the start runs only what its first screens use.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const given = await getTransformOptions?.(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given?.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The wrapper itself reaches the library by its file, which this leaves alone.
