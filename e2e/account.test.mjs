@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { closeMenu, inFront, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
+import { closeMenu, inFront, local, openMenu, openPhone, seen, unexpected } from './support/browser.mjs';
 import { readRows, waitForRowCount } from './support/database.mjs';
 import { journeyFrame } from './support/journey.mjs';
 import { signInFromMenu } from './support/signIn.mjs';
@@ -83,8 +83,8 @@ test('rate the title 8', async () => {
   await page.goto(`${journey.address}/anime/${TITLE_ID}`);
   await seen(page, 'تقييم').click();
   await seen(page, 'قيم الأنمي').waitFor();
-  await page.getByRole('button', { name: '8 من 10' }).click();
-  await seen(page, '8/10').waitFor();
+  await page.getByRole('button', { name: local('8 من 10') }).click();
+  await seen(page, local('8/10')).waitFor();
   await shot('rating');
   await seen(page, 'إرسال التقييم').click();
   await alertSays('نجاح');
@@ -111,7 +111,7 @@ test('a comment on an episode, a reply, a like and an unlike', async () => {
   const reply = 'رد من رحلة المتصفح';
   await seen(page, 'التفاصيل').click();
   await seen(page, 'عرض الحلقات').click();
-  await page.getByRole('button', { name: 'تعليقات الحلقة 2', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: local('تعليقات الحلقة 2'), exact: true }).filter({ visible: true }).click();
   await seen(page, 'التعليقات').waitFor();
 
   const input = page.getByPlaceholder('اكتب تعليقك...').filter({ visible: true });
@@ -143,19 +143,19 @@ test('a comment on an episode, a reply, a like and an unlike', async () => {
   await like.click();
   const unlike = row(text).getByRole('button', { name: 'إلغاء الإعجاب' });
   await unlike.waitFor();
-  assert.equal(await countOf(unlike), '1');
+  assert.equal(await countOf(unlike), local('1'));
   await shot('liked');
   await waitForRows('SELECT 1 FROM comment_likes l JOIN comments c ON c.id = l.comment_id WHERE c.comment_text = ?', [text], 1);
   await unlike.click();
   await like.waitFor();
-  assert.equal(await countOf(like), '0');
+  assert.equal(await countOf(like), local('0'));
   await waitForRows('SELECT 1 FROM comment_likes l JOIN comments c ON c.id = l.comment_id WHERE c.comment_text = ?', [text], 0);
   await shot('unliked');
 });
 
 /** The count beside a like button (its text also holds the icon's glyph). */
 async function countOf(button) {
-  return (await button.textContent()).replace(/\D/g, '');
+  return (await button.textContent()).replace(/[^0-9\u0660-\u0669]/g, '');
 }
 
 /** Waits until the backend's database holds `count` rows for the query. */
@@ -168,7 +168,7 @@ test('the watch history shows the watched episode', async () => {
   // Opening an episode's servers page while signed in marks it watched.
   await page.goto(`${journey.address}/anime/${TITLE_ID}`);
   await seen(page, 'عرض الحلقات').click();
-  await seen(page, 'الحلقة 3').click();
+  await seen(page, local('الحلقة 3')).click();
   await seen(page, 'اختر السيرفر').waitFor();
   await waitForRows('SELECT 1 FROM watch_history h JOIN users u ON u.id = h.user_id WHERE u.name = ?', [VIEWER], 1);
 
@@ -181,7 +181,7 @@ test('the watch history shows the watched episode', async () => {
   // The home screen's continue-watching strip, drawn behind, shows the same names.
   await inFront(page, 'آخر المشاهدات');
   await inFront(page, TITLE);
-  await inFront(page, 'الحلقة 3');
+  await inFront(page, local('الحلقة 3'));
   await shot('history');
 });
 
