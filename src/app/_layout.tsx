@@ -9,6 +9,7 @@ import { NewEpisodeAlerts } from '@/components/NewEpisodeAlerts';
 import { UpdateChecker } from '@/components/UpdateChecker';
 import { startHomeFirstGroup } from '@/screens/home/homeFirstGroup';
 import { AdsProvider } from '@/services/ads/AdsProvider';
+import { startDownloads } from '@/services/downloads/appDownloads';
 import { useDownloadLinks } from '@/services/downloads/useDownloadLinks';
 import { usePendingPlaces } from '@/services/downloads/usePendingPlaces';
 import { AuthProvider } from '@/services/auth/AuthProvider';
@@ -76,6 +77,7 @@ function PendingPlaces() {
 /** Everything behind the gate; its session, ads and version check start when it first shows. */
 function AppShell({ startAt }: { startAt: 'downloads' | null }) {
   useDownloadLinks(startAt);
+  useEffect(startDownloads, []);
   return (
     <AuthProvider>
       <PendingPlaces />

@@ -37,6 +37,18 @@ export function downloadService(): DownloadService {
   return service;
 }
 
+/**
+ * Opens the downloads at start, so that one that was running when the app
+ * ended goes on at once. A platform without its file system logs and goes on.
+ */
+export function startDownloads(): void {
+  try {
+    downloadService();
+  } catch (error) {
+    console.error('[Download] Could not open the downloads:', error);
+  }
+}
+
 /** The service, where something has opened it already (nothing is started for the asking). */
 export function existingDownloadService(): DownloadService | null {
   return service;
