@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
 import type { Focusable } from '@/components/sheetKeyboard';
-import { isDownloadable } from '@/services/downloads/inspect';
+import { isDownloadable } from '@/services/downloads/streamChoices';
 import { offersVlc, VLC_NEEDS_HEADERS } from '@/services/playback/externalHandOff';
 import { offersAdm, type StreamSelection } from '@/services/playback/streamSelection';
 import { Accent, Colors, FontSizes, Greys, Spacing, StatusColors, TextStyles } from '@/theme';

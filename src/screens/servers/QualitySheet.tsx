@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/Sheet';
-import type { DownloadChoice } from '@/services/downloads/inspect';
+import type { DownloadChoice } from '@/services/downloads/streamChoices';
 import { formatBytes } from '@/services/downloads/texts';
 import { localDigits } from '@/services/format/numbers';
 import { Colors, FontSizes, Spacing, TextStyles } from '@/theme';

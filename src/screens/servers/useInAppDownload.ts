@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { useAds } from '@/services/ads/AdsProvider';
 import { downloadService } from '@/services/downloads/appDownloads';
 import { DownloadError } from '@/services/downloads/errors';
-import { downloadChoices, type DownloadChoice } from '@/services/downloads/inspect';
+import { downloadChoices, type DownloadChoice } from '@/services/downloads/streamChoices';
 import type { DownloadMeta } from '@/services/downloads/manager';
 import { hrefs } from '@/services/navigation/hrefs';
 import type { StreamSelection } from '@/services/playback/streamSelection';
