@@ -61,9 +61,9 @@ const serve = (app: Started['app']) => {
 
 /** The fetch the downloader gets, with a log of what it asked. */
 function recording() {
-  const asked: { url: string; range: string | undefined }[] = [];
+  const asked: { url: string; range: string | undefined; referer: string | undefined }[] = [];
   const fetchFn: DownloadFetch = (url, init) => {
-    asked.push({ url, range: init.headers.Range });
+    asked.push({ url, range: init.headers.Range, referer: init.headers.Referer });
     return fetch(url, init) as never;
   };
   return { asked, fetch: fetchFn };
@@ -150,6 +150,9 @@ describe('downloads from the reference backend', () => {
     assert.deepEqual(readFileSync(path.join(root, done.id, keyName)), key);
     assert.equal(done.totalBytes, done.doneBytes);
     assert.ok(done.totalBytes! > 300_000);
+    // The playlist, the key, the init segment and every segment were asked with the server's headers.
+    assert.equal(asked.length, 28);
+    assert.deepEqual(new Set(asked.map((a) => a.referer)), new Set(['http://demo/page']));
   });
 
   test('cancel removes the download and its files', async () => {
