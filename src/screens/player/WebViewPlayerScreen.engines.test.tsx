@@ -292,6 +292,14 @@ describe('the native engine', () => {
     expect(await screen.findByTestId('player-next-card')).toBeTruthy();
   });
 
+  test.each([
+    ['a downloaded playlist', 'file:///data/user/0/com.sahra.app/files/downloads/d7/local.m3u8', 'hls'],
+    ['a downloaded file', 'file:///data/user/0/com.sahra.app/files/downloads/d8/video.mp4', 'progressive'],
+  ])('%s plays from the phone\'s storage, with no headers', async (_what, url, contentType) => {
+    await native.open({ url, headers: '{}' });
+    expect(engine().sources()[0]).toMatchObject({ uri: url, headers: {}, contentType });
+  });
+
   test('closing the player releases the engine (and with it the notification)', async () => {
     await native.open();
     screen.unmount();
