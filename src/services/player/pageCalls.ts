@@ -1,4 +1,5 @@
 import { checkTimes } from '@/services/skipTimes/checkTimes';
+import { jsonObjectOf } from '@/services/watching/playerMessages';
 
 import { scriptLiteral } from './pageText';
 import type { SkipTimesNow } from './skipRules';
@@ -29,15 +30,7 @@ export function pageCallScript(call: PageCall): string {
 }
 
 export function parsePageCall(data: unknown): PageCall | null {
-  if (typeof data !== 'string' || !data.startsWith('{')) return null;
-  let body: unknown;
-  try {
-    body = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof body !== 'object' || body === null) return null;
-  const fields = body as Record<string, unknown>;
-  if (fields[PAGE_CALL_FIELD] !== 'skipTimes') return null;
+  const fields = jsonObjectOf(data);
+  if (!fields || fields[PAGE_CALL_FIELD] !== 'skipTimes') return null;
   return { type: 'skipTimes', intervals: checkTimes(fields.intervals), marking: fields.marking === true };
 }

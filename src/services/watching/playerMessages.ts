@@ -54,8 +54,8 @@ export function encodePlayerMessage(message: PlayerMessage): string {
 
 const seconds = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
 
-/** The message that a posted text stands for, or null for "READY" and anything unknown or malformed. */
-export function parsePlayerMessage(data: unknown): PlayerMessage | null {
+/** The fields of a text that holds one JSON object, or null for any other text or value. */
+export function jsonObjectOf(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string' || !data.startsWith('{')) return null;
   let body: unknown;
   try {
@@ -63,8 +63,13 @@ export function parsePlayerMessage(data: unknown): PlayerMessage | null {
   } catch {
     return null;
   }
-  if (typeof body !== 'object' || body === null) return null;
-  const fields = body as Record<string, unknown>;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+}
+
+/** The message that a posted text stands for, or null for "READY" and anything unknown or malformed. */
+export function parsePlayerMessage(data: unknown): PlayerMessage | null {
+  const fields = jsonObjectOf(data);
+  if (!fields) return null;
   const type = fields[MESSAGE_FIELD];
   if (type === 'next' || type === 'controls') return { type };
   if (type === 'lock' || type === 'dataSaving' || type === 'autoSkip') return typeof fields.on === 'boolean' ? { type, on: fields.on } : null;
