@@ -1,17 +1,19 @@
-// Metro as Expo sets it up, with three changes to the web export, all about
+// Metro as Expo sets it up, with four changes to the web build, all about
 // what the start of the app waits for:
-//  - index.html asks for the route chunks that every start draws (the root
-//    layout, the tab layout, its hidden menu tab and the home) beside the entry, instead of the
-//    router asking for each only once the previous one has run and the
-//    start-up check has answered;
+//  - everything that every start runs is one script of index.html: the
+//    runtime, the shared modules, the route chunks that every start draws
+//    (the root layout, the tab layout, its hidden menu tab and the home) and
+//    the entry, instead of seven scripts and the router asking for each
+//    route only once the previous one has run (withStartChunks below);
 //  - pieces that the first screen does not draw come in chunks of their own,
 //    each through a wrapper that fetches it when needed, instead of in the
-//    chunks that index.html loads for every page: the list library (see
+//    script that index.html loads for every page: the list library (see
 //    src/components/LazyFlashList.web.tsx), the side menu and the update
 //    prompt (LAZY_ON_WEB below);
 //  - index.html sends the start's first requests of the backend while the
 //    app's code downloads: a small script in its head, written here from the
-//    app's own addresses and its backend address (scripts/earlyRequestsScript.ts).
+//    app's own addresses and its backend address (scripts/earlyRequestsScript.ts);
+//  - a module runs when it is first used (inline requires).
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
