@@ -1205,6 +1205,33 @@ describe('the page with the player library itself', () => {
     expect(messages.map(parsePlayerMessage).filter((message) => message?.type === 'dataSaving')).toEqual([{ type: 'dataSaving', on: true }]);
   });
 
+  test('an episode without times: the automatic skip’s switch and the marks’ submenu, each telling the app', async () => {
+    page = runRealPage({ input: { skip: { intervals: [], marking: true }, autoSkip: false } });
+    const { control, press, settled, document, messages, player } = page;
+    control('setting').focus();
+    press('Enter');
+    await settled();
+    const entries = () => [...document.querySelectorAll('.art-setting-panel.art-current .art-setting-item')].map((entry) => entry.textContent);
+    expect(entries()).toEqual(['سرعة التشغيل' + 'عادي', 'توفير البيانات', 'تخطي المقدمة تلقائيًا', 'تحديد المقدمة' + '– – –']);
+    const autoSkip = document.querySelector('.art-setting-item[data-name="sahra-auto-skip"]') as HTMLElement;
+    expect(autoSkip.getAttribute('aria-pressed')).toBe('false');
+    autoSkip.click();
+    await settled();
+    expect(autoSkip.getAttribute('aria-pressed')).toBe('true');
+    (document.querySelector('.art-setting-item[data-name="sahra-skip-marks"]') as HTMLElement).click();
+    await settled();
+    expect(entries().slice(1)).toEqual(['بداية المقدمة هنا', 'نهاية المقدمة هنا']);
+    const start = [...document.querySelectorAll('.art-setting-panel.art-current .art-setting-item')].find((entry) => entry.textContent === 'بداية المقدمة هنا');
+    (start as HTMLElement).click();
+    await settled();
+    const told = messages.map(parsePlayerMessage).filter((message) => message?.type === 'autoSkip' || message?.type === 'skipMark');
+    expect(told).toEqual([
+      { type: 'autoSkip', on: true },
+      { type: 'skipMark', which: 'start', position: 20 },
+    ]);
+    expect(latinLeft(player, 'سيرفر MP4')).toEqual([]);
+  });
+
   test('a single tap on the picture tells the app, to show its back control', async () => {
     page = runRealPage();
     const { player, dom, messages } = page;
