@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { WAIT_MS, inFront, openPhone, seen, unexpected } from './support/browser.mjs';
+import { WAIT_MS, openPhone, seen, unexpected } from './support/browser.mjs';
 import { readRows } from './support/database.mjs';
 import { servedSince } from './support/demo.mjs';
 import { journeyFrame } from './support/journey.mjs';
@@ -14,6 +14,7 @@ import {
   addressesOf,
   advertRequests,
   leaveByBackControl,
+  openEpisode as openEpisodeServers,
   openInBuiltInPlayer,
   pageButton,
   playUntil,
@@ -34,12 +35,7 @@ const COUNTDOWN_S = 10;
 const journey = journeyFrame('watching-player');
 
 /** Opens an episode's servers page from its title's page, as a viewer does. */
-async function openEpisode(page, titleId, label) {
-  await page.goto(`${journey.address}/anime/${titleId}`);
-  await seen(page, 'عرض الحلقات').click();
-  await (await inFront(page, label)).click();
-  await seen(page, 'اختر السيرفر').waitFor();
-}
+const openEpisode = (page, titleId, label) => openEpisodeServers(page, journey.address, titleId, label);
 
 /** The episode id that the player's address carries. */
 const episodeOf = (page) => new URL(page.url()).searchParams.get('episodeId');

@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { inFront, openPhone, seen, unexpected } from './support/browser.mjs';
+import { openPhone, seen, unexpected } from './support/browser.mjs';
 import { readRows } from './support/database.mjs';
 import { journeyFrame } from './support/journey.mjs';
-import { openInBuiltInPlayer, pageButton, playerFrame, seekVideo, waitForPlayback, waitForVideo } from './support/player.mjs';
+import { openEpisode, openInBuiltInPlayer, pageButton, playerFrame, seekVideo, waitForPlayback, waitForVideo } from './support/player.mjs';
 
 const TITLE_ID = 15;
 const OPENING = { start: 8, end: 38 };
@@ -18,10 +18,7 @@ const journey = journeyFrame('watching-skip');
 
 /** Opens an episode of a title in the built-in player, on its mp4 server, and waits for it to play. */
 async function playEpisode(page, titleId, label) {
-  await page.goto(`${journey.address}/anime/${titleId}`);
-  await seen(page, 'عرض الحلقات').click();
-  await (await inFront(page, label)).click();
-  await seen(page, 'اختر السيرفر').waitFor();
+  await openEpisode(page, journey.address, titleId, label);
   await openInBuiltInPlayer(page, 'سيرفر MP4');
   await waitForPlayback(page);
 }
@@ -44,12 +41,7 @@ async function markHere(page, mark) {
 
 test('"تخطي المقدمة" shows in the opening and a tap moves past it; "تخطي الخاتمة" goes to the next-episode card', async () => {
   const { page, errors, shot } = await openPhone(journey.browser, 'watching-skip');
-  await page.goto(`${journey.address}/anime/${TITLE_ID}`);
-  await seen(page, 'عرض الحلقات').click();
-  await (await inFront(page, 'الحلقة 3')).click();
-  await seen(page, 'اختر السيرفر').waitFor();
-  await openInBuiltInPlayer(page, 'سيرفر MP4');
-  await waitForPlayback(page);
+  await playEpisode(page, TITLE_ID, 'الحلقة 3');
 
   // The viewer is a moment before the opening, and it comes.
   await seekVideo(page, OPENING.start - 2, { play: true });

@@ -3,7 +3,7 @@
 // frame, the page's own controls, and the way out by the back control.
 import assert from 'node:assert/strict';
 
-import { WAIT_MS, seen, waitUntil } from './browser.mjs';
+import { WAIT_MS, inFront, seen, waitUntil } from './browser.mjs';
 
 /** The frame of the player page shown now (a server that takes over gets a new one). */
 export function playerFrame(page) {
@@ -61,6 +61,14 @@ export async function seekVideo(page, seconds, { play = false } = {}) {
       },
       [seconds, play],
     );
+}
+
+/** Opens an episode's servers page from its title's page (under the preview's `address`), as a viewer does. */
+export async function openEpisode(page, address, titleId, label) {
+  await page.goto(`${address}/anime/${titleId}`);
+  await seen(page, 'عرض الحلقات').click();
+  await (await inFront(page, label)).click();
+  await seen(page, 'اختر السيرفر').waitFor();
 }
 
 /**
