@@ -4,12 +4,12 @@ import { Alert, AppState, BackHandler, Platform } from 'react-native';
 import { startFakeBackend, type FakeBackend } from '@test/fakeBackend';
 import type { FakeVideoEngine } from '@test/fakeVideoEngine';
 import { mockWebView } from '@test/fakeWebView';
+import { memoryResumeStore as mockStore } from '@test/memoryResumeStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
 import { createSkipStore, type SkipStore } from '@/services/skipTimes/skipStore';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
-import { createResumeStore, type ResumeStore } from '@/services/watching/resumeStore';
 
 import { usesNativeEngine } from './engineChoice';
 import { forgetSessionQuality } from './playbackChoices';
@@ -55,15 +55,10 @@ jest.mock('@/services/platform/videoEngine', () => ({
   },
 }));
 
-const mockStore: { current: ResumeStore } = { current: null as unknown as ResumeStore };
+// The real store over a storage in memory, made afresh for each test.
 jest.mock('@/services/watching/resumeStore', () => ({
   ...jest.requireActual('@/services/watching/resumeStore'),
-  resumeStore: {
-    place: (id: string) => mockStore.current.place(id),
-    save: (place: unknown) => mockStore.current.save(place as never),
-    lastServer: (id: string | null) => mockStore.current.lastServer(id),
-    places: () => mockStore.current.places(),
-  },
+  resumeStore: jest.requireActual('@test/memoryResumeStore').memoryResumeStore.store,
 }));
 
 const SERVERS = [
@@ -93,17 +88,12 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-let stored: Map<string, string>;
 beforeEach(() => {
   backend.reset();
   // The playlist is a media playlist: no variants to choose from.
   backend.onAny({ body: '#EXTM3U\n#EXTINF:6,\nsegment0.ts\n' });
   backend.on('POST /api/players/url', { body: { success: true, player: { url: 'https://cdn.example/two.m3u8', headers: { Referer: 'https://r.example/' } } } });
-  stored = new Map();
-  mockStore.current = createResumeStore({
-    getItem: async (key) => stored.get(key) ?? null,
-    setItem: async (key, value) => void stored.set(key, value),
-  });
+  mockStore.reset();
   keepEpisodeData('5', { episode: EPISODE as EpisodeData['episode'], error: null, previous: null, next: { id: 6, title: 'الحلقة 6' } });
   forgetSessionQuality();
   mockEngines.length = 0;

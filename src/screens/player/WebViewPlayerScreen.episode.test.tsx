@@ -3,6 +3,7 @@ import { Alert, BackHandler } from 'react-native';
 
 import { startFakeBackend, type FakeBackend, type FakeReply } from '@test/fakeBackend';
 import { mockWebView } from '@test/fakeWebView';
+import { memoryResumeStore as mockStore } from '@test/memoryResumeStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import type { User } from '@/services/api/types';
@@ -13,7 +14,7 @@ import { buildPlayerPage, type PlayerPageInput } from '@/services/player/pageDoc
 import { forgetAccountPlaces, rememberAccountPlace } from '@/services/watching/accountPlaces';
 import { NO_SERVER_WORKS } from '@/services/watching/failover';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
-import { createResumeStore, type ResumeStore, type SavedPlace } from '@/services/watching/resumeStore';
+import type { SavedPlace } from '@/services/watching/resumeStore';
 
 import { forgetSessionQuality } from './playbackChoices';
 import { WebViewPlayerScreen, type WebViewPlayerScreenProps } from './WebViewPlayerScreen';
@@ -45,15 +46,9 @@ jest.mock('@/services/player/pageDocument', () => {
 });
 
 // The real store over a storage in memory, made afresh for each test.
-const mockStore: { current: ResumeStore } = { current: null as unknown as ResumeStore };
 jest.mock('@/services/watching/resumeStore', () => ({
   ...jest.requireActual('@/services/watching/resumeStore'),
-  resumeStore: {
-    place: (id: string) => mockStore.current.place(id),
-    save: (place: unknown) => mockStore.current.save(place as never),
-    lastServer: (id: string | null) => mockStore.current.lastServer(id),
-    places: () => mockStore.current.places(),
-  },
+  resumeStore: jest.requireActual('@test/memoryResumeStore').memoryResumeStore.store,
 }));
 
 const SERVERS = [
@@ -89,7 +84,6 @@ const FROM_SERVERS: WebViewPlayerScreenProps = {
 };
 
 let backend: FakeBackend;
-let stored: Map<string, string>;
 
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -106,11 +100,7 @@ beforeEach(() => {
     return { body: stream ? { success: true, player: { url: stream, headers: { Referer: 'https://r.example/' } } } : { success: false } };
   });
   backend.on('POST /api/user/watch-progress', { body: { success: true } });
-  stored = new Map();
-  mockStore.current = createResumeStore({
-    getItem: async (key) => stored.get(key) ?? null,
-    setItem: async (key, value) => void stored.set(key, value),
-  });
+  mockStore.reset();
   forgetAccountPlaces();
   forgetSessionQuality();
   seedEpisode();
