@@ -5,12 +5,12 @@
 //   player_first_frame_ratio: R ratio (target <= 1.2)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launch, PHONE } from '../e2e/support/browser.mjs';
+import { freePort } from '../e2e/support/demo.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_RATIO = 1.2;
@@ -18,17 +18,6 @@ const RUNS = 7;
 const WAIT_MS = 60_000;
 /** Lighthouse's mobile throttle, as the start's bench takes it: 150 ms round trip, 1.6 Mbps down, the CPU 4× slower. */
 const PROFILE = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function startBackend(dir) {
   const port = await freePort();

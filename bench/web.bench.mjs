@@ -25,11 +25,10 @@
 // database of their own).
 import { spawn } from 'node:child_process';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { launch, PHONE } from '../e2e/support/browser.mjs';
-import { ARTIFACTS, ROOT, startDemo, tempData } from '../e2e/support/demo.mjs';
+import { ARTIFACTS, freePort, ROOT, startDemo, tempData } from '../e2e/support/demo.mjs';
 import { buildReferenceApp } from './referenceApps.mjs';
 
 const RUNS = 5;
@@ -100,17 +99,6 @@ async function coldStart(browser, address, { profile, picture }) {
   } finally {
     await context.close();
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /**

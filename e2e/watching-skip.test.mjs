@@ -66,9 +66,10 @@ test('"تخطي المقدمة" shows in the opening and a tap moves past it; "�
   await shot('ending-button');
   await skipEnding.click();
   await seen(page, /^الحلقة التالية خلال/, { exact: false }).waitFor();
+  // At once: the card counts down for 10 s, then the next episode opens in its place.
+  await shot('next-episode-card');
   await waitForVideo(page, (video) => video.paused, 'the ending stops under the card');
   await skipEnding.waitFor({ state: 'hidden' });
-  await shot('next-episode-card');
 
   assert.deepEqual(unexpected(errors), []);
 });

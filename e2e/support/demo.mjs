@@ -31,6 +31,18 @@ async function isFree(port) {
   return true;
 }
 
+/** A port of 127.0.0.1 that nothing listens on now, as the system hands one out. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ host: '127.0.0.1', port: 0 }, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /** The journeys' ports: E2E_PORT (default 18765) and the ones after it. */
 const FIRST_PORT = Number(process.env.E2E_PORT || 18765);
 const PORT_CHOICES = 50;

@@ -58,6 +58,8 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
     pageCallRef,
   } = useWebViewPlayer(stream);
   const { report } = episode;
+  // Once no server plays, the last one's player goes too: a slow stream may not start late under the overlay.
+  const playerShown = pageReady && !episode.noServerWorks;
   const reportButton = useRef<View>(null);
   const [backFocused, setBackFocused] = useState(false);
   const backShown = !locked && (controlsVisible || backFocused);
@@ -78,8 +80,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           <Ionicons name="arrow-back" size={24} color={Greys.white} />
         </Pressable>
       ) : null}
-      {/* Once no server plays, the last one's page goes too: a slow stream may not start late under the overlay. */}
-      {pageReady && !episode.noServerWorks && native && choices && episode.extras ? (
+      {playerShown && native && choices && episode.extras ? (
         <NativePlayer
           key={episode.attempt}
           stream={{
@@ -98,7 +99,7 @@ export function WebViewPlayerScreen(stream: WebViewPlayerScreenProps) {
           placeRequestRef={placeRequestRef}
         />
       ) : null}
-      {pageReady && !episode.noServerWorks && !native ? (
+      {playerShown && !native ? (
         <PlayerWebView
           // Each server that takes over gets a page of its own, even where its stream is the same.
           key={episode.attempt}

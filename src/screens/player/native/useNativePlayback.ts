@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useLatest } from '@/hooks';
-import { parseMasterPlaylist } from '@/services/downloads/hls';
+import { isMasterPlaylist, parseMasterPlaylist } from '@/services/downloads/hls';
 import { backgroundListening } from '@/services/playback/backgroundListening';
 import type { EngineSource, VideoEngine } from '@/services/player/engine';
 import { engineQuality, heightOfResolution, type PlaylistVariant } from '@/services/player/engineQuality';
@@ -50,7 +50,7 @@ export async function variantsOf(url: string, headers: Record<string, string>): 
     const response = await fetch(url, { headers });
     if (!response.ok) return [];
     const text = await response.text();
-    if (!/^#EXT-X-STREAM-INF:/m.test(text)) return [];
+    if (!isMasterPlaylist(text)) return [];
     return parseMasterPlaylist(text, url).map((v) => ({ url: v.url, height: heightOfResolution(v.resolution), bitrate: v.bandwidth ?? 0 }));
   } catch {
     return [];
@@ -87,7 +87,8 @@ interface Machines {
   lock: Lock;
   area: { left: number; width: number };
   rate: { current: number };
-  ended: { current: boolean };
+  /** Moves the playhead (never before the start) and reports the seek. */
+  seek(to: number): void;
 }
 
 function sourceOf(stream: NativeStream, checked: StreamHeaders, uri: string): EngineSource {
@@ -155,7 +156,7 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
       }),
       area: { left: 0, width: 1 },
       rate: { current: 1 },
-      ended,
+      seek,
       gestures: null as unknown as Gestures,
     };
     made.gestures = createGestures(
@@ -278,12 +279,9 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
   const qualities = useMemo(() => qualityChoices(variants), [variants]);
 
   const seekTo = (to: number) => {
-    const made = machines.current;
-    if (!made) return;
-    made.ended.current = false;
-    engine.seekTo(Math.max(0, to));
+    if (!machines.current) return;
+    machines.current.seek(to);
     show({ position: Math.max(0, to) });
-    made.reports.seeked();
   };
   /** The touches of the picture, for the gestures of this viewing. */
   const touches = {
