@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { Ref } from 'react';
 
 import { pageCallScript, type PageCall } from '@/services/player/pageCalls';
-import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
+import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageCalls';
 
 import { PlayerWebView } from './PlayerWebView';
 

@@ -4,8 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { isWebAddress } from '@/services/playback/webAddress';
-import { pageCallScript, type PageCall } from '@/services/player/pageCalls';
-import { PLACE_REQUEST_SCRIPT } from '@/services/player/pageDocument';
+import { PLACE_REQUEST_SCRIPT, pageCallScript, type PageCall } from '@/services/player/pageCalls';
 import { isAllowedPlayerLoad } from '@/services/playback/webNavigation';
 import { parsePlayerMessage } from '@/services/watching/playerMessages';
 import { Colors } from '@/theme';

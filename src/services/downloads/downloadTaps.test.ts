@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '@/services/platform/expoNotifications';
 
 import { DOWNLOADS_ROUTE } from './downloadNotifications';
 import { onDownloadNoticeTap } from './downloadTaps';
 
-jest.mock('expo-notifications', () => ({ addNotificationResponseReceivedListener: jest.fn() }));
+jest.mock('@/services/platform/expoNotifications', () => ({ addNotificationResponseReceivedListener: jest.fn() }));
 
 const tapped = (url: unknown) => ({ notification: { request: { content: { data: { url } } } } });
 

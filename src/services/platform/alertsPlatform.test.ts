@@ -19,7 +19,7 @@ const mockNotifications = {
     lastResponse = null;
   }),
 };
-jest.mock('expo-notifications', () => mockNotifications);
+jest.mock('./expoNotifications', () => mockNotifications);
 const mockTasks = { defined: new Map<string, () => Promise<unknown>>(), registered: new Set<string>() };
 jest.mock('expo-task-manager', () => ({
   isTaskDefined: (name: string) => mockTasks.defined.has(name),

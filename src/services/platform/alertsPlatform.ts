@@ -1,7 +1,8 @@
 import type * as BackgroundTaskModule from 'expo-background-task';
-import type * as NotificationsModule from 'expo-notifications';
 import type * as TaskManagerModule from 'expo-task-manager';
 import { Platform } from 'react-native';
+
+import type * as NotificationsModule from './expoNotifications';
 
 /*
  * The phone's side of new-episode alerts, in one small interface: posting a
@@ -17,7 +18,7 @@ export type NotificationChannelInput = NotificationsModule.NotificationChannelIn
  * marks and the bell never load notification or task code by doing so.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-const notifications = () => require('expo-notifications') as typeof NotificationsModule;
+const notifications = () => require('./expoNotifications') as typeof NotificationsModule;
 const backgroundTask = () => require('expo-background-task') as typeof BackgroundTaskModule;
 const taskManager = () => require('expo-task-manager') as typeof TaskManagerModule;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 import { Platform } from 'react-native';
 
 import { expoNotificationsPlatform } from './notificationsPlatform';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   setNotificationChannelAsync: jest.fn(async () => null),

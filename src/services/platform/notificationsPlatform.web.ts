@@ -1,4 +1,4 @@
-import type * as NotificationsModule from 'expo-notifications';
+import type * as NotificationsModule from './expoNotifications';
 
 import type { NotificationsPlatform } from './notificationsPlatform';
 import { pageSettled } from './pageSettled.web';
@@ -15,7 +15,7 @@ type PermissionCalls = Pick<typeof NotificationsModule, 'getPermissionsAsync' | 
  * from the home's first screen.
  */
 export function makeBrowserNotificationsPlatform(
-  load: () => Promise<PermissionCalls> = () => pageSettled().then(() => import('expo-notifications')),
+  load: () => Promise<PermissionCalls> = () => pageSettled().then(() => import('./expoNotifications')),
 ): NotificationsPlatform {
   return {
     async getPermissionStatus() {

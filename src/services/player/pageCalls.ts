@@ -24,6 +24,14 @@ export function encodePageCall(call: PageCall): string {
   return JSON.stringify({ [PAGE_CALL_FIELD]: type, ...fields });
 }
 
+/**
+ * Run in the phone's web view as the viewer leaves: the page posts its place
+ * at once, while the screen still listens (a report sent as the web view goes
+ * away is lost). It only calls the page script; the final `true` is what the
+ * web view expects of injected code.
+ */
+export const PLACE_REQUEST_SCRIPT = 'window.SahraPlayerPage && window.SahraPlayerPage.reportPlace(); true;';
+
 /** The script that the phone's web view runs for a call; the final `true` is what the web view expects of injected code. */
 export function pageCallScript(call: PageCall): string {
   return `window.SahraPlayerPage && window.SahraPlayerPage.receive(${scriptLiteral(encodePageCall(call))}); true;`;

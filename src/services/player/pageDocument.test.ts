@@ -9,8 +9,8 @@ import { settings } from '@/config/settings';
 
 import { encodePlayerMessage, parsePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
-import { encodePageCall } from './pageCalls';
-import { PLACE_REQUEST_SCRIPT, buildPlayerPage, type PlayerPageInput } from './pageDocument';
+import { PLACE_REQUEST_SCRIPT, encodePageCall } from './pageCalls';
+import { buildPlayerPage, type PlayerPageInput } from './pageDocument';
 import { scriptLiteral } from './pageText';
 import { parseHeaderMap, planPlayer } from './plan';
 import { PLAYER_NAMES, PLAYER_TEXTS } from './texts';

@@ -35,14 +35,6 @@ export interface PlayerPageInput extends WatchingOptions, QualityOptions {
 }
 
 /**
- * Run in the phone's web view as the viewer leaves: the page posts its place
- * at once, while the screen still listens (a report sent as the web view goes
- * away is lost). It only calls the page script; the final `true` is what the
- * web view expects of injected code.
- */
-export const PLACE_REQUEST_SCRIPT = 'window.SahraPlayerPage && window.SahraPlayerPage.reportPlace(); true;';
-
-/**
  * The player page: a playlist asked for at once (hls.js, which asks for it
  * again once it runs, takes the answer of that early request instead of
  * waiting for both libraries first), hls.js, then ArtPlayer, each checked against its digest,

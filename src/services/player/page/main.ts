@@ -131,7 +131,7 @@ export function start(options: PageStart) {
 /** The viewing of the page's player, once started. */
 let watching: ReturnType<typeof createWatching> | null = null;
 
-/** The app's request for the place now, as the viewer leaves (PLACE_REQUEST_SCRIPT). */
+/** The app's request for the place now, as the viewer leaves (PLACE_REQUEST_SCRIPT, in ../pageCalls.ts). */
 function reportPlace() {
   guarded(() => watching && watching.placeNow());
 }
