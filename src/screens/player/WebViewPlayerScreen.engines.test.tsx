@@ -45,10 +45,15 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 
 /** Which engine the screen picks: the test's. */
 jest.mock('./engineChoice', () => ({ usesNativeEngine: jest.fn() }));
-/** Every native player gets a fake engine of its own, in order. */
+/** Every native player gets a fake engine of its own, in order; as many as `mockMissingEngines` first get none (a build without the module). */
 const mockEngines: FakeVideoEngine[] = [];
+let mockMissingEngines = 0;
 jest.mock('@/services/platform/videoEngine', () => ({
   openNativeVideo: () => {
+    if (mockMissingEngines > 0) {
+      mockMissingEngines -= 1;
+      return null;
+    }
     const fake = jest.requireActual('@test/fakeVideoEngine').createFakeVideoEngine() as FakeVideoEngine;
     mockEngines.push(fake);
     return { engine: fake.engine, player: {}, attachView: () => undefined, viewEvent: fake.emit };
@@ -97,6 +102,7 @@ beforeEach(() => {
   keepEpisodeData('5', { episode: EPISODE as EpisodeData['episode'], error: null, previous: null, next: { id: 6, title: 'الحلقة 6' } });
   forgetSessionQuality();
   mockEngines.length = 0;
+  mockMissingEngines = 0;
   mockBackground.on = false;
   mockBackground.set.mockClear();
   mockAutoSkip.on = false;
@@ -288,6 +294,13 @@ describe('the native engine', () => {
   ])('%s plays from the phone\'s storage, with no headers', async (_what, url, contentType) => {
     await native.open({ url, headers: '{}' });
     expect(engine().sources()[0]).toMatchObject({ uri: url, headers: {}, contentType });
+  });
+
+  test('a build without the engine moves on to the next server', async () => {
+    mockMissingEngines = 1;
+    await native.open();
+    expect(screen.getByText('الخادم S1 لا يعمل، جارٍ تجربة S2')).toBeTruthy();
+    expect(engine().sources()[0].uri).toBe('https://cdn.example/two.m3u8');
   });
 
   test('closing the player releases the engine (and with it the notification)', async () => {

@@ -1,6 +1,7 @@
 import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
 
 import type { EngineEvent, VideoEngine } from '@/services/player/engine';
+import { TAP_SEEK_SECONDS } from '@/services/player/gestures';
 
 import type { NativeVideo, SmallWindowView } from './nativeVideo';
 
@@ -18,9 +19,10 @@ const TIME_EVENT_INTERVAL_S = 0.25;
 export function openNativeVideo(): NativeVideo | null {
   let player: VideoPlayer;
   try {
-    player = createVideoPlayer(null);
+    // The media notification's seek buttons step as far as a double tap on the picture.
+    player = createVideoPlayer(null, { seekBackwardIncrement: TAP_SEEK_SECONDS, seekForwardIncrement: TAP_SEEK_SECONDS });
   } catch (error) {
-    // A build without the module (or a platform without the engine) plays in the web view instead.
+    // A build without the module has no engine: the player moves on to the next server.
     console.warn('[webview-player] no native engine:', error instanceof Error ? error.message : String(error));
     return null;
   }

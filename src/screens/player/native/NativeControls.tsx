@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type Lay
 import Ionicons from '@/components/Icon';
 import { BACKGROUND_LISTENING } from '@/services/playback/backgroundListening';
 import { clockText, playerDigits } from '@/services/player/clock';
-import { GESTURE_NAMES } from '@/services/player/gestures';
+import { GESTURE_NAMES, TAP_SEEK_SECONDS } from '@/services/player/gestures';
 import { autoLabel, QUALITY_NAMES, qualityLabel } from '@/services/player/quality';
 import { SKIP_TEXTS } from '@/services/player/skipRules';
 import { PLAYER_TEXTS } from '@/services/player/texts';
@@ -117,7 +117,7 @@ export function NativeControls({ playback, skip, controlsVisible }: { playback: 
             accessibilityRole="adjustable"
             accessibilityLabel={time}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={(event) => playback.seekBy(event.nativeEvent.actionName === 'increment' ? 10 : -10)}
+            onAccessibilityAction={(event) => playback.seekBy(event.nativeEvent.actionName === 'increment' ? TAP_SEEK_SECONDS : -TAP_SEEK_SECONDS)}
             onLayout={(event) => setBarWidth(Math.max(1, event.nativeEvent.layout.width))}
             onStartShouldSetResponder={() => true}
             onResponderRelease={seekOnBar}

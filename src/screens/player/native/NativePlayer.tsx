@@ -2,6 +2,7 @@ import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '@/hooks/useLatest';
 import { openNativeVideo } from '@/services/platform/videoEngine';
 import type { NativeVideo } from '@/services/platform/nativeVideo';
 import type { SkipTimesNow } from '@/services/player/skipRules';
@@ -28,6 +29,11 @@ export type NativePlayerProps = Omit<NativePlaybackInput, 'video'> & {
 export function NativePlayer(props: NativePlayerProps) {
   const [video] = useState<NativeVideo | null>(() => openNativeVideo());
   useEffect(() => () => video?.engine.release(), [video]);
+  // A build without the engine cannot play the stream: the next server takes over, as after an engine error.
+  const onMessage = useLatest(props.onMessage);
+  useEffect(() => {
+    if (!video) onMessage.current({ type: 'error', reason: 'fatal', detail: 'no native engine' });
+  }, [video, onMessage]);
   if (!video) return null;
   return <NativePicture video={video} {...props} />;
 }
