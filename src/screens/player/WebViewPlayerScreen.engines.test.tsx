@@ -259,14 +259,25 @@ describe('the native engine', () => {
     expect(engine().calls.at(-1)).toEqual({ call: 'play' });
   });
 
-  test('listening in the background: off by default, turned on and kept, on again next time', async () => {
+  test('listening in the background: off by default, turned on and kept, on again next time, and off', async () => {
     await native.open();
     await waitFor(() => expect(engine().calls).toContainEqual({ call: 'background', on: false }));
     act(() => engine().emit({ type: 'playing', playing: true }));
-    fireEvent.press(await screen.findByRole('button', { name: 'السرعة' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'الاستماع في الخلفية' }));
+    const toggle = async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'السرعة' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: 'الاستماع في الخلفية' }));
+    };
+    await toggle();
     expect(engine().calls.at(-1)).toEqual({ call: 'background', on: true });
-    expect(mockBackground.set).toHaveBeenCalledWith(true);
+    expect(mockBackground.set).toHaveBeenLastCalledWith(true);
+
+    screen.unmount();
+    await native.open();
+    await waitFor(() => expect(engine().calls).toContainEqual({ call: 'background', on: true }));
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    await toggle();
+    expect(engine().calls.at(-1)).toEqual({ call: 'background', on: false });
+    expect(mockBackground.set).toHaveBeenLastCalledWith(false);
   });
 
   test('leaving while it plays opens the small window (before Android 12), where the overlay hides and the end still counts down', async () => {
