@@ -1,6 +1,6 @@
-import * as Notifications from './expoNotifications';
 import { Platform } from 'react-native';
 
+import * as Notifications from './expoNotifications';
 import { expoNotificationsPlatform } from './notificationsPlatform';
 
 jest.mock('./expoNotifications', () => ({
