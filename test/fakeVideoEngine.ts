@@ -19,6 +19,11 @@ export function createFakeVideoEngine() {
   const listeners = new Set<(event: EngineEvent) => void>();
   const state = { position: 0, duration: 0, playing: false, background: false, released: false };
 
+  const alive = () => {
+    if (state.released) throw new Error('the engine was released');
+    return state;
+  };
+
   const engine: VideoEngine = {
     load(source, at) {
       calls.push({ call: 'load', source, at });
@@ -40,9 +45,10 @@ export function createFakeVideoEngine() {
     setRate(rate) {
       calls.push({ call: 'rate', rate });
     },
-    position: () => state.position,
-    duration: () => state.duration,
-    playing: () => state.playing,
+    // A released player answers nothing, as the platform's does not.
+    position: () => alive().position,
+    duration: () => alive().duration,
+    playing: () => alive().playing,
     setBackground(on) {
       calls.push({ call: 'background', on });
       state.background = on;

@@ -7,7 +7,6 @@ import { Accent, Colors, FontSizes, Greys, Overlays, Spacing } from '@/theme';
 
 import { cardLabel, cardName, type GridCardModel } from './catalogueCards';
 
-/** One piece of the row under a grid card's title: an icon and its text. */
 /**
  * The name a grid card is read by: its badge, title, the row's texts and the
  * far text, in the order the card shows them; a score reads with its star.

@@ -1,11 +1,13 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 
+import { whenPageSettled } from '@/services/platform/pageSettled.web';
+
 // On the web, metro.config.js resolves the side menu to this file, which
 // reaches the menu itself by its file: the menu is a chunk of its own instead
 // of a part of the tab layout that every start waits for. It is fetched once
 // the page has settled, or by the first press of the menu button.
 import type * as SideMenuModule from './SideMenu';
-import { chunkLoader, whenPageSettled } from './lazyChunk.web';
+import { chunkLoader } from './lazyChunk.web';
 
 type SideMenuProps = ComponentProps<typeof SideMenuModule.SideMenu>;
 

@@ -9,7 +9,7 @@ import { formatCount, localDigits } from '@/services/format/numbers';
 import { statusLabel } from '@/services/format/status';
 import { Greys, StatusColors } from '@/theme';
 
-
+/** One piece of the row under a grid card's title: an icon and its text. */
 export interface GridRowPiece {
   icon: 'star' | 'eye' | 'film-outline';
   color: string;

@@ -17,5 +17,3 @@ export function chunkLoader<T>(load: () => Promise<T>): () => Promise<T> {
     return pending;
   };
 }
-
-export { whenPageSettled } from '@/services/platform/pageSettled.web';

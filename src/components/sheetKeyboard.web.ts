@@ -39,6 +39,12 @@ function firstControl(dialog: Element): HTMLElement | null {
   return dialog.querySelector<HTMLElement>('[aria-checked="true"]') ?? dialog.querySelector<HTMLElement>(CONTROLS);
 }
 
+/** The dialog on top of the page (the last one open), if any. */
+function topDialog(): Element | undefined {
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  return dialogs[dialogs.length - 1];
+}
+
 /**
  * Where the focus was left does not count: the page's own dialog layer
  * puts it back on whatever had it when the sheet opened, which may be a
@@ -47,8 +53,7 @@ function firstControl(dialog: Element): HTMLElement | null {
  * closed), keeps the focus or takes it; else the control gets it.
  */
 export function restoreFocus(control: Focusable | null | undefined): void {
-  const dialogs = document.querySelectorAll('[aria-modal="true"]');
-  const dialog = dialogs[dialogs.length - 1];
+  const dialog = topDialog();
   if (!dialog) control?.focus();
   else if (!dialog.contains(document.activeElement)) firstControl(dialog)?.focus();
 }
@@ -82,8 +87,7 @@ function nextStop(stops: HTMLElement[], backwards: boolean): HTMLElement | undef
 
 /** Whether a dialog other than the sheet's (an alert) lies over the panel. */
 function coveredByAnother(panel: unknown): boolean {
-  const dialogs = document.querySelectorAll('[aria-modal="true"]');
-  const onTop = dialogs[dialogs.length - 1];
+  const onTop = topDialog();
   return onTop !== undefined && !onTop.contains(panel as Node);
 }
 

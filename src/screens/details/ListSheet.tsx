@@ -43,7 +43,7 @@ export function ListSheet({ list, opener }: ListSheetProps) {
       veilCloses
       firstAction={firstRow}
       returnFocusTo={() => opener.current}
-      panelStyle={[styles.sheet, { paddingBottom: insets.bottom + Spacing.lg }]}
+      panelStyle={{ paddingBottom: insets.bottom + Spacing.lg }}
     >
       <Text accessibilityRole="header" style={detailsStyles.dialogHeading}>
         {SHEET_HEADING}
@@ -81,7 +81,6 @@ export function ListSheet({ list, opener }: ListSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.xl },
   sheetRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

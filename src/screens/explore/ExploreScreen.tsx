@@ -16,14 +16,7 @@ import { useSearch } from './useSearch';
 export function ExploreScreen() {
   const { query, setQuery, results, searching, answered, submit, clear } = useSearch();
 
-  const renderCell = useCallback(
-    (item: SearchSummary) => (
-      <View style={styles.cell}>
-        <AnimeCard record={item} />
-      </View>
-    ),
-    [],
-  );
+  const renderCell = useCallback((item: SearchSummary) => <AnimeCard record={item} />, []);
 
   return (
     <LinearGradient colors={[Greys.slateNight, Greys.slateMidnight]} style={styles.gradient}>
@@ -50,6 +43,7 @@ export function ExploreScreen() {
             columns={2}
             cellKey={resultKey}
             renderCell={renderCell}
+            cellStyle={styles.cell}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.grid}
           />

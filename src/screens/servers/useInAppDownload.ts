@@ -8,6 +8,7 @@ import { DownloadError } from '@/services/downloads/errors';
 import { downloadChoices, type DownloadChoice } from '@/services/downloads/streamChoices';
 import type { DownloadMeta } from '@/services/downloads/manager';
 import { hrefs } from '@/services/navigation/hrefs';
+import { episodeNumberOf } from '@/services/newEpisodes/check';
 import type { StreamSelection } from '@/services/playback/streamSelection';
 
 export interface EpisodeForDownload {
@@ -16,12 +17,6 @@ export interface EpisodeForDownload {
   animeTitle: string;
   episodeLabel: string;
   poster: string | undefined;
-}
-
-/** The first run of digits of a label, as the episode's number ("الحلقة 12" is 12). */
-function numberOf(label: string): number | null {
-  const match = /\d+/.exec(label);
-  return match ? Number(match[0]) : null;
 }
 
 /**
@@ -42,7 +37,7 @@ export function useInAppDownload(episode: EpisodeForDownload, closeSheet: () => 
       animeId: episode.titleId ?? null,
       animeTitle: episode.animeTitle,
       episodeLabel: episode.episodeLabel,
-      episodeNumber: numberOf(episode.episodeLabel),
+      episodeNumber: episodeNumberOf({ title: episode.episodeLabel }),
       poster: episode.poster ?? null,
       quality: choice.label,
     };
@@ -78,7 +73,6 @@ export function useInAppDownload(episode: EpisodeForDownload, closeSheet: () => 
 
   return {
     download,
-    busy,
     choices: choices?.options ?? null,
     choose: (choice: DownloadChoice) => {
       if (choices) void start(choices.selection, choice);

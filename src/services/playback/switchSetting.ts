@@ -1,6 +1,6 @@
 /*
  * A player setting that is on or off, kept across restarts: data saving,
- * listening in the background. Each lives in the app's key-value storage
+ * listening in the background, the automatic skip. Each lives in the app's key-value storage
  * under a key of its own; it is read once and then served from memory.
  * Nothing here throws: a storage failure is logged, and an unreadable
  * setting counts as off.

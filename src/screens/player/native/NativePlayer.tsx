@@ -28,7 +28,6 @@ export type NativePlayerProps = Omit<NativePlaybackInput, 'video'> & {
  */
 export function NativePlayer(props: NativePlayerProps) {
   const [video] = useState<NativeVideo | null>(() => openNativeVideo());
-  useEffect(() => () => video?.engine.release(), [video]);
   // A build without the engine cannot play the stream: the next server takes over, as after an engine error.
   const onMessage = useLatest(props.onMessage);
   useEffect(() => {
@@ -52,6 +51,8 @@ function NativePicture({ video, controlsVisible, onReady, skipTimes, ...input }:
   });
   const { engine, player, attachView, viewEvent } = video;
   useEffect(() => engine.subscribe((event) => event.type === 'firstFrame' && onReady()), [engine, onReady]);
+  // Declared after the viewing's own effects, so that it goes last: the viewing's final report still reads the engine.
+  useEffect(() => () => engine.release(), [engine]);
   return (
     <View style={styles.container}>
       <VideoView
