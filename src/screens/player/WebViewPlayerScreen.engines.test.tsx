@@ -8,6 +8,7 @@ import { memoryResumeStore as mockStore } from '@test/memoryResumeStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { keepEpisodeData, type EpisodeData } from '@/services/playback/episodeData';
+import { readConnectionType } from '@/services/platform/network';
 import { createSkipStore, type SkipStore } from '@/services/skipTimes/skipStore';
 import { encodePlayerMessage, type PlayerMessage } from '@/services/watching/playerMessages';
 
@@ -94,6 +95,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
+  jest.mocked(readConnectionType).mockResolvedValue('wifi');
   backend.reset();
   // The playlist is a media playlist: no variants to choose from.
   backend.onAny({ body: '#EXTM3U\n#EXTINF:6,\nsegment0.ts\n' });
@@ -257,6 +259,27 @@ describe('the native engine', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '480p' }));
     expect(engine().calls.at(-2)).toEqual({ call: 'load', source: expect.objectContaining({ uri: `${backend.url}/480p.m3u8`, headers: HEADERS }), at: 120 });
     expect(engine().calls.at(-1)).toEqual({ call: 'play' });
+  });
+
+  test('on mobile data, the data saving switch caps the automatic choice at once, at the same place, and lifts the cap', async () => {
+    jest.mocked(readConnectionType).mockResolvedValue('cellular');
+    backend.onAny({
+      body: '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=1280x720\n720p.m3u8\n#EXT-X-STREAM-INF:BANDWIDTH=100000,RESOLUTION=854x480\n480p.m3u8\n',
+    });
+    await native.open();
+    native.plays(120, 1440);
+    act(() => engine().emit({ type: 'playing', playing: true }));
+    fireEvent.press(await screen.findByRole('button', { name: 'الجودة' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'توفير البيانات' }));
+    expect(engine().calls.slice(-2)).toEqual([
+      { call: 'load', source: expect.objectContaining({ uri: `${backend.url}/480p.m3u8`, headers: HEADERS }), at: 120 },
+      { call: 'play' },
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'توفير البيانات' }));
+    expect(engine().calls.slice(-2)).toEqual([
+      { call: 'load', source: expect.objectContaining({ uri: PROPS.url, headers: HEADERS }), at: 120 },
+      { call: 'play' },
+    ]);
   });
 
   test('listening in the background: off by default, turned on and kept, on again next time, and off', async () => {

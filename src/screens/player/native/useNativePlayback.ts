@@ -291,6 +291,13 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
     cancel: (touch: Touch) => machines.current?.gestures.cancel(touch),
   };
 
+  /** The stream's source replaced by another of its playlists at the same place, playing on if it played. */
+  const replaceAtPlace = (uri: string) => {
+    const wasPlaying = engine.playing();
+    engine.load(sourceOf(stream, checked, uri), engine.position());
+    if (wasPlaying) engine.play();
+  };
+
   return {
     ...shown,
     rate,
@@ -331,13 +338,16 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
       const next = engineQuality(stream.streamUrl, variants, playerQuality({ ...choices, dataSaving, quality }));
       setChosen(next.chosen);
       onMessage({ type: 'quality', height: quality });
-      const wasPlaying = engine.playing();
-      engine.load(sourceOf(stream, checked, next.uri), engine.position());
-      if (wasPlaying) engine.play();
+      replaceAtPlace(next.uri);
     },
+    /** The switch applies or lifts the cap of the automatic choice at once; a chosen height stays. */
     setDataSaving(on: boolean) {
       setDataSavingState(on);
       onMessage({ type: 'dataSaving', on });
+      if (chosen !== 'auto') return;
+      const uriWith = (saving: boolean) => engineQuality(stream.streamUrl, variants, playerQuality({ ...choices, dataSaving: saving, quality: 'auto' })).uri;
+      const next = uriWith(on);
+      if (next !== uriWith(dataSaving)) replaceAtPlace(next);
     },
     setBackground(on: boolean) {
       setBackgroundState(on);
