@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { placeMessage } from '@/services/player/watching';
 import { encodePlayerMessage } from '@/services/watching/playerMessages';
 
-/** The page's report of leaving, made from its video where the app reads the video itself. */
+/** The page's report of leaving, made from a place that the app knows of the page's video (the web preview's, estimated from the page's messages). */
 export function leavingReport(video: { currentTime: number; duration: number }): string {
   return encodePlayerMessage(placeMessage('progress', { position: video.currentTime, duration: video.duration }, 'leave'));
 }

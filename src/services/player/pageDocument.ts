@@ -12,7 +12,6 @@ import { PLAYER_NAMES } from './texts';
 import { PLAYER_THEME } from './theme';
 import { playerWatching, type WatchingOptions } from './watching';
 
-export { PLAYER_THEME } from './theme';
 
 /** A library script, pinned to its published file. */
 export interface PinnedScript {

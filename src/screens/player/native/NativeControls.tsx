@@ -8,6 +8,7 @@ import { GESTURE_NAMES, TAP_SEEK_SECONDS } from '@/services/player/gestures';
 import { autoLabel, QUALITY_NAMES, qualityLabel } from '@/services/player/quality';
 import { SKIP_TEXTS } from '@/services/player/skipRules';
 import { PLAYER_TEXTS } from '@/services/player/texts';
+import { PLAYER_THEME } from '@/services/player/theme';
 import { nextShown, PLAYER_ACTIONS, skipShown, skipTarget } from '@/services/player/watching';
 import { Accent, FontSizes, Greys, Overlays, Spacing, TextStyles } from '@/theme';
 
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
   noticeText: { color: Greys.white, fontSize: FontSizes.body, ...TextStyles.rtl },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.sm, backgroundColor: Overlays.scrim60 },
   track: { height: TARGET_SIZE / 2, justifyContent: 'center', flexDirection: 'row-reverse' },
-  played: { height: 4, borderRadius: 2, backgroundColor: Accent.lavender },
+  played: { height: 4, borderRadius: 2, backgroundColor: PLAYER_THEME },
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
   time: { color: Greys.white, fontSize: FontSizes.label },

@@ -9,7 +9,7 @@ import { engineQuality, heightOfResolution, type PlaylistVariant } from '@/servi
 import { applyGesture } from '@/services/player/gestureTarget';
 import { createGestures, type GestureAction, type Gestures, type Touch } from '@/services/player/gestures';
 import { createLock, type Lock } from '@/services/player/lock';
-import { playerQuality, qualityChoices, type Quality, type QualityOptions } from '@/services/player/quality';
+import { playerQuality, qualityChoices, startCap, type Quality, type QualityOptions } from '@/services/player/quality';
 import { createStartSeek } from '@/services/player/resume';
 import { checkStreamHeaders, type StreamHeaders } from '@/services/player/streamHeaders';
 import { createWatchReports, NOTICE_SHOWN_MS, playerWatching, type WatchingOptions, type WatchReports } from '@/services/player/watching';
@@ -224,7 +224,7 @@ export function useNativePlayback({ video, stream, watching, choices, onMessage,
       engine.play();
     };
     // A kept height, or data saving on mobile data, needs the variants before the first segment.
-    const wantsVariant = playing.isPlaylist && (chosenAtStart.quality !== 'auto' || (chosenAtStart.dataSaving && chosenAtStart.mobile));
+    const wantsVariant = playing.isPlaylist && (chosenAtStart.quality !== 'auto' || startCap(chosenAtStart.dataSaving, chosenAtStart.mobile) !== null);
     if (playing.isPlaylist) {
       void variantsOf(playing.streamUrl, headers.headers).then((found) => {
         if (!open) return;

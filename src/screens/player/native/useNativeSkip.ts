@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useLatest } from '@/hooks';
 import type { VideoEngine } from '@/services/player/engine';
 import { AUTO_SKIP_UNDO_MS, activeSkip, createAutoSkip, skipActionFor, skipButtonText, type SkipTimesNow } from '@/services/player/skipRules';
+import { reportSeconds } from '@/services/player/watching';
 import type { PlayerMessage, SkipMarkEnd } from '@/services/watching/playerMessages';
 
 export interface NativeSkipInput {
@@ -92,7 +93,7 @@ export function useNativeSkip({ engine, times, autoSkipAtStart, position, durati
     },
     marking: times?.marking ?? false,
     mark(which: SkipMarkEnd) {
-      onMessage({ type: 'skipMark', which, position: Math.round(position * 10) / 10 });
+      onMessage({ type: 'skipMark', which, position: reportSeconds(position) });
     },
   };
 }

@@ -73,6 +73,11 @@ export interface HlsLibrary {
 /** The app's channel: the text of one message. */
 export type Post = (text: string) => void;
 
+/** The width of a settings menu of the player, as the library sizes its items. */
+export function settingWidth(art: Art | null | undefined): number {
+  return (art && art.constructor && art.constructor.SETTING_ITEM_WIDTH) || 200;
+}
+
 /** The window of an element's document. */
 export function windowOf(element: Element): Window & typeof globalThis {
   return element.ownerDocument.defaultView as Window & typeof globalThis;

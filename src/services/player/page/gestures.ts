@@ -3,6 +3,7 @@ import { encodePlayerMessage } from '@/services/watching/playerMessages';
 import { clockText, playerDigits } from '../clock';
 import { GESTURE_NAMES, MINUS, createGestures, type GestureAction } from '../gestures';
 import { LOCKED_EVENTS, createLock, lockVerdict } from '../lock';
+import { knownSeconds } from '../watching';
 
 import { pressOnKeys, type Art, type Post } from './art';
 
@@ -107,10 +108,7 @@ export function gestures(art: Art, post: Post, locale?: string) {
 
   const recognizer = createGestures(
     {
-      duration: () => {
-        const length = video.duration;
-        return typeof length === 'number' && isFinite(length) && length > 0 ? length : 0;
-      },
+      duration: () => knownSeconds(video.duration),
       position: () => video.currentTime || 0,
       playing: () => !video.paused && !video.ended,
       rate: () => video.playbackRate,

@@ -98,11 +98,9 @@ export function start(options: PageStart) {
           hls.attachMedia(video);
           player.hls = hls;
           player.on('destroy', () => hls.destroy());
-          guarded(() => watch && watch.hls(hls, Hls.Events));
-        } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
-          video.src = url;
-          addQuality(player, null);
+          guarded(() => watch && watch.hls(hls, events));
         } else {
+          // A browser that plays HLS itself, or none: the video element is given the playlist as it is.
           video.src = url;
           addQuality(player, null);
         }

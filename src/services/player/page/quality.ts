@@ -14,7 +14,7 @@ import {
   type Variant,
 } from '../quality';
 
-import type { Art, HlsInstance, Post, SettingItem } from './art';
+import { settingWidth, type Art, type HlsInstance, type Post, type SettingItem } from './art';
 
 const MENU = 'sahra-quality';
 const SWITCH = 'sahra-data-saving';
@@ -58,7 +58,7 @@ export function quality(art: Art, hls: HlsInstance | null, options: PlayerQualit
       name: MENU,
       html: QUALITY_NAMES.quality,
       tooltip: chosen === 'auto' ? QUALITY_NAMES.auto : qualityLabel(chosen),
-      width: (art.constructor && art.constructor.SETTING_ITEM_WIDTH) || 200,
+      width: settingWidth(art),
       selector,
       onSelect: (item) => {
         choose(item.value as Quality);

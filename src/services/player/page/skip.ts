@@ -13,8 +13,9 @@ import {
   skipButtonText,
   type SkipTimesNow,
 } from '../skipRules';
+import { reportSeconds } from '../watching';
 
-import type { Art, Post, SettingItem } from './art';
+import { settingWidth, type Art, type Post, type SettingItem } from './art';
 import type { WatchHost, WatchPart } from './watching';
 
 const AUTO_SWITCH = 'sahra-auto-skip';
@@ -144,13 +145,18 @@ export function createSkipControls(skip: PageSkip, post: Post, locale?: string) 
     };
   }
 
+  /** The marks as the menu's entry shows them, in the device's digits. */
+  function marksText(): string {
+    return digits(marksSummary(marks.start, marks.end, (seconds) => clockText(seconds)));
+  }
+
   function marksMenu(): SettingItem {
-    const summary = digits(marksSummary(marks.start, marks.end, (seconds) => clockText(seconds)));
+    const summary = marksText();
     return {
       name: MARKS_MENU,
       html: SKIP_TEXTS.marksMenu,
       tooltip: summary,
-      width: (art && art.constructor && art.constructor.SETTING_ITEM_WIDTH) || 200,
+      width: settingWidth(art),
       selector: [
         { html: SKIP_TEXTS.markStart, value: 'start' },
         { html: SKIP_TEXTS.markEnd, value: 'end' },
@@ -159,8 +165,8 @@ export function createSkipControls(skip: PageSkip, post: Post, locale?: string) 
         const which = item.value as SkipMarkEnd;
         const position = host ? host.video.currentTime || 0 : 0;
         marks[which] = position;
-        post(encodePlayerMessage({ type: 'skipMark', which, position: Math.round(position * 10) / 10 }));
-        return digits(marksSummary(marks.start, marks.end, (seconds) => clockText(seconds)));
+        post(encodePlayerMessage({ type: 'skipMark', which, position: reportSeconds(position) }));
+        return marksText();
       },
     };
   }
