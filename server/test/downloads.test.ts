@@ -245,6 +245,25 @@ describe('pausing on a slow connection', () => {
     assert.ok(again.length <= 3, `fetched again: ${again.map((a) => a.url).join()}`);
   });
 
+  test('stopping, as the app ends, leaves the download queued and starts nothing again', async () => {
+    const root = folder();
+    const { m, asked } = manager(root);
+    const { id } = await m.add(hls(`${server().base}/media/sample/480p/stream.m3u8`));
+    await new Promise<void>((resolve) => {
+      const off = m.subscribe((records) => {
+        if ((records.find((r) => r.id === id)?.doneBytes ?? 0) > 0) {
+          off();
+          resolve();
+        }
+      });
+    });
+    await m.stop();
+    const before = asked.length;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(m.get(id)!.status, 'queued');
+    assert.equal(asked.length, before);
+  });
+
 });
 
 describe('a server that drops the connection every few hundred KB', () => {

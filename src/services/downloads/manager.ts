@@ -151,6 +151,8 @@ export class DownloadManager {
   private lastEmit = 0;
   private emitTimer: ReturnType<typeof setTimeout> | null = null;
   private idleWaiters: (() => void)[] = [];
+  /** Set by stop(): nothing starts again in this process (the queue stays saved for the next). */
+  private stopped = false;
   private speedWindow = { id: '', at: 0, bytes: 0 };
 
   constructor(options: ManagerOptions) {
@@ -261,6 +263,7 @@ export class DownloadManager {
 
   /** Stops every running download without changing its state, as when the app ends. */
   async stop(): Promise<void> {
+    this.stopped = true;
     await Promise.all([...this.running.keys()].map((id) => this.halt(id, 'stop')));
   }
 
@@ -291,7 +294,7 @@ export class DownloadManager {
   }
 
   private pump(): void {
-    if (this.running.size > 0) return;
+    if (this.stopped || this.running.size > 0) return;
     const next = [...this.records.values()].filter((r) => r.status === 'queued').sort((a, b) => a.createdAt - b.createdAt)[0];
     if (!next) {
       const waiters = this.idleWaiters;
