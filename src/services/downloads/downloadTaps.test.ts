@@ -3,9 +3,15 @@ import * as Notifications from '@/services/platform/expoNotifications';
 import { DOWNLOADS_ROUTE } from './downloadNotifications';
 import { onDownloadNoticeTap } from './downloadTaps';
 
-jest.mock('@/services/platform/expoNotifications', () => ({ addNotificationResponseReceivedListener: jest.fn() }));
+jest.mock('@/services/platform/expoNotifications', () => ({
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+}));
 
-const tapped = (url: unknown) => ({ notification: { request: { content: { data: { url } } } } });
+beforeEach(() => jest.clearAllMocks());
+
+const tapped = (url: unknown, identifier = 'download-1') => ({ notification: { date: 1, request: { identifier, content: { data: { url } } } } });
 
 test('a tap on a download notification opens the downloads; taps on others do not; stopping removes the listener', () => {
   const remove = jest.fn();
@@ -23,4 +29,20 @@ test('a tap on a download notification opens the downloads; taps on others do no
   expect(open).toHaveBeenCalledTimes(1);
   stop();
   expect(remove).toHaveBeenCalled();
+});
+
+test('the tap that started the app opens the downloads once, and is taken off for the next start', () => {
+  let listener: (response: unknown) => void = () => undefined;
+  (Notifications.addNotificationResponseReceivedListener as jest.Mock).mockImplementation((given) => {
+    listener = given;
+    return { remove: jest.fn() };
+  });
+  (Notifications.getLastNotificationResponse as jest.Mock).mockReturnValue(tapped(DOWNLOADS_ROUTE, 'download-7'));
+  const open = jest.fn();
+  onDownloadNoticeTap(open);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(Notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  // The same response heard again by the listener is not a second tap.
+  listener(tapped(DOWNLOADS_ROUTE, 'download-7'));
+  expect(open).toHaveBeenCalledTimes(1);
 });

@@ -1,11 +1,16 @@
 import * as Notifications from '@/services/platform/expoNotifications';
+import { onNotificationTaps } from '@/services/platform/notificationTaps';
 
 import { DOWNLOADS_ROUTE } from './downloadNotifications';
 
-/** Calls `open` whenever a download notification is tapped; gives the way to stop listening. */
+/**
+ * Calls `open` whenever a download notification is tapped, the one whose tap
+ * started the app included; gives the way to stop listening.
+ */
 export function onDownloadNoticeTap(open: () => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    if (response.notification.request.content.data?.url === DOWNLOADS_ROUTE) open();
-  });
-  return () => subscription.remove();
+  return onNotificationTaps(
+    Notifications,
+    (response) => (response.notification.request.content.data?.url === DOWNLOADS_ROUTE ? true : null),
+    () => open(),
+  );
 }

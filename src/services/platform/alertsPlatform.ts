@@ -3,6 +3,7 @@ import type * as TaskManagerModule from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type * as NotificationsModule from './expoNotifications';
+import { onNotificationTaps } from './notificationTaps';
 
 /*
  * The phone's side of new-episode alerts, in one small interface: posting a
@@ -105,22 +106,8 @@ export const expoAlertsPlatform: AlertsPlatform = {
     });
   },
   onTap(listener) {
-    const Notifications = notifications();
-    // A response is handed over once, whether it started the app or came later.
-    const handled = new Set<string>();
-    const take = (response: NotificationsModule.NotificationResponse | null | undefined) => {
-      const url = linkOf(response);
-      if (!response || !url) return;
-      const key = `${response.notification.request?.identifier}@${response.notification.date}`;
-      if (handled.has(key)) return;
-      handled.add(key);
-      Notifications.clearLastNotificationResponse();
-      listener(url);
-    };
     try {
-      const subscription = Notifications.addNotificationResponseReceivedListener(take);
-      take(Notifications.getLastNotificationResponse());
-      return () => subscription.remove();
+      return onNotificationTaps(notifications(), linkOf, listener);
     } catch (error) {
       // No notification service in this build: there are no taps to hear.
       console.warn('[NewEpisodes] Taps on alerts are not heard:', error instanceof Error ? error.message : String(error));
