@@ -19,7 +19,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
@@ -138,7 +137,6 @@ async function rss(): Promise<void> {
   clearInterval(sampler);
   peak = Math.max(peak, process.memoryUsage().rss);
   print('download_rss_growth_mb', (peak - base) / (1024 * 1024), 'MB', '≤ 32');
-  await writeFile(path.join(work, 'done'), '');
 }
 
 main().then(

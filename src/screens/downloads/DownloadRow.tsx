@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@/components/Icon';
 import type { DownloadRecord } from '@/services/downloads/manager';
-import { formatBytes, formatSpeed, stateText } from '@/services/downloads/texts';
+import { formatBytes, formatSpeed, percentOf, stateText } from '@/services/downloads/texts';
 import { localDigits } from '@/services/format/numbers';
 import { Accent, Colors, FontSizes, Greys, Spacing, StatusColors, TextStyles } from '@/theme';
 
@@ -39,6 +39,7 @@ export function DownloadRow({ record, actions }: { record: DownloadRecord; actio
   }
   const size = sizeText(record);
   const failed = record.status === 'failed';
+  const percent = percentOf(record);
   return (
     <View style={styles.row} testID={`download-${record.id}`}>
       <View style={styles.body}>
@@ -52,8 +53,8 @@ export function DownloadRow({ record, actions }: { record: DownloadRecord; actio
           {[meta.quality ? localDigits(meta.quality) : null, size || null].filter(Boolean).join(' · ')}
         </Text>
         {record.status !== 'done' && !failed ? (
-          <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.floor(record.progress * 100) }}>
-            <View style={[styles.fill, { width: `${Math.floor(record.progress * 100)}%` }]} />
+          <View style={styles.track} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+            <View style={[styles.fill, { width: `${percent}%` }]} />
           </View>
         ) : null}
         <Text style={[styles.state, failed && styles.failed]}>

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { useAds } from '@/services/ads/AdsProvider';
 import { downloadService } from '@/services/downloads/appDownloads';
-import { DownloadError } from '@/services/downloads/errors';
+import { DOWNLOAD_TEXTS, DownloadError } from '@/services/downloads/errors';
 import { downloadChoices, type DownloadChoice } from '@/services/downloads/streamChoices';
 import type { DownloadMeta } from '@/services/downloads/manager';
 import { hrefs } from '@/services/navigation/hrefs';
@@ -64,7 +64,7 @@ export function useInAppDownload(episode: EpisodeForDownload, closeSheet: () => 
       } catch (error) {
         console.warn('[Download] Could not start:', error);
         closeSheet();
-        Alert.alert('خطأ', error instanceof DownloadError ? error.message.split(':')[0] : 'تعذر بدء التحميل');
+        Alert.alert('خطأ', error instanceof DownloadError ? DOWNLOAD_TEXTS[error.code] : 'تعذر بدء التحميل');
       } finally {
         setBusy(false);
       }

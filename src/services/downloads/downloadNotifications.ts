@@ -7,7 +7,7 @@
 import { DOWNLOAD_CHANNEL_ID } from '@/services/notifications';
 
 import type { DownloadManager, DownloadRecord } from './manager';
-import { formatSpeed, stateText } from './texts';
+import { downloadTitle, formatSpeed, stateText } from './texts';
 
 export const DOWNLOADS_ROUTE = '/downloads';
 
@@ -27,10 +27,8 @@ export interface DownloadNoticePlatform {
   dismiss(id: string): Promise<void>;
 }
 
-const noticeTitle = (r: DownloadRecord) => [r.meta.animeTitle, r.meta.episodeLabel].filter(Boolean).join(' - ');
-
 export function noticeFor(record: DownloadRecord, device?: string): DownloadNotice | null {
-  const base = { title: noticeTitle(record), channelId: DOWNLOAD_CHANNEL_ID, url: DOWNLOADS_ROUTE };
+  const base = { title: downloadTitle(record.meta), channelId: DOWNLOAD_CHANNEL_ID, url: DOWNLOADS_ROUTE };
   if (record.status === 'running') {
     return { ...base, ongoing: true, body: `${stateText(record, device)} · ${formatSpeed(record.speed, device)}` };
   }
@@ -67,8 +65,8 @@ export function followDownloads(
   };
   const unsubscribe = manager.subscribe((records) => post(records, false));
   const stopTicking = every(() => {
-    const running = manager.list().filter((r) => r.status === 'running');
-    if (running.length) post(running.concat(manager.list().filter((r) => r.status !== 'running')), true);
+    const records = manager.list();
+    if (records.some((r) => r.status === 'running')) post(records, true);
   }, 1000);
   return () => {
     unsubscribe();

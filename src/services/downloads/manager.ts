@@ -6,7 +6,7 @@
  * time. A download is offered for playing only once every part is on disk
  * with the size it was fetched with.
  */
-import { asDownloadError, DownloadError, type DownloadErrorCode } from './errors';
+import { asDownloadError, DOWNLOAD_TEXTS, DownloadError, type DownloadErrorCode } from './errors';
 import {
   estimateBytes,
   isMasterPlaylist,
@@ -333,7 +333,7 @@ export class DownloadManager {
       }
       const failure = asDownloadError(error);
       record.status = 'failed';
-      record.error = { code: failure.code, message: failure.message.split(':')[0] };
+      record.error = { code: failure.code, message: DOWNLOAD_TEXTS[failure.code] };
       record.file = null;
       // Nothing partial stays behind: the state alone remains, to show the failure.
       await this.clearMedia(record.id);
@@ -458,7 +458,6 @@ export class DownloadManager {
       try {
         let next = 0;
         const queue = [...pending];
-        let remaining = queue.length;
         const worker = async () => {
           while (next < queue.length) {
             const index = queue[next++];
@@ -473,7 +472,6 @@ export class DownloadManager {
             await logChain;
             sizes.set(index, size);
             doneBytes += size;
-            remaining -= 1;
             pending.splice(pending.indexOf(index), 1);
             updateTotal();
           }
@@ -489,7 +487,7 @@ export class DownloadManager {
         if (signal.aborted) throw signal.reason;
         const failed = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
         if (failed) throw inner.signal.reason ?? failed.reason;
-        if (remaining !== 0) throw new DownloadError('incomplete');
+        if (pending.length !== 0) throw new DownloadError('incomplete');
       } finally {
         await logChain.catch(() => undefined);
         await log.close();

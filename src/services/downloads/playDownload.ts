@@ -2,6 +2,7 @@ import type { PlayerTarget } from '@/services/navigation/hrefs';
 
 import { existingDownloadService } from './appDownloads';
 import type { DownloadRecord } from './manager';
+import { downloadTitle } from './texts';
 
 /**
  * What the player opens for a finished download: its file on the phone,
@@ -14,7 +15,7 @@ export function playerTargetOf(record: DownloadRecord, uriOf: (path: string) => 
   const { meta } = record;
   return {
     url: local ?? record.source.url,
-    title: [meta.animeTitle, meta.episodeLabel].filter(Boolean).join(' - ') || 'Video',
+    title: downloadTitle(meta) || 'Video',
     headers: JSON.stringify(local ? {} : record.source.headers),
     origin: '',
     episodeId: meta.episodeId,
@@ -24,7 +25,6 @@ export function playerTargetOf(record: DownloadRecord, uriOf: (path: string) => 
     poster: meta.poster ?? undefined,
   };
 }
-
 
 /**
  * The next episode of the same title that is downloaded and whole, as the

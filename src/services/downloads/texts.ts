@@ -24,6 +24,11 @@ export function formatSpeed(bytesPerSecond: number, device?: string): string {
   return `${formatBytes(bytesPerSecond, device)}/ث`;
 }
 
+/** A download's title as its notice and the player name it: the title and the episode ("ون بيس - الحلقة 5"). */
+export function downloadTitle(meta: Pick<DownloadRecord['meta'], 'animeTitle' | 'episodeLabel'>): string {
+  return [meta.animeTitle, meta.episodeLabel].filter(Boolean).join(' - ');
+}
+
 export function percentOf(record: Pick<DownloadRecord, 'progress'>): number {
   return Math.floor(record.progress * 100);
 }
