@@ -12,13 +12,12 @@ import {
   isMasterPlaylist,
   localName,
   localPlaylist,
-  MAX_PLAYLIST_BYTES,
   parseMasterPlaylist,
   parseMediaPlaylist,
   type MediaPlaylist,
 } from './hls';
 import type { DownloadFetch, DownloadFiles } from './ports';
-import { DEFAULT_RETRY, fetchPart, readCapped, withRetries, type RetryPolicy, type TransferContext } from './transfer';
+import { DEFAULT_RETRY, fetchPart, fetchPlaylistText, withRetries, type RetryPolicy, type TransferContext } from './transfer';
 
 export type DownloadStatus = 'queued' | 'running' | 'paused' | 'done' | 'failed';
 
@@ -401,13 +400,7 @@ export class DownloadManager {
     for (let depth = 0; ; depth += 1) {
       if (visited.has(url) || depth > 2) throw new DownloadError('playlist-loop');
       visited.add(url);
-      const text = await withRetries(ctx, async () => {
-        const response = await ctx.fetch(url, { headers: ctx.headers, signal: ctx.signal });
-        if (response.status >= 500 || response.status === 408 || response.status === 429)
-          throw new DownloadError('http', String(response.status), { retryable: true, status: response.status });
-        if (response.status < 200 || response.status >= 300) throw new DownloadError('http', String(response.status), { status: response.status });
-        return readCapped(response, MAX_PLAYLIST_BYTES, () => new DownloadError('too-many-segments'));
-      });
+      const text = await withRetries(ctx, () => fetchPlaylistText(ctx.fetch, url, ctx.headers, ctx.signal));
       if (!isMasterPlaylist(text)) {
         const playlist = parseMediaPlaylist(text, url);
         await this.files.writeText(`${record.id}/${SOURCE}`, JSON.stringify({ url, text }));

@@ -3,10 +3,11 @@
  * with its variants and, where the playlist tells bandwidth and duration,
  * the estimated size of each.
  */
-import { DownloadError } from './errors';
-import { estimateBytes, isMasterPlaylist, MAX_PLAYLIST_BYTES, parseMasterPlaylist, parseMediaPlaylist } from './hls';
+import { playsItself } from '@/services/player/plan';
+
+import { estimateBytes, isMasterPlaylist, parseMasterPlaylist, parseMediaPlaylist } from './hls';
 import type { DownloadFetch } from './ports';
-import { readCapped } from './transfer';
+import { fetchPlaylistText } from './transfer';
 
 export interface DownloadChoice {
   /** "720p", or null where the stream has one quality. */
@@ -19,16 +20,11 @@ export interface DownloadChoice {
 
 /** Whether the built-in player plays this stream itself: the streams that can be downloaded. */
 export function isDownloadable(url: string, headers: Record<string, string> | null): boolean {
-  const lower = url.toLowerCase();
-  if (!/^https?:\/\//.test(lower)) return false;
-  return lower.includes('.m3u8') || lower.includes('.mp4') || Object.keys(headers ?? {}).length > 0;
+  return /^https?:\/\//i.test(url) && playsItself(url, headers ?? {});
 }
 
-async function text(fetchFn: DownloadFetch, url: string, headers: Record<string, string>): Promise<string> {
-  const response = await fetchFn(url, { headers, signal: new AbortController().signal });
-  if (response.status < 200 || response.status >= 300) throw new DownloadError('http', String(response.status), { status: response.status });
-  return readCapped(response, MAX_PLAYLIST_BYTES, () => new DownloadError('too-many-segments'));
-}
+const text = (fetchFn: DownloadFetch, url: string, headers: Record<string, string>) =>
+  fetchPlaylistText(fetchFn, url, headers, new AbortController().signal);
 
 /** The qualities to choose from, best first. Fails with a DownloadError the viewer can read. */
 export async function downloadChoices(fetchFn: DownloadFetch, url: string, headers: Record<string, string>): Promise<DownloadChoice[]> {

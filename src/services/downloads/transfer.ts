@@ -6,7 +6,7 @@
  * name only once its size checks out.
  */
 import { asDownloadError, DownloadError } from './errors';
-import type { ByteRange } from './hls';
+import { MAX_PLAYLIST_BYTES, type ByteRange } from './hls';
 import type { DownloadFetch, DownloadFiles, FetchResponse } from './ports';
 
 export interface RetryPolicy {
@@ -62,9 +62,10 @@ function contentRange(value: string | null): { start: number; end: number; total
   return { start: Number(match[1]), end: Number(match[2]), total: match[3] === '*' ? null : Number(match[3]) };
 }
 
+/** A refused answer fails with its status: one worth trying again (a timeout, too many requests, a server fault) says so. */
 function checkStatus(status: number): void {
   if (status === 408 || status === 429 || status >= 500) throw new DownloadError('http', String(status), { retryable: true, status });
-  if (status >= 400 || status < 200 || status >= 300) throw new DownloadError('http', String(status), { status });
+  if (status < 200 || status >= 300) throw new DownloadError('http', String(status), { status });
 }
 
 /** An attempt's own signal: the download's, plus the idle timer. */
@@ -92,6 +93,18 @@ function attemptSignal(outer: AbortSignal, idleMs: number) {
       outer.removeEventListener('abort', onOuter);
     },
   };
+}
+
+/** A playlist's text, refused past MAX_PLAYLIST_BYTES; a refused answer fails as checkStatus says. */
+export async function fetchPlaylistText(
+  fetchFn: DownloadFetch,
+  url: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<string> {
+  const response = await fetchFn(url, { headers, signal });
+  checkStatus(response.status);
+  return readCapped(response, MAX_PLAYLIST_BYTES, () => new DownloadError('too-many-segments'));
 }
 
 /** Reads a text answer (a playlist) with a cap on its size. */

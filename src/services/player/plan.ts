@@ -41,12 +41,18 @@ export function parseHeaderMap(text: string | undefined): Record<string, string>
   return map;
 }
 
+/** Whether the built-in player plays a stream itself (a playlist, an mp4, or any stream with headers) rather than loading it as a page. */
+export function playsItself(url: string, headers: Record<string, string>): boolean {
+  const lower = url.toLowerCase();
+  return Object.keys(headers).length > 0 || lower.includes('.m3u8') || lower.includes('.mp4');
+}
+
 export function planPlayer(params: PlayerParams, fallbackBaseUrl: string): PlayerPlan {
   const streamUrl = cleanServerUrl(params.url);
   const lower = streamUrl.toLowerCase();
   const headerMap = parseHeaderMap(params.headers);
   const isPlaylist = lower.includes('.m3u8');
-  const usePlayerPage = Object.keys(headerMap).length > 0 || isPlaylist || lower.includes('.mp4');
+  const usePlayerPage = playsItself(streamUrl, headerMap);
   const origin = params.origin ?? '';
   const chosenBase = origin !== '' ? origin : isPlaylist ? streamUrl : fallbackBaseUrl;
   // The base address becomes the page's origin: a file:, content: or other
