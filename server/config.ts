@@ -119,7 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: cors && !cors.includes('*') ? cors : '*',
     cacheMaxBytes: count('CACHE_MAX_MB', env.CACHE_MAX_MB, 32) * 1024 * 1024,
     tokenMaxAgeDays: count('TOKEN_MAX_AGE_DAYS', env.TOKEN_MAX_AGE_DAYS, 90),
-    mediaRateBytes: env.MEDIA_RATE_KB ? count('MEDIA_RATE_KB', env.MEDIA_RATE_KB, 1) * 1024 : 0,
-    mediaDropBytes: env.MEDIA_DROP_KB ? count('MEDIA_DROP_KB', env.MEDIA_DROP_KB, 1) * 1024 : 0,
+    mediaRateBytes: count('MEDIA_RATE_KB', env.MEDIA_RATE_KB, 0) * 1024,
+    mediaDropBytes: count('MEDIA_DROP_KB', env.MEDIA_DROP_KB, 0) * 1024,
   };
 }

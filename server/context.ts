@@ -11,9 +11,11 @@ import { sql } from './statements';
 export { sql };
 
 /**
- * Stands for the request's base address inside a kept answer, so that one
- * kept answer serves every host name the server is reached under. Drawn at
- * random for each process: no stored text can spell it.
+ * Stands for the base address (baseOf) inside a kept answer, which is made
+ * before the base is spelled into it: an answer kept before the server
+ * listened (the tests' injected requests) is spelled again for the address
+ * it then listens on. Drawn at random for each process: no stored text can
+ * spell it.
  */
 export const BASE_MARK = `@@base-${randomBytes(12).toString('hex')}@@`;
 
@@ -117,11 +119,11 @@ function respell(ready: ReadyAnswer, base: string, owner: ResponseCache): ReadyA
 /**
  * Ready JSON answers, bounded by the memory they take (the setting
  * `cacheMaxBytes`), compressed copies included; the least recently used go
- * first. An answer is kept under a key of what it depends on, never under
- * the host name it was asked through: it is made with BASE_MARK in place of
- * the base address, kept spelled for the base of the request that made it,
- * and spelled again when a request under another base reads it. Entries are
- * dropped by key prefix when what they show changes.
+ * first. An answer is kept under a key of what it depends on: it is made
+ * with BASE_MARK in place of the base address, kept spelled for the base of
+ * the request that made it, and spelled again should a later request read it
+ * under another base (the base changes only as the server starts listening).
+ * Entries are dropped by key prefix when what they show changes.
  */
 export class ResponseCache {
   private readonly entries: LRUCache<string, ReadyAnswer>;

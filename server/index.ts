@@ -30,6 +30,7 @@
  *   /art/…            posters, banners, thumbnails and avatars drawn as SVG
  *   /static/placeholder-poster.svg  the poster the app shows when a title has none
  *   /demo/embed/{id}  the page behind a demo server's address
+ *   /media/guarded/{id}/…  the guarded mirror's copy of the sample: 403 unless the referrer is /demo/guarded/{id}
  *   /downloads/…      download links of the episodes (the sample file)
  *   /vendor/hls.js@1.3.5/dist/hls.min.js and /vendor/artplayer@5.1.0/dist/artplayer.js
  *                     the installed copies of the two player scripts, byte for

@@ -1,7 +1,7 @@
 /**
  * The sample stream for downloads: a master playlist of three variants, the
- * 720p one encrypted with AES-128 (its segments encrypted here at start from
- * the sample's own, under a key made for this process), so that the
+ * 720p one encrypted with AES-128 (each of its segments encrypted from the
+ * sample's own on its first request, and kept, under a key made for this process), so that the
  * downloader meets keys as real hosts serve them.
  *
  *   /media/secure/stream.m3u8         the master: 720p (encrypted), 480p, 240p

@@ -13,7 +13,7 @@ import { OWN_ENCODING } from '../compression';
 import { abs, BASE_MARK, baseOf, escapeHtml, fail, INVALID_INPUT, requireViewer, sendJson, sql, toId, viewerOf, type Ctx, type ReadyAnswer } from '../context';
 import { commentThreads } from '../records';
 import { id, idParams, type Id } from '../schemas';
-import { skipTimesStore } from '../skipTimes';
+import { MAX_SECONDS, skipTimesStore } from '../skipTimes';
 
 const SAMPLE_DIR = path.join(ASSETS_DIR, 'media', 'sample');
 const STREAM_PATH = '/media/sample/stream.m3u8';
@@ -53,8 +53,6 @@ export interface WatchMark {
   position_at?: string;
 }
 
-/** The longest episode a place may name: positions and durations are at most this many seconds. */
-export const MAX_PLACE_S = 24 * 60 * 60;
 /** How far a position may run past the duration sent with it (players round, and overshoot a little at the end). */
 export const PAST_END_SLACK_S = 5;
 /** How far ahead of this server's clock a device's time of measurement is believed. */
@@ -99,18 +97,22 @@ export function placeAfterMark(stored: WatchPlace | undefined, mark: WatchMark, 
 export const NOT_FOUND_EPISODE = 'الحلقة غير موجودة';
 export const CANNOT_RESOLVE = 'تعذر استخراج رابط البث من هذا العنوان';
 
+/** The referrer that a guarded mirror's stream expects: its page address, exactly. */
+export const guardedReferer = (base: string, episodeId: number | string) => `${base}/demo/guarded/${episodeId}`;
+
+const episodeExists = (ctx: Ctx, id: string) => sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(id)) !== undefined;
+
 /**
  * What the demo servers' addresses play. A page address of a demo server
  * plays the sample stream, which its host expects to be asked for with the
  * page as referrer; the direct addresses of the samples play as they are.
  * A mirror's page address resolves to a stream that answers 404, as a dead
- * host's does, so that a player has something to fail on.
+ * host's does, so that a player has something to fail on; a guarded
+ * mirror's resolves to a copy of the sample that answers 403 unless asked
+ * for with its page as the referrer, as a host that checks it does.
  * Addresses are matched by path, whatever host name they were handed out
  * under, and are never fetched.
  */
-/** The referrer that a guarded mirror's stream expects: its page address, exactly. */
-export const guardedReferer = (base: string, episodeId: number | string) => `${base}/demo/guarded/${episodeId}`;
-
 export function resolveStream(ctx: Ctx, base: string, address: string) {
   let url: URL;
   try {
@@ -121,21 +123,17 @@ export function resolveStream(ctx: Ctx, base: string, address: string) {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   const embed = EMBED.exec(url.pathname);
   if (embed) {
-    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(embed[1]));
-    if (!exists) return null;
-    return { url: base + STREAM_PATH, headers: { Referer: `${base}/demo/embed/${embed[1]}` }, origin: base };
+    return episodeExists(ctx, embed[1]) ? { url: base + STREAM_PATH, headers: { Referer: `${base}/demo/embed/${embed[1]}` }, origin: base } : null;
   }
   const guarded = GUARDED.exec(url.pathname);
   if (guarded) {
-    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(guarded[1]));
-    if (!exists) return null;
-    return { url: `${base}${GUARDED_STREAM_DIR}/${guarded[1]}/stream.m3u8`, headers: { Referer: guardedReferer(base, guarded[1]) }, origin: base };
+    return episodeExists(ctx, guarded[1])
+      ? { url: `${base}${GUARDED_STREAM_DIR}/${guarded[1]}/stream.m3u8`, headers: { Referer: guardedReferer(base, guarded[1]) }, origin: base }
+      : null;
   }
   const mirror = MIRROR.exec(url.pathname);
   if (mirror) {
-    const exists = sql(ctx.db, 'SELECT 1 FROM episodes WHERE id = ?').get(Number(mirror[1]));
-    if (!exists) return null;
-    return { url: `${base}${GONE_STREAM_DIR}/${mirror[1]}/stream.m3u8`, headers: {}, origin: '' };
+    return episodeExists(ctx, mirror[1]) ? { url: `${base}${GONE_STREAM_DIR}/${mirror[1]}/stream.m3u8`, headers: {}, origin: '' } : null;
   }
   if (url.pathname === STREAM_PATH || url.pathname === FILE_PATH) {
     return { url: base + url.pathname, headers: {}, origin: '' };
@@ -368,8 +366,8 @@ export function playbackRoutes(app: FastifyInstance, ctx: Ctx): void {
             episode_id: id,
             watched: { type: 'boolean', default: true },
             watch_progress: { type: 'number', minimum: 0, maximum: 100 },
-            position: { type: 'number', minimum: 0, maximum: MAX_PLACE_S },
-            duration: { type: 'number', exclusiveMinimum: 0, maximum: MAX_PLACE_S },
+            position: { type: 'number', minimum: 0, maximum: MAX_SECONDS },
+            duration: { type: 'number', exclusiveMinimum: 0, maximum: MAX_SECONDS },
             // No control characters, as in a profile name.
             server_name: { type: 'string', maxLength: 100, pattern: '^[^\\u0000-\\u001f\\u007f]*$' },
             position_at: { type: 'string', format: 'date-time', maxLength: 40 },

@@ -5,12 +5,11 @@ import { useIsOpen } from '@/hooks';
 import { describeFailure, getTitleAlert, setTitleAlert, type TitleAlertState } from '@/services/api';
 import { useAuth } from '@/services/auth/AuthProvider';
 import { alertStore } from '@/services/newEpisodes/alertStore';
+import { FOLLOWED_LISTS } from '@/services/newEpisodes/check';
 
 export const BELL_SIGN_IN = 'يجب تسجيل الدخول لتفعيل تنبيهات الحلقات الجديدة';
 export const BELL_FAILED = 'تعذر تغيير تنبيهات الحلقات الجديدة، حاول مرة أخرى';
 
-/** The lists whose titles have alerts unless the bell says otherwise. */
-const FOLLOWING_LISTS = new Set(['watching', 'want_to_watch']);
 
 export interface TitleAlert {
   on: boolean;
@@ -48,7 +47,7 @@ export function useTitleAlert(animeId: number, title: string, listType: string |
   }, [viewer, animeId, token]);
 
   // The list as this page has it now: putting the title on a list turns its alerts on, unless the bell says no.
-  const listed = FOLLOWING_LISTS.has(listType ?? '');
+  const listed = FOLLOWED_LISTS.includes(listType ?? '');
   const on = viewer !== null && (account ? (account.bell ?? (listed || account.recent)) : (device ?? listed));
 
   const keepOnDevice = async (next: boolean) => {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/services/api/records';
 import { keyValueStore } from '@/services/auth/keyValueStore';
 
 /*
@@ -78,7 +79,6 @@ async function readJson<T>(kv: KeyValue, key: string): Promise<T | null> {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function makeAlertStore(kv: KeyValue = keyValueStore) {
   return {
@@ -93,11 +93,11 @@ export function makeAlertStore(kv: KeyValue = keyValueStore) {
 
     async state(userId: number): Promise<CheckState> {
       const stored = await readJson<Partial<CheckState>>(kv, stateKey(userId));
-      if (!isObject(stored)) return emptyState();
+      if (!isRecord(stored)) return emptyState();
       return {
         since: typeof stored.since === 'string' ? stored.since : null,
-        resume: isObject(stored.resume) && typeof stored.resume.cursor === 'string' ? stored.resume : null,
-        titles: isObject(stored.titles) ? (stored.titles as Record<string, TitleCheck>) : {},
+        resume: isRecord(stored.resume) && typeof stored.resume.cursor === 'string' ? stored.resume : null,
+        titles: isRecord(stored.titles) ? (stored.titles as Record<string, TitleCheck>) : {},
         seen: Array.isArray(stored.seen) ? stored.seen.filter((id): id is number => typeof id === 'number') : [],
         lastRunAt: typeof stored.lastRunAt === 'number' ? stored.lastRunAt : 0,
       };
@@ -107,9 +107,9 @@ export function makeAlertStore(kv: KeyValue = keyValueStore) {
     /** The bells kept on the device (a backend without them): title id → on or off, with the title's name for the alert. */
     async bells(userId: number): Promise<Record<string, DeviceBell>> {
       const stored = await readJson<Record<string, unknown>>(kv, bellsKey(userId));
-      if (!isObject(stored)) return {};
+      if (!isRecord(stored)) return {};
       return Object.fromEntries(
-        Object.entries(stored).filter((e): e is [string, DeviceBell] => isObject(e[1]) && typeof e[1].on === 'boolean'),
+        Object.entries(stored).filter((e): e is [string, DeviceBell] => isRecord(e[1]) && typeof e[1].on === 'boolean'),
       );
     },
     async setBell(userId: number, animeId: number, bell: DeviceBell): Promise<void> {
@@ -121,7 +121,7 @@ export function makeAlertStore(kv: KeyValue = keyValueStore) {
     async marks(userId: number): Promise<NewMark[]> {
       const stored = await readJson<unknown[]>(kv, marksKey(userId));
       return Array.isArray(stored)
-        ? stored.filter((m): m is NewMark => isObject(m) && typeof m.episodeId === 'number' && typeof m.animeId === 'number')
+        ? stored.filter((m): m is NewMark => isRecord(m) && typeof m.episodeId === 'number' && typeof m.animeId === 'number')
         : [];
     },
     saveMarks: (userId: number, marks: readonly NewMark[]) => kv.setItem(marksKey(userId), JSON.stringify(marks.slice(-MARKS_LIMIT))),

@@ -38,7 +38,8 @@ export const FALLBACK_TITLES_PER_RUN = 20;
 /** How far back a watched title counts as followed. */
 export const RECENT_WATCH_MS = 30 * 24 * 3600_000;
 
-const FOLLOWED_LISTS = ['watching', 'want_to_watch'] as const;
+/** The lists whose titles have alerts unless the bell says otherwise. */
+export const FOLLOWED_LISTS: readonly string[] = ['watching', 'want_to_watch'];
 
 export interface ViewerSession {
   userId: number;

@@ -4,6 +4,7 @@
  * pass through `checkTimes` first: anything that is not a sane interval of
  * an opening or an ending is dropped, silently.
  */
+import { isRecord } from '@/services/api/records';
 
 export type SkipKind = 'op' | 'ed';
 
@@ -25,10 +26,6 @@ export const MAX_ENTRIES = 50;
 
 const KINDS: readonly string[] = ['op', 'ed'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function seconds(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -40,7 +37,7 @@ function seconds(value: unknown): number | null {
 
 /** One entry of a source, as `{ kind, start, end }`, or null when it is not one. */
 function intervalOf(entry: unknown, length: number | null): SkipInterval | null {
-  if (!isObject(entry) || typeof entry.kind !== 'string' || !KINDS.includes(entry.kind)) return null;
+  if (!isRecord(entry) || typeof entry.kind !== 'string' || !KINDS.includes(entry.kind)) return null;
   const start = seconds(entry.start);
   let end = seconds(entry.end);
   if (start === null || end === null || start < 0 || start >= end) return null;
