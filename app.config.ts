@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
+import { resolveSettings } from './src/config/resolveSettings';
 
 /**
  * The app package. Its settings (see src/config/defaults.json) can each be
@@ -25,7 +26,7 @@ function settingsFromEnv(): Record<string, string> {
  * APP_VARIANT=release for a release build made by hand
  * (`./gradlew assembleRelease`).
  */
-export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview';
 }
 
@@ -38,7 +39,7 @@ const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
  * reach no backend at all, and over a network the viewers' tokens would
  * travel unencrypted.
  */
-export function checkReleaseServerUrl(serverUrl: string, release: boolean): void {
+function checkReleaseServerUrl(serverUrl: string, release: boolean): void {
   if (!release) return;
   let url: URL;
   try {
@@ -128,7 +129,8 @@ const withLeftToRightOnly: ConfigPlugin = (config) =>
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => {
   const extra = settingsFromEnv();
-  checkReleaseServerUrl(extra.SERVER_URL ?? defaults.SERVER_URL, isReleaseBuild());
+  // The address the app will use, as its settings resolve it (an empty value is the default).
+  checkReleaseServerUrl(resolveSettings(extra).SERVER_URL, isReleaseBuild());
   return {
     ...config,
     name: 'سهرة',

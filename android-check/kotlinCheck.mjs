@@ -47,7 +47,7 @@ export function stubSources() {
 }
 
 /** The java command: JAVA_HOME's when set, else the one on the PATH. */
-function javaCommand() {
+export function javaCommand() {
   const home = process.env.JAVA_HOME;
   return home ? path.join(home, 'bin', 'java') : 'java';
 }

@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { compilerDir } from './kotlinCheck.mjs';
+import { compilerDir, javaCommand } from './kotlinCheck.mjs';
 import { repoRoot } from './lib.mjs';
 
 const GATE = path.join(repoRoot, 'modules/intent-launcher/android/src/main/java/com/sahra/intentlauncher/PendingResult.kt');
@@ -66,7 +66,7 @@ ${steps}
   writeFileSync(mainFile, main);
   classes = path.join(work, 'classes');
   const compiled = spawnSync(
-    'java',
+    javaCommand(),
     [
       '-Xmx1g',
       '-cp',
@@ -89,7 +89,7 @@ ${steps}
 after(() => rmSync(work, { recursive: true, force: true }));
 
 test('the pending start for a result, step by step', () => {
-  const ran = spawnSync('java', ['-cp', [classes, path.join(compilerDir, 'lib/kotlin-stdlib.jar')].join(path.delimiter), 'com.sahra.intentlauncher.MainKt'], {
+  const ran = spawnSync(javaCommand(), ['-cp', [classes, path.join(compilerDir, 'lib/kotlin-stdlib.jar')].join(path.delimiter), 'com.sahra.intentlauncher.MainKt'], {
     encoding: 'utf8',
     timeout: 60_000,
   });

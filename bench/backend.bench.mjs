@@ -43,11 +43,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { require as tsRequire } from 'tsx/cjs/api';
+
+import { freePort } from '../e2e/support/demo.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DURATION = Number(process.env.BENCH_SECONDS || 10);
@@ -59,17 +60,6 @@ const { searchKey } = tsRequire('../server/search.ts', import.meta.url);
 const PARTS = new Set((process.env.BENCH_BACKEND_PARTS || 'throughput,deep,alerts,memory').split(',').map((p) => p.trim()));
 
 const print = (name, value, unit, target) => console.log(`${name}: ${value} ${unit} (${target})`);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url, child) {
   for (let i = 0; i < 600; i++) {

@@ -66,20 +66,9 @@ const journey = journeyFrame('a11y', async ({ browser }) => {
   if (chosen.check('axe')) source = await axeSource();
 });
 
-/**
- * Waits until the pictures in view have loaded (those further on load only
- * when scrolled to) and the fonts too, then lets the page settle.
- */
+/** Waits until the fonts have loaded, then until the page is still with the pictures in view loaded (untilStill). */
 async function settle(page) {
-  await page.waitForFunction(
-    () =>
-      document.fonts.status === 'loaded' &&
-      [...document.images].every((img) => {
-        const box = img.getBoundingClientRect();
-        const inView = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-        return img.complete || !inView || !img.checkVisibility();
-      }),
-  );
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
   await untilStill(page);
 }
 

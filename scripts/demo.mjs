@@ -58,7 +58,7 @@ function inputsFingerprint() {
       hash.update(`${path.relative(root, full)}\0${stat.size}\0${stat.mtimeMs}\n`);
     }
   };
-  for (const input of ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/earlyRequestsScript.ts']) {
+  for (const input of ['src', 'assets', 'public', 'app.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'babel.config.js', 'metro.config.js', 'scripts/earlyRequestsScript.ts', 'scripts/buildPlayerScript.js']) {
     visit(path.join(root, input));
   }
   return hash.digest('hex');

@@ -1,5 +1,4 @@
 import type { AlertsPlatform, NotificationChannelInput, PostedAlert } from '@/services/platform/alertsPlatform';
-import type { KeyValue } from '@/services/newEpisodes/alertStore';
 
 /** The phone's alerts and background runs, as a test sees them: what was posted, scheduled and tapped. */
 export interface FakeAlertsPlatform extends AlertsPlatform {
@@ -58,15 +57,4 @@ export function makeFakeAlertsPlatform(): FakeAlertsPlatform {
     },
   };
   return fake;
-}
-
-/** A key-value store in memory. */
-export function memoryKeyValue(): KeyValue & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
-  };
 }

@@ -1,5 +1,7 @@
 import type { ResumeStore } from '@/services/watching/resumeStore';
 
+import { memoryKeyValue } from './memoryKeyValue';
+
 /**
  * The device's resume store over a storage in memory, for screen tests. A
  * test module mocks the app's store with `store`, whose calls go to the
@@ -22,11 +24,7 @@ export const memoryResumeStore: MemoryResumeStore = {
   reset() {
     // Taken when first needed: the module that mocks the store loads this one while it is being mocked.
     const { createResumeStore } = jest.requireActual<typeof import('@/services/watching/resumeStore')>('@/services/watching/resumeStore');
-    const stored = new Map<string, string>();
-    this.current = createResumeStore({
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => void stored.set(key, value),
-    });
+    this.current = createResumeStore(memoryKeyValue());
   },
   store: {
     place: (id) => memoryResumeStore.current.place(id),

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { CHROMIUM } from './browser.mjs';
+import { CHROMIUM, waitUntil } from './browser.mjs';
 
 /** The screens the audit knows, in the order that it visits them. */
 export const SCREENS = [
@@ -388,7 +388,7 @@ async function place(page, windows) {
  * The round ends where it began; the page itself, between the last control
  * and the first, is passed over.
  */
-export async function tabRound(page, { limit = 80 } = {}) {
+async function tabRound(page, { limit = 80 } = {}) {
   const round = [];
   const start = await focused(page);
   if (start.inFront && start.tag !== 'body') round.push(controlName(start));
@@ -450,7 +450,11 @@ export async function keyboardPass(page, { open, controls, first, windows }) {
       await page.keyboard.press(key);
       // A radio already chosen stays chosen: that is all its press can do.
       const chosen = async () => now.role === 'radio' && (await focused(page)).checked === 'true';
-      const works = () => pollUntil(async () => (await pressEffects(page, windows)) !== before || (await chosen()), PRESS_MS);
+      const works = () =>
+        waitUntil(async () => (await pressEffects(page, windows)) !== before || (await chosen()), key, PRESS_MS).then(
+          () => true,
+          () => false,
+        );
       if (!(await works())) faults.push(`${key} on "${name}" does nothing`);
     }
   }
@@ -461,14 +465,4 @@ export async function keyboardPass(page, { open, controls, first, windows }) {
 function rotated(list, start) {
   const at = Math.max(0, list.indexOf(start));
   return [...list.slice(at), ...list.slice(0, at)];
-}
-
-/** Whether `check` holds within `ms`, looked at every 100 ms. */
-async function pollUntil(check, ms) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    if (await check()) return true;
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }

@@ -15,13 +15,13 @@ export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
  * ("ar-EG") the app writes every number in Arabic-Indic digits; the journeys
  * that run under both read their expected numbers through `local`.
  */
-export const LOCALE = process.env.E2E_LOCALE || 'en-US';
+const LOCALE = process.env.E2E_LOCALE || 'en-US';
 
 /** A phone in portrait, as the app is laid out for. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: LOCALE };
 
 /** The ten digits, 0 to 9, that `locale` writes its numbers in. */
-export function digitsOf(locale = LOCALE) {
+function digitsOf(locale = LOCALE) {
   const format = new Intl.NumberFormat(locale, { useGrouping: false });
   return Array.from({ length: 10 }, (_, digit) => format.format(digit));
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { makeAlertStore } from '@/services/newEpisodes/alertStore';
 import { newMarks } from '@/services/newEpisodes/marks';
-import { memoryKeyValue } from '@test/fakeAlertsPlatform';
+import { memoryKeyValue } from '@test/memoryKeyValue';
 
 import { useIsNewEpisode } from '@/hooks/useNewEpisodeMarks';
 

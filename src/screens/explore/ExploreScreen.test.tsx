@@ -165,6 +165,17 @@ test('the query goes over the wire untrimmed, with a spinner until the answer, t
   expect(mockPush).toHaveBeenCalledWith('/anime/2');
 });
 
+test('the search key pressed again while the same text is being searched sends nothing more', async () => {
+  const held = holdSearches({ 'ون بيس': found(['ون بيس']) });
+  render(<ExploreScreen />);
+  type('ون بيس');
+  await pressSearchKey();
+  await pressSearchKey();
+  held.release('ون بيس');
+  await screen.findByText('ون بيس', { exact: true });
+  expect(backend.requestsTo('GET /api/animes')).toHaveLength(1);
+});
+
 test('editing keeps the results on screen until the new text\'s answer; clear removes text and results', async () => {
   const held = holdSearches({ one: found(['الأول']), 'one more': found(['الثاني']) });
   render(<ExploreScreen />);

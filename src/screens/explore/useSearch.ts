@@ -25,6 +25,8 @@ export function useSearch() {
   const openRef = useIsOpen();
   // Counts the searches (and clears): an answer counts only while its number is the latest.
   const latest = useRef(0);
+  // The text of the latest search while its answer is awaited: asking for it again sends nothing more.
+  const awaited = useRef<string | null>(null);
   const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopWaiting = useCallback(() => {
@@ -36,8 +38,9 @@ export function useSearch() {
   const run = useCallback(
     async (text: string) => {
       stopWaiting();
-      if (text.trim() === '') return;
+      if (text.trim() === '' || awaited.current === text) return;
       const asked = ++latest.current;
+      awaited.current = text;
       setSearching(true);
       let found: SearchSummary[] = [];
       try {
@@ -46,6 +49,7 @@ export function useSearch() {
         console.error('Error searching:', error);
       }
       if (!openRef.current || asked !== latest.current) return;
+      awaited.current = null;
       setResults(found);
       setAnswered(true);
       setSearching(false);
@@ -60,6 +64,7 @@ export function useSearch() {
       if (text.trim() === '') {
         // Nothing left to search: what was out is dropped and the start texts come back.
         latest.current += 1;
+        awaited.current = null;
         setSearching(false);
         setResults([]);
         setAnswered(false);

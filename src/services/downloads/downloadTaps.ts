@@ -10,7 +10,7 @@ import { DOWNLOADS_ROUTE } from './downloadNotifications';
 export function onDownloadNoticeTap(open: () => void): () => void {
   return onNotificationTaps(
     Notifications,
-    (response) => (response.notification.request.content.data?.url === DOWNLOADS_ROUTE ? true : null),
+    (response) => (response.notification?.request?.content?.data?.url === DOWNLOADS_ROUTE ? true : null),
     () => open(),
   );
 }

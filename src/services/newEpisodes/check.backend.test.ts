@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { makeFakeAlertsPlatform, memoryKeyValue, type FakeAlertsPlatform } from '@test/fakeAlertsPlatform';
+import { makeFakeAlertsPlatform, type FakeAlertsPlatform } from '@test/fakeAlertsPlatform';
+import { memoryKeyValue } from '@test/memoryKeyValue';
 import { startReferenceBackend, type ReferenceBackend } from '@test/referenceBackend';
 
 import { makeAlertStore, type AlertStore } from './alertStore';

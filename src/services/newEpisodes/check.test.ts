@@ -1,5 +1,6 @@
 import { setUpClientBackend, TOKEN } from '@test/clientBackend';
-import { makeFakeAlertsPlatform, memoryKeyValue, type FakeAlertsPlatform } from '@test/fakeAlertsPlatform';
+import { makeFakeAlertsPlatform, type FakeAlertsPlatform } from '@test/fakeAlertsPlatform';
+import { memoryKeyValue } from '@test/memoryKeyValue';
 
 import { makeAlertStore, type AlertStore } from './alertStore';
 import {

@@ -31,6 +31,11 @@ export function onNotificationTaps<T>(
     listener(picked);
   };
   const subscription = notifications.addNotificationResponseReceivedListener(take);
-  take(notifications.getLastNotificationResponse());
+  try {
+    take(notifications.getLastNotificationResponse());
+  } catch (error) {
+    // The later taps are still heard.
+    console.warn('[Notifications] The tap that started the app could not be read:', error instanceof Error ? error.message : String(error));
+  }
   return () => subscription.remove();
 }
