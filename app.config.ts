@@ -2,7 +2,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 import defaults from './src/config/defaults.json';
-import { resolveSettings } from './src/config/resolveSettings';
 
 /**
  * The app package. Its settings (see src/config/defaults.json) can each be
@@ -129,8 +128,8 @@ const withLeftToRightOnly: ConfigPlugin = (config) =>
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => {
   const extra = settingsFromEnv();
-  // The address the app will use, as its settings resolve it (an empty value is the default).
-  checkReleaseServerUrl(resolveSettings(extra).SERVER_URL, isReleaseBuild());
+  // The address the app will use: an empty value counts as not given, as src/config/resolveSettings.ts reads it.
+  checkReleaseServerUrl(extra.SERVER_URL || defaults.SERVER_URL, isReleaseBuild());
   return {
     ...config,
     name: 'سهرة',
